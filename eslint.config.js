@@ -1,0 +1,58 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const jotaiPaths = ['jotai', 'jotai/utils', 'jotai/vanilla', 'jotai/react'].map((name) => ({
+  name,
+  message: 'Import atoms and hooks from providers/kit.',
+}));
+const standInPatterns = [
+  {
+    group: ['@quiblet/host-stand-in', '@quiblet/server-stand-in', '**/stand_in/**'],
+    message: 'Only app/src/main.tsx may wire in a stand-in.',
+  },
+];
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      '**/.data/**',
+      'e2e/test-results/**',
+      'e2e/playwright-report/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      ...reactHooks.configs.recommended.rules,
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // The app reaches Jotai only through its provider kit, and the stand-ins only at its web entry.
+    files: ['app/src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
+    ignores: ['app/src/main.tsx', 'app/src/providers/kit/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: jotaiPaths, patterns: standInPatterns }],
+    },
+  },
+  {
+    files: ['app/src/providers/kit/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: standInPatterns }] },
+  },
+  {
+    files: ['app/src/main.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: jotaiPaths }] },
+  },
+);

@@ -1,0 +1,19 @@
+#!/usr/bin/env bash
+# npm test: install what is missing, then format check, type-check, lint, unit tests and the
+# browser tests against a production build and a fresh service stand-in.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure_deps.sh --browser
+. scripts/dev_env.sh
+
+export CI="${CI:-}"
+npx prettier --check . --log-level warn
+npx tsc -p tsconfig.json --noEmit
+npx eslint . --max-warnings 0
+TZ=Asia/Shanghai npx vitest run
+
+E2E_SERVER_PORT="${QB_E2E_SERVER_PORT:-8797}"
+qb_dev_env "http://127.0.0.1:${E2E_SERVER_PORT}"
+export QB_E2E_SERVER_PORT="$E2E_SERVER_PORT"
+(cd app && npx vite build --outDir dist --emptyOutDir --logLevel warn)
+(cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.config.ts)

@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from './app';
+import { configFromEnv } from './config';
+
+let app: FastifyInstance | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+async function build(): Promise<FastifyInstance> {
+  app = await buildApp({
+    config: { ...configFromEnv({}), dataDir: null, allowedOrigins: ['http://127.0.0.1:4173'] },
+  });
+  return app;
+}
+
+describe('service stand-in skeleton', () => {
+  it('answers its health route', async () => {
+    const res = await (await build()).inject({ method: 'GET', url: '/health' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true });
+  });
+
+  it('allows the app origin and no other in CORS preflights', async () => {
+    const server = await build();
+    const preflight = (origin: string) =>
+      server.inject({
+        method: 'OPTIONS',
+        url: '/health',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    expect((await preflight('http://127.0.0.1:4173')).headers['access-control-allow-origin']).toBe(
+      'http://127.0.0.1:4173',
+    );
+    expect(
+      (await preflight('http://evil.example')).headers['access-control-allow-origin'],
+    ).toBeUndefined();
+  });
+});
+
+describe('configFromEnv', () => {
+  it.each([['-1'], ['70000'], ['abc']])('refuses the port %s', (port) => {
+    expect(() => configFromEnv({ QB_STAND_IN_PORT: port })).toThrow(/port number/);
+  });
+
+  it('keeps data in memory for ":memory:"', () => {
+    expect(configFromEnv({ QB_STAND_IN_DATA: ':memory:' }).dataDir).toBeNull();
+  });
+});

@@ -1,0 +1,34 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import cors from '@fastify/cors';
+import { mkdirSync } from 'node:fs';
+import type { StandInConfig } from './config';
+import { healthRoutes } from './routes/health';
+
+export interface BuildOptions {
+  config: StandInConfig;
+  logger?: boolean;
+}
+
+/** Builds the service stand-in without listening, so tests can inject requests. */
+export async function buildApp({ config, logger = false }: BuildOptions): Promise<FastifyInstance> {
+  if (config.dataDir) mkdirSync(config.dataDir, { recursive: true });
+  const app = Fastify({ logger });
+  await app.register(cors, {
+    origin: (origin, cb) => {
+      // Same-origin and non-browser callers send no Origin header.
+      if (!origin || config.allowedOrigins.includes(origin)) cb(null, true);
+      else cb(null, false);
+    },
+    methods: ['GET', 'POST', 'OPTIONS'],
+    allowedHeaders: ['content-type', 'dam', 'authorization'],
+  });
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    request.log.error({ url: request.url, err: error }, 'request failed');
+    void reply
+      .status(status)
+      .send({ code: String(status), msg: status >= 500 ? '服务端异常' : error.message });
+  });
+  await app.register(healthRoutes);
+  return app;
+}
