@@ -1,0 +1,22 @@
+import { createStore } from 'jotai/vanilla';
+
+/** The provider container: one per run, made at start-up; tests make their own. */
+export type Store = ReturnType<typeof createStore>;
+
+let current: Store | undefined;
+
+export function createAppStore(): Store {
+  return createStore();
+}
+
+/** The process-wide store, for services that run outside React. */
+export function appStore(): Store {
+  if (!current) {
+    throw new Error('appStore() was read before setAppStore(): create the store at start-up first');
+  }
+  return current;
+}
+
+export function setAppStore(store: Store): void {
+  current = store;
+}
