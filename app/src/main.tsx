@@ -1,17 +1,49 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { createHostStandIn } from '@quiblet/host-stand-in';
 import { setChannelTransport } from './platform/channel_transport';
 import { createCapacitorTransport } from './platform/capacitor_transport';
 import { setAppHost } from './platform/app_host';
-import { main } from './entry';
+import { QuibletStartup } from './app_startup';
+import { PrivacyConfig, PrivacyModule } from './privacy/privacy_module';
+import { appStartupConfig } from './app_startup_config';
+import { createAppStore, setAppStore } from './providers/kit';
+import { wireBootstrapSteps } from './bootstrap_wiring';
 
 // The one place where the app meets the host stand-in: a plain browser has no native side.
-if (Capacitor.isNativePlatform()) {
-  setChannelTransport(createCapacitorTransport());
-} else {
+function installChannelTransport(): void {
+  if (Capacitor.isNativePlatform()) {
+    setChannelTransport(createCapacitorTransport());
+    return;
+  }
   const host = createHostStandIn();
   setChannelTransport(host.transport);
   setAppHost({ exitApp: () => host.exitApp() });
+}
+
+export function main(): void {
+  installChannelTransport();
+  setAppStore(createAppStore());
+  wireBootstrapSteps();
+  const config = appStartupConfig();
+  PrivacyModule.init(
+    new PrivacyConfig(
+      'Quiblet',
+      'hidePrivateDialog',
+      config.gatewayBaseUrl,
+      config.productId,
+      config.vestId,
+      false,
+    ),
+  );
+  const el = document.getElementById('root');
+  if (!el) throw new Error('missing #root element');
+  createRoot(el).render(
+    <StrictMode>
+      <QuibletStartup />
+    </StrictMode>,
+  );
 }
 
 main();

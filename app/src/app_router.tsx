@@ -1,0 +1,163 @@
+import type { ReactNode } from 'react';
+import { matchPath } from 'react-router';
+import type { ResolvedLocation } from './navigation/app_navigator';
+import { RecordModel } from './models/record_model';
+import { HomeScreen } from './screens/home/home_screen';
+import { LibraryScreen } from './screens/library/library_screen';
+import { RecordScreen } from './screens/record/record_screen';
+import { StatsScreen } from './screens/stats/stats_screen';
+import { ProfileScreen } from './screens/profile/profile_screen';
+import {
+  RecordAiConfirmScreen,
+  RecordAiLowConfidenceConfirmScreen,
+  RecordBatchConfirmScreen,
+} from './screens/record/record_confirm_screens';
+import { LoginScreen } from './screens/auth/login_screen';
+import { LoginCodeScreen } from './screens/auth/login_code_screen';
+import { EditProfileScreen } from './screens/profile/edit_profile_screen';
+import { AccountInfoScreen } from './screens/profile/account_info_screen';
+import { CancelAccountScreen } from './screens/profile/cancel_account_screen';
+import { PrivacyCenterNativeScreen } from './screens/profile/privacy_center_native_screen';
+import { PrivacySettingsScreen } from './screens/profile/privacy_settings_screen';
+import { SdkShareListScreen } from './screens/profile/sdk_share_list_screen';
+import { PolicyDocument, PolicyWebViewPage } from './screens/profile/policy_web_view_page';
+import { AiStatus, SourceType } from './models/domain_enums';
+
+export interface RouteState {
+  path: string;
+  query: URLSearchParams;
+  extra: unknown;
+}
+
+export interface TabBranch {
+  path: string;
+  build: () => ReactNode;
+}
+
+export interface PageRoute {
+  path: string;
+  build: (state: RouteState) => ReactNode;
+}
+
+/** The tab shell's branches, in tab order. */
+export const tabBranches: readonly TabBranch[] = [
+  { path: '/home', build: () => <HomeScreen /> },
+  { path: '/library', build: () => <LibraryScreen /> },
+  { path: '/record', build: () => <RecordScreen /> },
+  { path: '/stats', build: () => <StatsScreen /> },
+  { path: '/me', build: () => <ProfileScreen /> },
+];
+
+export const tabRoots: readonly string[] = tabBranches.map((b) => b.path);
+
+/** Built anew on each use, so its times are the moment the page opened. */
+function fallbackRecord(): RecordModel {
+  const now = new Date();
+  return new RecordModel({
+    id: 'rec_fallback',
+    sourceType: SourceType.text,
+    rawInputText: '',
+    aiStatus: AiStatus.needConfirm,
+    title: null,
+    content: '',
+    categoryId: 'cat_todo',
+    tags: [],
+    confidence: 1.0,
+    linkPreview: null,
+    moodLabel: null,
+    moodScore: null,
+    todoCompleted: false,
+    todoBody: '',
+    createdAt: now,
+    updatedAt: now,
+  });
+}
+
+export function _recordExtraOrFallback(extra: unknown): RecordModel {
+  return extra instanceof RecordModel ? extra : fallbackRecord();
+}
+
+export function _batchRecordsExtra(extra: unknown): RecordModel[] {
+  if (!Array.isArray(extra)) return [];
+  return extra.map((item: unknown, i) => {
+    if (!(item instanceof RecordModel)) {
+      throw new TypeError(`confirm-batch extra element ${i} is not a RecordModel`);
+    }
+    return item;
+  });
+}
+
+/** Full-screen pages above the tab shell, each on the root navigator. */
+export const pageRoutes: readonly PageRoute[] = [
+  {
+    path: '/record/confirm',
+    build: (s) => <RecordAiConfirmScreen record={_recordExtraOrFallback(s.extra)} />,
+  },
+  {
+    path: '/record/confirm-low',
+    build: (s) => <RecordAiLowConfidenceConfirmScreen record={_recordExtraOrFallback(s.extra)} />,
+  },
+  {
+    path: '/record/confirm-batch',
+    build: (s) => {
+      const records = _batchRecordsExtra(s.extra);
+      return <RecordBatchConfirmScreen records={records.length ? records : [fallbackRecord()]} />;
+    },
+  },
+  { path: '/login', build: () => <LoginScreen /> },
+  {
+    path: '/login/code',
+    build: (s) => {
+      const phone = (s.query.get('phone') ?? '').trim();
+      return phone ? <LoginCodeScreen phone={phone} /> : <LoginScreen />;
+    },
+  },
+  { path: '/me/edit', build: () => <EditProfileScreen /> },
+  { path: '/me/account', build: () => <AccountInfoScreen /> },
+  { path: '/me/cancel', build: () => <CancelAccountScreen /> },
+  { path: '/privacy-center', build: () => <PrivacyCenterNativeScreen /> },
+  { path: '/privacy/settings', build: () => <PrivacySettingsScreen /> },
+  { path: '/privacy/sdk-share', build: () => <SdkShareListScreen /> },
+  {
+    path: '/webview/user-agreement',
+    build: () => <PolicyWebViewPage title="用户协议" document={PolicyDocument.agreement} />,
+  },
+  {
+    path: '/webview/privacy-policy',
+    build: () => <PolicyWebViewPage title="隐私政策" document={PolicyDocument.privacy} />,
+  },
+];
+
+export function splitLocation(location: string): { path: string; query: URLSearchParams } {
+  const hashAt = location.indexOf('#');
+  const withoutHash = hashAt >= 0 ? location.slice(0, hashAt) : location;
+  const queryAt = withoutHash.indexOf('?');
+  const path = queryAt >= 0 ? withoutHash.slice(0, queryAt) : withoutHash;
+  const query = new URLSearchParams(queryAt >= 0 ? withoutHash.slice(queryAt + 1) : '');
+  return { path: path || '/', query };
+}
+
+/** Matches a location against the table: a redirect, a tab branch or a page (known or not). */
+export function resolveAppLocation(location: string): ResolvedLocation {
+  const { path } = splitLocation(location);
+  if (path === '/') return { kind: 'redirect', to: '/home' };
+  const index = tabBranches.findIndex((b) => matchPath({ path: b.path, end: true }, path));
+  if (index >= 0) return { kind: 'tab', index, location };
+  return { kind: 'page', location };
+}
+
+/** The page for a full-screen location, or null when no route matches. */
+export function buildPage(location: string, extra: unknown): ReactNode | null {
+  const { path, query } = splitLocation(location);
+  const route = pageRoutes.find((r) => matchPath({ path: r.path, end: true }, path));
+  return route ? route.build({ path, query, extra }) : null;
+}
+
+/** The router configuration: the first location, the branches and the pages. */
+export const appRouter = {
+  initialLocation: '/home',
+  tabBranches,
+  pageRoutes,
+  resolve: resolveAppLocation,
+  buildPage,
+} as const;

@@ -1,0 +1,153 @@
+import { CssBaseline } from '@mui/material';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { rootWidget } from './bootstrap_io';
+import { appResumeSource, type ResumeSource } from './platform/app_lifecycle';
+import { appHost } from './platform/app_host';
+import { PrivacyLaunchGate } from './privacy/privacy_launch_gate';
+import { AppSplashScreen } from './screens/splash/app_splash_screen';
+import { easeOut, easeOutCubic, runTween, type Tween } from './screens/splash/progress_animation';
+import type { StartupContext } from './startup_context';
+import { DialogHost, showAppDialog } from './widgets/dialog_host';
+import { ScreenScaleProvider } from './widgets/screen_scale';
+
+export interface StartupDeps {
+  ensureAccepted(context: StartupContext): Promise<boolean>;
+  rootWidget(): Promise<ReactNode>;
+  exitApp(): Promise<void>;
+  resumeSource: ResumeSource;
+}
+
+const defaultDeps: StartupDeps = {
+  ensureAccepted: (context) => PrivacyLaunchGate.ensureAccepted(context),
+  rootWidget: () => rootWidget(),
+  exitApp: () => appHost().exitApp(),
+  resumeSource: appResumeSource,
+};
+
+export const LOADING_PROGRESS_MS = 1200;
+export const LOADING_PROGRESS_END = 0.88;
+export const FINISH_PROGRESS_MS = 420;
+export const FINISH_HOLD_MS = 120;
+const CONTEXT_LOOKS = 30;
+const CONTEXT_LOOK_GAP_MS = 16;
+
+const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+function StartupErrorPage({ error }: { error: unknown }) {
+  return (
+    <div
+      role="alert"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+        boxSizing: 'border-box',
+        whiteSpace: 'pre-wrap',
+        textAlign: 'center',
+      }}
+    >
+      {`应用启动失败，请重启后重试\n${String(error)}`}
+    </div>
+  );
+}
+
+/**
+ * The first screen: splash with progress, a usable screen context, consent, the bootstrap, then
+ * the app root (or the error page) for the rest of the run.
+ */
+export function QuibletStartup({ deps = defaultDeps }: { deps?: StartupDeps }) {
+  const [shownRoot, setShownRoot] = useState<ReactNode | null>(null);
+  const [progress, setProgress] = useState(0);
+  const busy = useRef(false);
+  const rootShown = useRef(false);
+  const mounted = useRef(false);
+  const shellRef = useRef<HTMLDivElement>(null);
+  const loadingTween = useRef<Tween | null>(null);
+  const finishTween = useRef<Tween | null>(null);
+
+  const showRoot = useCallback((root: ReactNode) => {
+    rootShown.current = true;
+    setShownRoot(root);
+  }, []);
+
+  const startupShellContext = useCallback(async (): Promise<StartupContext | null> => {
+    for (let look = 0; look < CONTEXT_LOOKS; look++) {
+      if (shellRef.current?.isConnected) {
+        return {
+          mounted: () => mounted.current && !!shellRef.current?.isConnected,
+          showDialog: (render) => showAppDialog(render),
+        };
+      }
+      await sleep(CONTEXT_LOOK_GAP_MS);
+    }
+    return null;
+  }, []);
+
+  const loadApp = useCallback(async () => {
+    if (busy.current || rootShown.current || !mounted.current) return;
+    busy.current = true;
+    try {
+      const loading = loadingTween.current;
+      if (loading && !loading.completed()) await loading.done;
+      if (!mounted.current) return;
+
+      const context = await startupShellContext();
+      if (!context || !mounted.current || !context.mounted()) return;
+
+      if (!(await deps.ensureAccepted(context))) {
+        await deps.exitApp();
+        return;
+      }
+
+      const root = await deps.rootWidget();
+      if (!mounted.current) return;
+
+      finishTween.current = runTween(FINISH_PROGRESS_MS, (t) =>
+        setProgress(LOADING_PROGRESS_END + (1 - LOADING_PROGRESS_END) * easeOut(t)),
+      );
+      await finishTween.current.done;
+      await sleep(FINISH_HOLD_MS);
+      if (!mounted.current) return;
+
+      showRoot(root);
+    } catch (e) {
+      const stack = e instanceof Error ? (e.stack ?? '') : '';
+      console.log(`[QuibletStartup] 启动失败: ${String(e)}\n${stack}`);
+      if (mounted.current) showRoot(<StartupErrorPage error={e} />);
+    } finally {
+      busy.current = false;
+    }
+  }, [deps, showRoot, startupShellContext]);
+
+  useEffect(() => {
+    mounted.current = true;
+    loadingTween.current = runTween(LOADING_PROGRESS_MS, (t) =>
+      setProgress(easeOutCubic(t) * LOADING_PROGRESS_END),
+    );
+    const unsubscribe = deps.resumeSource(() => {
+      if (!rootShown.current) void loadApp();
+    });
+    const first = requestAnimationFrame(() => void loadApp());
+    return () => {
+      mounted.current = false;
+      cancelAnimationFrame(first);
+      unsubscribe();
+      loadingTween.current?.cancel();
+      finishTween.current?.cancel();
+    };
+  }, [deps, loadApp]);
+
+  if (shownRoot !== null) return <>{shownRoot}</>;
+  return (
+    <ScreenScaleProvider>
+      <CssBaseline />
+      <div ref={shellRef} style={{ position: 'absolute', inset: 0 }}>
+        <AppSplashScreen progress={progress} />
+        <DialogHost />
+      </div>
+    </ScreenScaleProvider>
+  );
+}

@@ -1,0 +1,110 @@
+import { createElement, type ReactNode } from 'react';
+import { bootstrapSteps, type BootstrapSteps } from './bootstrap_steps';
+import { appStore, overrideProvider, StoreProvider } from './providers/kit';
+import { appDatabaseProvider } from './providers/app_database_provider';
+import type { AppDatabase } from './services/app_database';
+import { QuibletApp } from './quiblet_app';
+
+export const GATEWAY_TOKEN_BOUND_MS = 30_000;
+
+const TIMED_OUT = Symbol('timed out');
+
+/** Stops waiting after `ms` without cancelling: the operation may still finish later. */
+async function boundedBy<T>(operation: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
+    timer = setTimeout(() => resolve(TIMED_OUT), ms);
+  });
+  // A late failure of the abandoned operation is nobody's to observe.
+  operation.catch(() => undefined);
+  try {
+    return await Promise.race([operation, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+let sdkGroup = deferred();
+
+/** Settles once the native SDK group has run in this start-up, whatever its outcome. */
+export function nativeSdkGroupSettled(): Promise<void> {
+  return sdkGroup.promise;
+}
+
+export function resetNativeSdkGroupSignalForTests(): void {
+  sdkGroup = deferred();
+}
+
+export interface BootstrapResult {
+  /** The database opened in step 2, kept open for the whole run. */
+  database: unknown;
+}
+
+/**
+ * The start-up sequence, each step awaited before the next. Unguarded steps fail the whole
+ * sequence; the native SDK group, the gateway token and the sign-in SDK only log.
+ */
+export async function runBootstrapSequence(
+  steps: BootstrapSteps = bootstrapSteps,
+): Promise<BootstrapResult> {
+  steps.resolveSdkConfig();
+  const database = await steps.openDatabase();
+  await steps.bindDatabase(database);
+  await steps.warmUpDeviceUdid();
+  await steps.warmUpInstallId();
+  await steps.warmUpAuthSession();
+  await steps.warmUpLoginSession();
+  await steps.warmUpLoginChannel();
+
+  try {
+    await steps.deferNativePreInit();
+    await steps.initZrCommonSdk();
+    await steps.ensureChannelResolved();
+  } catch (e) {
+    console.log(`[bootstrap] SDK 初始化失败: ${String(e)}`);
+  } finally {
+    sdkGroup.resolve();
+  }
+
+  steps.registerPrivacyCenterWebHandler();
+
+  try {
+    if (steps.isSignedIn()) {
+      const outcome = await boundedBy(steps.bootstrapLoggedInSession(), GATEWAY_TOKEN_BOUND_MS);
+      if (outcome === TIMED_OUT) console.log('[bootstrap] mobile_sdk token 超时，继续');
+      await steps.restoreLoggedInGatewayToken();
+    } else {
+      const outcome = await boundedBy(steps.bootstrapGuestToken(), GATEWAY_TOKEN_BOUND_MS);
+      if (outcome === TIMED_OUT) console.log('[bootstrap] mobile_sdk token 超时，继续');
+    }
+  } catch (e) {
+    console.log(`[bootstrap] mobile_sdk token 失败: ${String(e)}`);
+  }
+
+  try {
+    await steps.initZrLoginSdk();
+  } catch (e) {
+    console.log(`[bootstrap] initZrLoginSdk 失败: ${String(e)}`);
+  }
+
+  return { database };
+}
+
+/**
+ * Runs the start-up sequence and answers the app root: the provider container with the opened
+ * database supplied, around `QuibletApp`.
+ */
+export async function rootWidget(steps: BootstrapSteps = bootstrapSteps): Promise<ReactNode> {
+  const { database } = await runBootstrapSequence(steps);
+  const store = appStore();
+  overrideProvider(store, appDatabaseProvider, database as AppDatabase);
+  return createElement(StoreProvider, { store }, createElement(QuibletApp));
+}

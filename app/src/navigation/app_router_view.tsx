@@ -1,0 +1,109 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { appRouter, splitLocation } from '../app_router';
+import { MainShellScreen } from '../screens/main/main_shell_screen';
+import type { NavigationShell } from '../screens/main/main_shell_tap';
+import type { AppNavigator, PageEntry } from './app_navigator';
+import { mainShellShowsBottomNav } from './overlay_navigation';
+import { PageContext, type CurrentPage } from './page_context';
+import { useNavigatorState } from './use_navigator_state';
+
+function RouteErrorPage({ location }: { location: string }) {
+  return (
+    <div style={{ padding: 24, fontFamily: 'monospace' }}>
+      <h2>404 Not Found</h2>
+      <p>{location}</p>
+    </div>
+  );
+}
+
+function OverlayPage({
+  entry,
+  navigator,
+  onTop,
+}: {
+  entry: PageEntry;
+  navigator: AppNavigator;
+  onTop: boolean;
+}) {
+  const page = useMemo<CurrentPage>(
+    () => ({
+      key: entry.key,
+      location: entry.location,
+      close: (result?: unknown) => navigator.popPage(entry.key, result),
+    }),
+    [entry, navigator],
+  );
+  const content = useMemo(
+    () =>
+      (entry.content as ReactNode | undefined) ??
+      appRouter.buildPage(entry.location, entry.extra) ?? (
+        <RouteErrorPage location={entry.location} />
+      ),
+    [entry],
+  );
+  return (
+    <PageContext.Provider value={page}>
+      <div
+        className="app-overlay-page"
+        data-location={entry.location}
+        aria-hidden={!onTop}
+        inert={!onTop}
+        style={{ position: 'absolute', inset: 0, zIndex: 10, background: '#FCF9F6' }}
+      >
+        {content}
+      </div>
+    </PageContext.Provider>
+  );
+}
+
+/** Renders the tab shell with every tab mounted and the stack of full-screen pages above it. */
+export function AppRouterView({ navigator }: { navigator: AppNavigator }) {
+  const state = useNavigatorState(navigator);
+  const tabs = useMemo(() => appRouter.tabBranches.map((b) => b.build()), []);
+  const location = navigator.location;
+
+  useEffect(() => {
+    // The address bar follows the app, so a reload comes back to the same place.
+    if (
+      typeof window !== 'undefined' &&
+      window.location.pathname + window.location.search !== location
+    ) {
+      window.history.replaceState(null, '', location);
+    }
+  }, [location]);
+
+  useEffect(() => {
+    if (!Capacitor.isNativePlatform()) return;
+    const handle = App.addListener('backButton', () => {
+      if (!navigator.pop()) void App.minimizeApp();
+    });
+    return () => {
+      void handle.then((h) => h.remove());
+    };
+  }, [navigator]);
+
+  const shell: NavigationShell = useMemo(
+    () => ({ currentIndex: state.tabIndex, goBranch: (i) => navigator.goBranch(i) }),
+    [state.tabIndex, navigator],
+  );
+
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <MainShellScreen
+        navigationShell={shell}
+        tabs={tabs}
+        showBottomNav={mainShellShowsBottomNav(splitLocation(location).path)}
+      />
+      {state.pages.map((entry, i) => (
+        <OverlayPage
+          key={entry.key}
+          entry={entry}
+          navigator={navigator}
+          onTop={i === state.pages.length - 1}
+        />
+      ))}
+    </div>
+  );
+}

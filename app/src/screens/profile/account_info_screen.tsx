@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function AccountInfoScreen() {
+  return <PlaceholderPage title="账号信息" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../widgets/placeholder_page';
+
+export function RecordScreen() {
+  return <PlaceholderPage title="AI 记录" />;
+}

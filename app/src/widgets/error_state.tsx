@@ -1,0 +1,42 @@
+import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { AppColors } from '../theme/app_colors';
+import { PillButton } from './pill_button';
+import { PlaceholderColumn } from './placeholder_column';
+import { useScreenScale } from './screen_scale';
+
+export interface ErrorStateProps {
+  message: string;
+  onRetry: () => void;
+  icon?: SvgIconComponent;
+  iconColor?: string;
+}
+
+export function ErrorState({
+  message,
+  onRetry,
+  icon: Icon = WifiOffRounded,
+  iconColor = '#E57373',
+}: ErrorStateProps) {
+  const s = useScreenScale();
+  return (
+    <PlaceholderColumn>
+      <Icon sx={{ fontSize: s.w(56), color: iconColor }} />
+      <div
+        style={{
+          marginTop: s.h(16),
+          fontSize: s.sp(16),
+          color: AppColors.muted,
+          textAlign: 'center',
+        }}
+      >
+        {message}
+      </div>
+      <div style={{ marginTop: s.h(20) }}>
+        <PillButton background={AppColors.accent} onClick={onRetry}>
+          重试
+        </PillButton>
+      </div>
+    </PlaceholderColumn>
+  );
+}

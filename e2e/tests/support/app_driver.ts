@@ -1,0 +1,26 @@
+import { expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+const SHOTS = path.resolve(import.meta.dirname, '../../screenshots');
+
+/** Saves a screenshot of what the app shows, for people to look at. */
+export async function snapshot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
+}
+
+/** Opens the app at a location and waits until the splash has handed over. */
+export async function openApp(page: Page, location = '/'): Promise<void> {
+  await page.goto(location);
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+}
+
+export function tab(page: Page, label: string) {
+  return page.getByRole('tab', { name: label });
+}
+
+export async function switchTab(page: Page, label: string): Promise<void> {
+  await tab(page, label).click();
+  await expect(tab(page, label)).toHaveAttribute('aria-selected', 'true');
+}
