@@ -21,3 +21,11 @@ export function invalidateProvider(store: Store, provider: Provider<unknown>): v
   }
   invalidate(store);
 }
+
+/** Invalidates every member that a family holds now. */
+export function invalidateFamily<K>(
+  store: Store,
+  family: { (key: K): Provider<unknown>; keys(): K[] },
+): void {
+  for (const key of family.keys()) invalidateProvider(store, family(key));
+}

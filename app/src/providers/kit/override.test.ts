@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { invalidateProvider } from './invalidation';
 import { overridableProvider, overrideProvider } from './override';
 import { derivedProvider, stateProvider } from './state_providers';
 import { createAppStore } from './store';
@@ -20,6 +21,11 @@ describe('overridable providers', () => {
     expect(store.get(database)).toEqual({ name: 'quiblet.db' });
     expect(store.get(name)).toBe('quiblet.db');
     expect(() => createAppStore().get(database)).toThrow(missing);
+  });
+
+  it('cannot be invalidated: they hold no state of their own', () => {
+    const database = overridableProvider<string>(missing);
+    expect(() => invalidateProvider(createAppStore(), database)).toThrow(/cannot be invalidated/);
   });
 
   it('refuse to override a provider that was not made overridable', () => {

@@ -1,4 +1,5 @@
 import { createStore } from 'jotai/vanilla';
+import { storeRefProvider } from './store_ref';
 
 /** The provider container: one per run, made at start-up; tests make their own. */
 export type Store = ReturnType<typeof createStore>;
@@ -6,7 +7,9 @@ export type Store = ReturnType<typeof createStore>;
 let current: Store | undefined;
 
 export function createAppStore(): Store {
-  return createStore();
+  const store = createStore();
+  store.set(storeRefProvider, store);
+  return store;
 }
 
 /** The process-wide store, for services that run outside React. */
