@@ -33,11 +33,12 @@ export function memoryKvBackend(initial: Record<string, string> = {}): LocalKvBa
   };
 }
 
+// Each call rejects rather than throws before a database is bound, like any other failure.
 export const LocalKvStore = {
-  getString(key: string): Promise<string | null> {
+  async getString(key: string): Promise<string | null> {
     return bound().read(key);
   },
-  setString(key: string, value: string): Promise<void> {
+  async setString(key: string, value: string): Promise<void> {
     return bound().write(key, value);
   },
   async getBool(key: string): Promise<boolean | null> {
@@ -45,7 +46,7 @@ export const LocalKvStore = {
     if (raw === null) return null;
     return raw === '1' || raw === 'true';
   },
-  setBool(key: string, value: boolean): Promise<void> {
+  async setBool(key: string, value: boolean): Promise<void> {
     return bound().write(key, value ? '1' : '0');
   },
 };

@@ -1,0 +1,44 @@
+/** Stores one whole database image durably; resolves once it is on disk. */
+export type ImageSink = (image: Uint8Array) => Promise<void>;
+
+const ignore = (): void => undefined;
+
+/**
+ * Writes database images out one at a time, so an older image never lands after a newer one.
+ * A flush is answered only by an image taken after it was asked for; flushes that arrive while a
+ * write is in flight share the next write, so a burst of writes costs two images, not one each.
+ */
+export class ImagePersister {
+  readonly #takeImage: () => Promise<Uint8Array>;
+  readonly #sink: ImageSink;
+  #running: Promise<void> | null = null;
+  #queued: Promise<void> | null = null;
+
+  constructor(takeImage: () => Promise<Uint8Array>, sink: ImageSink) {
+    this.#takeImage = takeImage;
+    this.#sink = sink;
+  }
+
+  flush(): Promise<void> {
+    if (this.#queued) return this.#queued;
+    if (!this.#running) return this.#startRound();
+    const queued = this.#running.then(ignore, ignore).then(() => {
+      this.#queued = null;
+      return this.#startRound();
+    });
+    this.#queued = queued;
+    return queued;
+  }
+
+  #startRound(): Promise<void> {
+    const round = (async () => {
+      const image = await this.#takeImage();
+      await this.#sink(image);
+    })();
+    this.#running = round;
+    void round.then(ignore, ignore).then(() => {
+      if (this.#running === round) this.#running = null;
+    });
+    return round;
+  }
+}

@@ -1,0 +1,220 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { loadNodeSqlJs, openMemoryConnection } from './node_sql_js';
+import type { SqlJsConnection } from './sql_js_connection';
+
+const open: SqlJsConnection[] = [];
+
+async function connection(
+  ...args: Parameters<typeof openMemoryConnection>
+): Promise<SqlJsConnection> {
+  const c = await openMemoryConnection(...args);
+  open.push(c);
+  return c;
+}
+
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((c) => c.close()));
+});
+
+/** What a persisted image holds in table t, read with a fresh engine instance. */
+async function rowsOfImage(image: Uint8Array): Promise<unknown[]> {
+  const SQL = await loadNodeSqlJs();
+  const db = new SQL.Database(image);
+  try {
+    return db.exec('SELECT x FROM t ORDER BY x')[0]?.values.flat() ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+function deferred(): { promise: Promise<void>; resolve: () => void; reject: (e: Error) => void } {
+  let resolve!: () => void;
+  let reject!: (e: Error) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('statements', () => {
+  it('binds positional and named parameters and answers rows as objects', async () => {
+    const db = await connection();
+    await db.execute('CREATE TABLE t (x TEXT, n REAL)');
+    await db.execute('INSERT INTO t (x, n) VALUES (?, ?)', ["it's; DROP TABLE t", 1.5]);
+    await db.execute('INSERT INTO t (x, n) VALUES (:x, :n)', { ':x': 'b', ':n': null });
+    expect(await db.query('SELECT x, n FROM t ORDER BY rowid')).toEqual([
+      { x: "it's; DROP TABLE t", n: 1.5 },
+      { x: 'b', n: null },
+    ]);
+  });
+
+  it.each([
+    ['two statements', 'CREATE TABLE a (x); CREATE TABLE b (x)', 'one SQL statement'],
+    ['no statement', '  -- nothing here', 'No SQL statement'],
+  ])('refuses %s in one call', async (_name, sql, message) => {
+    const db = await connection();
+    await expect(db.execute(sql)).rejects.toThrow(message);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([]);
+  });
+
+  it('accepts a trailing semicolon and comment after the one statement', async () => {
+    const db = await connection();
+    await db.execute('CREATE TABLE t (x); -- done');
+    expect(await db.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+  });
+
+  it('enforces foreign keys on every connection', async () => {
+    const db = await connection();
+    await db.execute('CREATE TABLE p (id TEXT PRIMARY KEY)');
+    await db.execute('CREATE TABLE c (p_id TEXT NOT NULL REFERENCES p (id))');
+    await expect(db.execute('INSERT INTO c VALUES (?)', ['missing'])).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+    const reopened = await connection(await db.exportImage());
+    await expect(reopened.execute('INSERT INTO c VALUES (?)', ['missing'])).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+  });
+
+  it.each([-1, 1.5, Number.NaN, 2 ** 31])('refuses the user version %s', async (version) => {
+    const db = await connection();
+    await expect(db.setUserVersion(version)).rejects.toThrow('Invalid user version');
+    expect(await db.getUserVersion()).toBe(0);
+  });
+});
+
+describe('transactions', () => {
+  it('commits what the work did, with the version change', async () => {
+    const db = await connection();
+    await db.transaction(async (tx) => {
+      await tx.execute('CREATE TABLE t (x)');
+      await tx.execute('INSERT INTO t VALUES (?)', [1]);
+      await tx.setUserVersion(7);
+    });
+    expect(await db.getUserVersion()).toBe(7);
+    expect(await db.query('SELECT x FROM t')).toEqual([{ x: 1 }]);
+  });
+
+  it('rolls everything back when the work throws, version included', async () => {
+    const db = await connection();
+    await db.execute('CREATE TABLE t (x)');
+    const failing = db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?)', [1]);
+      await tx.setUserVersion(3);
+      throw new Error('boom');
+    });
+    await expect(failing).rejects.toThrow('boom');
+    expect(await db.getUserVersion()).toBe(0);
+    expect(await db.query('SELECT x FROM t')).toEqual([]);
+  });
+
+  it('keeps other callers out until it has ended', async () => {
+    const db = await connection();
+    await db.execute('CREATE TABLE t (x)');
+    const gate = deferred();
+    const tx = db.transaction(async (t) => {
+      await t.execute('INSERT INTO t VALUES (?)', [1]);
+      await gate.promise;
+      throw new Error('abandon');
+    });
+    // Made while the transaction is open: must neither see nor join it.
+    const outsider = db.execute('INSERT INTO t VALUES (?)', [2]);
+    const seen = db.query('SELECT x FROM t ORDER BY x');
+    gate.resolve();
+    await expect(tx).rejects.toThrow('abandon');
+    await outsider;
+    expect(await seen).toEqual([{ x: 2 }]);
+  });
+
+  it('refuses the executor once the transaction has ended', async () => {
+    const db = await connection();
+    let leaked: Parameters<Parameters<typeof db.transaction>[0]>[0] | undefined;
+    await db.transaction(async (tx) => {
+      leaked = tx;
+    });
+    await expect(leaked!.query('SELECT 1')).rejects.toThrow('Transaction has already ended');
+  });
+});
+
+describe('persistence', () => {
+  it('resolves a write only after its image is stored, and never stores images out of order', async () => {
+    const stored: Uint8Array[] = [];
+    const pending: ReturnType<typeof deferred>[] = [];
+    const db = await connection(undefined, {
+      persist: (image) => {
+        const slot = deferred();
+        pending.push(slot);
+        return slot.promise.then(() => void stored.push(image));
+      },
+    });
+    let created = false;
+    const create = db.execute('CREATE TABLE t (x)').then(() => (created = true));
+    await expect.poll(() => pending.length).toBe(1);
+    expect(created).toBe(false);
+    pending[0]!.resolve();
+    await create;
+
+    // A burst while one image is on its way: the later writes share the next image.
+    const first = db.execute('INSERT INTO t VALUES (?)', [1]);
+    await expect.poll(() => pending.length).toBe(2);
+    const second = db.execute('INSERT INTO t VALUES (?)', [2]);
+    const third = db.execute('INSERT INTO t VALUES (?)', [3]);
+    pending[1]!.resolve();
+    await first;
+    await expect.poll(() => pending.length).toBe(3);
+    pending[2]!.resolve();
+    await Promise.all([second, third]);
+
+    expect(stored).toHaveLength(3);
+    expect(await rowsOfImage(stored[1]!)).toEqual([1]);
+    expect(await rowsOfImage(stored[2]!)).toEqual([1, 2, 3]);
+  });
+
+  it('stores nothing for reads or for a transaction that only read', async () => {
+    const images: Uint8Array[] = [];
+    const db = await connection(undefined, { persist: async (image) => void images.push(image) });
+    await db.execute('CREATE TABLE t (x)');
+    await db.query('SELECT * FROM t');
+    await db.getUserVersion();
+    await db.transaction((tx) => tx.query('SELECT * FROM t'));
+    expect(images).toHaveLength(1);
+  });
+
+  it('fails the write whose image could not be stored; the next write stores both', async () => {
+    const images: Uint8Array[] = [];
+    let failNext = false;
+    const db = await connection(undefined, {
+      persist: async (image) => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+        images.push(image);
+      },
+    });
+    await db.execute('CREATE TABLE t (x)');
+    failNext = true;
+    await expect(db.execute('INSERT INTO t VALUES (?)', [1])).rejects.toThrow('disk full');
+    await db.execute('INSERT INTO t VALUES (?)', [2]);
+    expect(await rowsOfImage(images.at(-1)!)).toEqual([1, 2]);
+  });
+
+  it('stores a committed transaction once, and a rolled-back one not at all', async () => {
+    const images: Uint8Array[] = [];
+    const db = await connection(undefined, { persist: async (image) => void images.push(image) });
+    await db.execute('CREATE TABLE t (x)');
+    await db.transaction(async (tx) => {
+      await tx.execute('INSERT INTO t VALUES (?)', [1]);
+      await tx.execute('INSERT INTO t VALUES (?)', [2]);
+    });
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t VALUES (?)', [3]);
+        throw new Error('no');
+      }),
+    ).rejects.toThrow('no');
+    expect(images).toHaveLength(2);
+    expect(await rowsOfImage(images[1]!)).toEqual([1, 2]);
+  });
+});
