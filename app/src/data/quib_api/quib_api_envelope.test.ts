@@ -1,0 +1,200 @@
+import {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { quibWrapJsonRequest } from './quib_api_envelope';
+import { QuibTransportFailure } from './quib_transport_failure';
+import {
+  QuibUserFacingException,
+  quibBusyText,
+  quibCancelledText,
+  quibGenericNetworkText,
+  quibNoConnectionText,
+  quibUnavailableText,
+} from './quib_user_facing_api';
+
+const config = {
+  headers: new AxiosHeaders(),
+  method: 'get',
+  params: { token: 'tok-secret-1234', sign: 'abcdef', nonceStr: 'n1' },
+} as InternalAxiosRequestConfig;
+
+function response(status: number, data: unknown): AxiosResponse {
+  return { status, statusText: '', headers: {}, config, data };
+}
+
+function axiosFailure(code: string, message: string, answer?: AxiosResponse): AxiosError {
+  return new AxiosError(message, code, config, {}, answer);
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  return promise.then(
+    () => {
+      throw new Error('expected a failure');
+    },
+    (error: unknown) => error,
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('quibWrapJsonRequest answers', () => {
+  it('returns the answer object whatever its code, long ids kept as text', async () => {
+    const body = '{"code":"2","msg":"timeout","data":{"id":12345678901234567890}}';
+    await expect(
+      quibWrapJsonRequest(async () => response(200, body), 'note/list'),
+    ).resolves.toEqual({ code: '2', msg: 'timeout', data: { id: '12345678901234567890' } });
+  });
+
+  it('takes a body the client already decoded', async () => {
+    const body = { code: '0', msg: '服务端异常' };
+    await expect(quibWrapJsonRequest(async () => response(200, body), 'x')).resolves.toBe(body);
+  });
+
+  it.each([
+    { data: '{"code":"1","msg":"Gateway error"}', why: 'code 1 with gateway' },
+    { data: { code: 500, msg: '服务端异常' }, why: 'server fault' },
+  ])('fails a busy answer ($why) with the busy text', async ({ data }) => {
+    const error = await failureOf(quibWrapJsonRequest(async () => response(200, data), 'x'));
+    expect(error).toEqual(new QuibUserFacingException(quibBusyText));
+  });
+
+  it.each([undefined, null, '', '  ', 'null'])(
+    'fails an empty body %j with a state error',
+    async (data) => {
+      const error = await failureOf(
+        quibWrapJsonRequest(async () => response(200, data), 'conversation/create'),
+      );
+      expect(error).not.toBeInstanceOf(QuibUserFacingException);
+      expect((error as Error).message).toBe('conversation/create 响应体为空');
+    },
+  );
+
+  it.each(['<html>502</html>', '{"code":', '[1,2]', '"ok"', '42', [{ code: '0' }]])(
+    'fails a 2xx body %j that is not a JSON object with the generic text',
+    async (data) => {
+      const error = await failureOf(quibWrapJsonRequest(async () => response(200, data), 'x'));
+      expect(error).toEqual(new QuibUserFacingException(quibGenericNetworkText));
+    },
+  );
+});
+
+describe('quibWrapJsonRequest transport failures', () => {
+  const cases: { name: string; error: unknown; text: string }[] = [
+    {
+      name: 'time-out',
+      error: axiosFailure('ECONNABORTED', 'timeout of 45000ms exceeded'),
+      text: quibBusyText,
+    },
+    {
+      name: 'clarified time-out',
+      error: axiosFailure('ETIMEDOUT', 'timeout exceeded'),
+      text: quibBusyText,
+    },
+    {
+      name: 'browser abort',
+      error: axiosFailure('ECONNABORTED', 'Request aborted'),
+      text: quibGenericNetworkText,
+    },
+    { name: 'cancel', error: axiosFailure('ERR_CANCELED', 'canceled'), text: quibCancelledText },
+    {
+      name: 'no network',
+      error: axiosFailure('ERR_NETWORK', 'Network Error'),
+      text: quibNoConnectionText,
+    },
+    {
+      name: 'refused',
+      error: axiosFailure('ECONNREFUSED', 'connect ECONNREFUSED'),
+      text: quibNoConnectionText,
+    },
+    {
+      name: 'certificate',
+      error: axiosFailure('CERT_HAS_EXPIRED', 'certificate has expired'),
+      text: quibGenericNetworkText,
+    },
+    {
+      name: '504 without body',
+      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(504, '')),
+      text: quibUnavailableText,
+    },
+    {
+      name: '502',
+      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(502, 'Bad Gateway')),
+      text: quibUnavailableText,
+    },
+    {
+      name: '500 without body',
+      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(500, '')),
+      text: quibGenericNetworkText,
+    },
+    {
+      name: '404',
+      error: axiosFailure('ERR_BAD_REQUEST', 'x', response(404, 'nope')),
+      text: quibGenericNetworkText,
+    },
+    {
+      name: '500 whose body says 超时',
+      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(500, '{"code":"1","msg":"网关超时"}')),
+      text: quibBusyText,
+    },
+    {
+      name: '503 whose decoded body reports a server fault',
+      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(503, { code: 9, msg: '服务端异常' })),
+      text: quibBusyText,
+    },
+    {
+      name: 'signer failure',
+      error: new QuibTransportFailure('unknown', { cause: new Error('awks 未就绪') }),
+      text: quibGenericNetworkText,
+    },
+    { name: 'send time-out', error: new QuibTransportFailure('sendTimeout'), text: quibBusyText },
+    {
+      name: 'unknown axios code',
+      error: axiosFailure('ERR_FR_TOO_MANY_REDIRECTS', 'x'),
+      text: quibGenericNetworkText,
+    },
+  ];
+
+  it.each(cases)('$name gives its text', async ({ error, text }) => {
+    const failure = await failureOf(
+      quibWrapJsonRequest(() => Promise.reject(error), 'note/getToday'),
+    );
+    expect(failure).toEqual(new QuibUserFacingException(text));
+  });
+
+  it('treats a resolved answer outside 200-299 as a bad response', async () => {
+    const failure = await failureOf(quibWrapJsonRequest(async () => response(503, ''), 'x'));
+    expect(failure).toEqual(new QuibUserFacingException(quibUnavailableText));
+  });
+
+  it('passes user-facing and other errors unchanged', async () => {
+    const userFacing = new QuibUserFacingException('内容违规');
+    const state = new Error('未配置 RSA 公钥或 MD5 盐');
+    await expect(quibWrapJsonRequest(() => Promise.reject(userFacing), 'x')).rejects.toBe(
+      userFacing,
+    );
+    await expect(quibWrapJsonRequest(() => Promise.reject(state), 'x')).rejects.toBe(state);
+  });
+
+  it('traces a failed profile request by key names only, never the signed values', async () => {
+    const debug = vi.mocked(console.debug);
+    const error = axiosFailure('ERR_BAD_RESPONSE', 'x', response(500, '{"code":"9"}'));
+    await failureOf(quibWrapJsonRequest(() => Promise.reject(error), 'user/getUserInfo'));
+    const line = debug.mock.calls.map((call) => call.join(' ')).join('\n');
+    expect(line).toContain('[quib_api]');
+    expect(line).toContain('path=user/getUserInfo');
+    expect(line).toContain('queryKeys=nonceStr,sign,token');
+    expect(line).toContain('tokenLength=15');
+    expect(line).not.toContain('tok-secret-1234');
+    expect(line).not.toContain('abcdef');
+  });
+});
