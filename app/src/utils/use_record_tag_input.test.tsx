@@ -1,11 +1,17 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import TextField from '@mui/material/TextField';
 import { useRecordTagInput } from './use_record_tag_input';
 
 function TagField({ initial }: { initial: string }) {
   const { inputRef, inputProps } = useRecordTagInput(initial);
   return <input aria-label="tag" ref={inputRef} {...inputProps} />;
+}
+
+function MuiTagField({ initial }: { initial: string }) {
+  const { inputRef, inputProps } = useRecordTagInput(initial);
+  return <TextField label="mui tag" inputRef={inputRef} {...inputProps} />;
 }
 
 function field(initial: string): HTMLInputElement {
@@ -59,5 +65,15 @@ describe('useRecordTagInput', () => {
     const input = field('#一二三四五');
     type(input, '#一二');
     expect(input.value).toBe('#一二');
+  });
+
+  it('works inside a MUI text field, whose root receives the composition events', () => {
+    render(<MuiTagField initial="#一二三四五" />);
+    const input = screen.getByLabelText<HTMLInputElement>('mui tag');
+    fireEvent.compositionStart(input);
+    type(input, '#一二三四五六');
+    expect(input.value).toBe('#一二三四五六');
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe('#一二三四五');
   });
 });
