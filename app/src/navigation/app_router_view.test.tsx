@@ -1,0 +1,80 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { AppRouterView } from './app_router_view';
+import { rootNavigatorKey } from './root_navigator_key';
+import { pushRootOverlayPage } from './overlay_navigation';
+import { useCurrentPage } from './page_context';
+import { createAppStore, StoreProvider } from '../providers/kit';
+
+afterEach(cleanup);
+
+function Counter() {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>count {n}</button>;
+}
+
+function ClosingPage() {
+  const page = useCurrentPage();
+  return <button onClick={() => page?.close('picked')}>choose</button>;
+}
+
+function mount(location = '/home') {
+  const navigator = rootNavigatorKey.resetForTests(location);
+  render(
+    <StoreProvider store={createAppStore()}>
+      <AppRouterView navigator={navigator} />
+    </StoreProvider>,
+  );
+  return navigator;
+}
+
+const shownTab = () =>
+  document.querySelector('section[aria-hidden="false"]')?.getAttribute('data-tab-index');
+
+describe('AppRouterView', () => {
+  it('keeps every tab mounted and shows only the selected one', () => {
+    mount();
+    expect(document.querySelectorAll('section[data-tab-index]')).toHaveLength(5);
+    expect(shownTab()).toBe('0');
+    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
+    expect(shownTab()).toBe('3');
+    expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
+      '日历',
+      '知识库',
+      'AI 记录',
+      '统计',
+      '我的',
+    ]);
+  });
+
+  it('hides the bar under a full-screen page and shows it again when the page closes', () => {
+    const navigator = mount();
+    act(() => void navigator.push('/me/edit'));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.getByRole('heading', { name: '编辑资料' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+
+  it('answers what a page pushed with pushRootOverlayPage hands back, keeping tab state', async () => {
+    const navigator = mount();
+    act(() => void navigator.pushContent(<Counter />));
+    fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
+    let result!: Promise<unknown>;
+    act(() => {
+      result = pushRootOverlayPage(<ClosingPage />);
+    });
+    expect(screen.queryByRole('tablist')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'choose' }));
+    await expect(result).resolves.toBe('picked');
+    // The page below kept its state while covered.
+    expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
+  });
+
+  it('shows the standard error page for an unknown path', () => {
+    mount('/nowhere');
+    expect(screen.getByText('404 Not Found')).toBeInTheDocument();
+  });
+});
