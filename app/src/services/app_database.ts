@@ -1,5 +1,6 @@
 import type { SqlConnection } from '../data/local/sql_connection';
 import { openQuibletDatabaseFile } from '../data/local/quiblet_database_file';
+import { exposeLocalDataForBrowserTests } from './app_database_e2e_handle';
 import { createSchema, DATABASE_VERSION, upgradeSchema } from './app_database_schema';
 
 /** Brings the file to the current schema, in one transaction with the version change. */
@@ -33,6 +34,7 @@ export class AppDatabase {
   static async open(options: AppDatabaseOpenOptions = {}): Promise<AppDatabase> {
     const connection = await (options.connect ?? openQuibletDatabaseFile)();
     await migrate(connection, options.now ?? (() => new Date()));
+    exposeLocalDataForBrowserTests(connection);
     return new AppDatabase(connection);
   }
 }

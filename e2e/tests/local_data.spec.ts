@@ -1,0 +1,128 @@
+import { expect, test, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
+import { IMAGE_DB_NAME, IMAGE_STORE_NAME } from '../../app/src/data/local/indexed_db_image_store';
+import { DATABASE_FILE_NAME } from '../../app/src/data/local/quiblet_database_file';
+import type { LocalDataE2eHandle } from '../../app/src/services/app_database_e2e_handle';
+import { openApp, snapshot } from './support/app_driver';
+
+/** Waits for the handle a browser-test build leaves once start-up has opened the database. */
+async function waitForLocalData(page: Page): Promise<void> {
+  try {
+    await page.waitForFunction(() => '__qbLocalData' in globalThis, undefined, { timeout: 15_000 });
+  } catch (e) {
+    throw new Error(
+      'No local-data handle on the page: build the app with VITE_QB_E2E_HOOKS=1 for browser tests',
+      { cause: e },
+    );
+  }
+}
+
+// What a browser-test build puts on the page; read inside page.evaluate, which sees no closures.
+type WithHandle = { __qbLocalData: LocalDataE2eHandle };
+
+/** The database file exactly as the app last wrote it to IndexedDB. */
+async function persistedImage(page: Page): Promise<Uint8Array> {
+  const bytes = await page.evaluate(
+    async ({ dbName, storeName, fileName }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open(dbName);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      try {
+        const value = await new Promise<unknown>((resolve, reject) => {
+          const request = db.transaction(storeName).objectStore(storeName).get(fileName);
+          request.onsuccess = () => resolve(request.result);
+          request.onerror = () => reject(request.error);
+        });
+        return value instanceof Uint8Array ? Array.from(value) : null;
+      } finally {
+        db.close();
+      }
+    },
+    { dbName: IMAGE_DB_NAME, storeName: IMAGE_STORE_NAME, fileName: DATABASE_FILE_NAME },
+  );
+  expect(bytes, 'the database image in IndexedDB').not.toBeNull();
+  return Uint8Array.from(bytes!);
+}
+
+async function readImage(image: Uint8Array, sql: string, params: string[]): Promise<unknown[][]> {
+  const SQL = await initSqlJs();
+  const db = new SQL.Database(image);
+  try {
+    return db.exec(sql, params)[0]?.values ?? [];
+  } finally {
+    db.close();
+  }
+}
+
+test('a key-value write and a record insert are on disk when they resolve and survive a reload', async ({
+  page,
+}) => {
+  await openApp(page);
+  await waitForLocalData(page);
+  const udidBefore = await page.evaluate(() =>
+    (globalThis as unknown as WithHandle).__qbLocalData.kv.getString('qb_device_udid'),
+  );
+  expect(udidBefore?.trim()).toBeTruthy();
+
+  const recordId = `rec_${Date.now()}000`;
+  await page.evaluate(
+    async ({ id }) => {
+      const { connection, kv } = (globalThis as unknown as WithHandle).__qbLocalData;
+      await kv.setString('e2e_probe', '写入之后刷新');
+      await connection.execute(
+        `INSERT INTO records (id, source_type, raw_input_text, ai_status, content, category_id,
+          tags_json, confidence, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        [
+          id,
+          'text',
+          '明天买牛奶',
+          'saved',
+          '买牛奶',
+          'cat_todo',
+          '["#购物"]',
+          1,
+          '2024-03-05T08:09:10.123',
+          '2024-03-05T08:09:10.123',
+        ],
+      );
+    },
+    { id: recordId },
+  );
+
+  // Both writes have resolved, so the stored image already holds them, before any reload.
+  const image = await persistedImage(page);
+  expect(await readImage(image, 'SELECT value FROM app_kv WHERE key = ?', ['e2e_probe'])).toEqual([
+    ['写入之后刷新'],
+  ]);
+  expect(await readImage(image, 'SELECT content FROM records WHERE id = ?', [recordId])).toEqual([
+    ['买牛奶'],
+  ]);
+
+  await page.reload();
+  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
+  await waitForLocalData(page);
+  await snapshot(page, 'local-data-after-reload');
+  const after = await page.evaluate(
+    async ({ id }) => {
+      const { connection, kv } = (globalThis as unknown as WithHandle).__qbLocalData;
+      return {
+        probe: await kv.getString('e2e_probe'),
+        udid: await kv.getString('qb_device_udid'),
+        records: await connection.query(
+          'SELECT id, content, category_id FROM records WHERE id = ?',
+          [id],
+        ),
+        version: await connection.getUserVersion(),
+      };
+    },
+    { id: recordId },
+  );
+  expect(after).toEqual({
+    probe: '写入之后刷新',
+    udid: udidBefore,
+    records: [{ id: recordId, content: '买牛奶', category_id: 'cat_todo' }],
+    version: 4,
+  });
+});
