@@ -15,5 +15,7 @@ TZ=Asia/Shanghai npx vitest run
 E2E_SERVER_PORT="${QB_E2E_SERVER_PORT:-8797}"
 qb_dev_env "http://127.0.0.1:${E2E_SERVER_PORT}"
 export QB_E2E_SERVER_PORT="$E2E_SERVER_PORT"
+# The browser-test build alone exposes the small handle the tests read local data through.
+export VITE_QB_E2E_HOOKS=1
 (cd app && npx vite build --outDir dist --emptyOutDir --logLevel warn)
 (cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.config.ts)
