@@ -1,1 +1,76 @@
-export {};
+export { type ZrGatewayConfig, aesKeyOfVestId, zrGatewayAesKey } from './gateway/zr_gateway_config';
+export { GatewayAwsState } from './gateway/gateway_aws_state';
+export { GATEWAY_LOG_TAG, GATEWAY_BOOTSTRAP_LOG_TAG, maskToken } from './gateway/zr_gateway_log';
+export {
+  ZrGatewayUrl,
+  encryptStr,
+  insertAt1And4And6,
+  insertAt2And4,
+  layoutGatewayUrl,
+  type GatewayPathParts,
+  type ScramblePositions,
+} from './gateway/zr_gateway_url';
+export {
+  GATEWAY_ALPHABET,
+  randomNonce,
+  secureRandom,
+  type RandomSource,
+} from './gateway/network/secure_random';
+export { zrGatewayNonce } from './gateway/network/zr_gateway_nonce';
+export {
+  GatewayEnvelope,
+  type EnvelopeMap,
+  type RcmArgs,
+} from './gateway/network/gateway_envelope';
+export { ZrGatewayAes } from './gateway/network/zr_gateway_aes';
+export { ZrGatewayCrypto } from './gateway/network/zr_gateway_crypto';
+export {
+  QUIB_GATEWAY_META_KEY,
+  toExtra,
+  type QuibGatewayMode,
+  type QuibGatewayRequestMeta,
+} from './gateway/network/quib_gateway_request_meta';
+export { GatewayTransportError } from './gateway/network/gateway_transport_error';
+export {
+  IS_ENCRYPT_REFUSAL,
+  isGatewayOkCode,
+  tryDecryptPlainBody,
+} from './gateway/network/gateway_response_interceptor';
+export {
+  GATEWAY_CONNECT_TIMEOUT_MS,
+  GATEWAY_RECEIVE_TIMEOUT_MS,
+  ZrGatewayNetwork,
+} from './gateway/network/zr_gateway_network';
+export {
+  ZrGatewayClient,
+  PRE_CONFIG_LK,
+  START_APP_LK,
+  type StringMap,
+  type VantorPostOptions,
+} from './gateway/zr_gateway_client';
+export { isJsonMap, textOf, type JsonMap } from './gateway/zr_gateway_result';
+export {
+  ZrGatewayHost,
+  ZR_GATEWAY_HOST_UNREGISTERED,
+  resetZrGatewayHostForTests,
+  type ZrGatewayCallbacks,
+  type ZrGatewayChannelResolver,
+  type ZrGatewayCollaborators,
+  type ZrGatewayConfigProvider,
+  type ZrGatewayDeviceCollector,
+  type ZrGatewayDidResolver,
+  type ZrGatewayNativeBridge,
+  type ZrGatewayNativeUdidResolver,
+  type ZrGatewayTokenRepository,
+} from './gateway/zr_gateway_host';
+export {
+  EMPTY_OAID_SNAPSHOT,
+  neutralDeviceParams,
+  type ZrGatewayDeviceParams,
+  type ZrNativeOaidSnapshot,
+} from './gateway/zr_gateway_device_params';
+export { ZrInitConfigStore, resetZrInitConfigStoreForTests } from './gateway/zr_init_config_store';
+export {
+  ZrGatewayBootstrap,
+  resetZrGatewayBootstrapForTests,
+} from './gateway/zr_gateway_bootstrap';
