@@ -1,0 +1,21 @@
+/** A promise with its settle functions, for driving request timing in tests. */
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every queued promise callback run. */
+export function settleQueued(): Promise<void> {
+  return new Promise((done) => setTimeout(done, 0));
+}
