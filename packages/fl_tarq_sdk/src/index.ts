@@ -1,0 +1,6 @@
+export {
+  DeviceUtils,
+  resetDeviceUtilsForTests,
+  type PackageInfo,
+  type PackageInfoSource,
+} from './device_utils';
