@@ -1,22 +1,34 @@
 import { ChannelRouter } from './channel_router';
 import { neutralChannels } from './channels/neutral_channels';
 import { showAppClosedPage } from './app_host';
+import {
+  registerNativeSdkChannels,
+  type NativeSdkStandIn,
+  type NativeSdkStandInOptions,
+} from './channels/native_sdk_channels';
+import { createBusinessSignerMethods, MOBILE_SDK_CHANNEL } from './channels/business_signer';
 
 export { ChannelRouter } from './channel_router';
 export { HostCallError, type HostTransport } from './host_transport';
 
+export type HostStandInOptions = NativeSdkStandInOptions;
+
 export interface HostStandIn {
   transport: ChannelRouter;
+  nativeSdk: NativeSdkStandIn;
   exitApp(): Promise<void>;
 }
 
 /** The in-browser stand-in for the Android host's native channels. */
-export function createHostStandIn(): HostStandIn {
+export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn {
   const router = new ChannelRouter();
   for (const [channel, methods] of Object.entries(neutralChannels))
     router.register(channel, methods);
+  router.register(MOBILE_SDK_CHANNEL, createBusinessSignerMethods());
+  const nativeSdk = registerNativeSdkChannels(router, options);
   return {
     transport: router,
+    nativeSdk,
     async exitApp() {
       showAppClosedPage();
     },
