@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { mkdirSync } from 'node:fs';
 import type { StandInConfig } from './config';
 import { healthRoutes } from './routes/health';
+import { gatewayPlugin } from './gateway/gateway_plugin';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -30,5 +31,6 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
       .send({ code: String(status), msg: status >= 500 ? '服务端异常' : error.message });
   });
   await app.register(healthRoutes);
+  await app.register(gatewayPlugin);
   return app;
 }
