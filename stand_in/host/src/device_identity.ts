@@ -1,0 +1,16 @@
+import forge from 'node-forge';
+
+/**
+ * The one device this stand-in plays. Every channel that reports a device identifier takes it
+ * from here, so the MD5 udid of the device parameters, of the common SDK and of the mobile SDK
+ * is always the MD5 of the same plain udid.
+ */
+export const STAND_IN_PLAIN_UDID = 'qb-stand-in-device-5f2c9a7e41d3';
+export const STAND_IN_OAID = 'qb-stand-in-oaid-0c6e2b18f9a4';
+export const STAND_IN_ANDROID_ID = '9f3a6c2e7b1d4058';
+
+export function md5HexOf(text: string): string {
+  return forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
+}
+
+export const STAND_IN_MD5_UDID = md5HexOf(STAND_IN_PLAIN_UDID);

@@ -1,0 +1,72 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { filesPlugin } from './files_plugin';
+import { encodeRgbaPng, pngHeaderOf } from './png_resize';
+
+function gradientPng(width: number, height: number): Buffer {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set([i % 256, (i >> 8) % 256, 128, 255], i * 4);
+  }
+  return encodeRgbaPng(width, height, rgba);
+}
+
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  app = Fastify();
+  await app.register(filesPlugin, { dataDir: null, acceptsToken: (t) => t === 'good-token' });
+});
+
+afterEach(() => app.close());
+
+function upload(body: Buffer, token = 'good-token') {
+  return app.inject({
+    method: 'POST',
+    url: '/files/upload?name=avatar.png',
+    headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${token}` },
+    payload: body,
+  });
+}
+
+describe('file storage', () => {
+  it('stores an image and serves it back whole and at 360 pixels wide', async () => {
+    const png = gradientPng(720, 100);
+    const answer = await upload(png);
+    expect(answer.statusCode).toBe(200);
+    const { objKey, objId, width, height } = answer.json<Record<string, unknown>>();
+    expect(objKey).toMatch(/^qb_[0-9a-f]{32}\.png$/);
+    expect(objId).toMatch(/^obj_/);
+    expect([width, height]).toEqual([720, 100]);
+
+    const full = await app.inject({ url: `/files/${String(objKey)}` });
+    expect(full.headers['content-type']).toBe('image/png');
+    expect(full.rawPayload.equals(png)).toBe(true);
+
+    const small = await app.inject({ url: `/files/${String(objKey)}/px360` });
+    expect(small.statusCode).toBe(200);
+    expect(pngHeaderOf(small.rawPayload)).toEqual({ width: 360, height: 50 });
+  });
+
+  it('serves a narrow image unchanged as its resized copy', async () => {
+    const png = gradientPng(200, 20);
+    const { objKey } = (await upload(png)).json<{ objKey: string }>();
+    const small = await app.inject({ url: `/files/${objKey}/px360` });
+    expect(small.rawPayload.equals(png)).toBe(true);
+  });
+
+  it.each([
+    { why: 'no gateway token', token: 'stolen', body: gradientPng(2, 2), status: 401 },
+    { why: 'not an image', token: 'good-token', body: Buffer.from('<html>'), status: 415 },
+  ])('refuses an upload with $why', async ({ token, body, status }) => {
+    expect((await upload(body, token)).statusCode).toBe(status);
+  });
+
+  it.each(['qb_00000000000000000000000000000000.png', '..%2F..%2Fetc%2Fpasswd', 'x.png'])(
+    'answers 404 for the unknown key %s',
+    async (key) => {
+      expect((await app.inject({ url: `/files/${key}` })).statusCode).toBe(404);
+      expect((await app.inject({ url: `/files/${key}/px360` })).statusCode).toBe(404);
+    },
+  );
+});

@@ -1,0 +1,77 @@
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
+import { FileStorage, type StoredObject } from './file_storage';
+import { contentTypeOf, imageKindOf } from './image_kind';
+import { pngHeaderOf, resizePng } from './png_resize';
+
+export interface FilesPluginOptions {
+  dataDir: string | null;
+  /** Whether an upload's bearer token is one the gateway issued; by default asks the gateway. */
+  acceptsToken?: (token: string) => boolean;
+}
+
+const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const RESIZED_WIDTH = 360;
+
+interface GatewayTokens {
+  gateway?: { state: { isKnownToken(token: string): boolean } };
+}
+
+function bearerOf(header: string | undefined): string {
+  const match = /^Bearer (.+)$/.exec(header ?? '');
+  return match?.[1]?.trim() ?? '';
+}
+
+function sendObject(reply: FastifyReply, stored: StoredObject, bytes: Buffer) {
+  return reply
+    .header('content-type', contentTypeOf(stored.kind))
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'public, max-age=31536000, immutable')
+    .send(bytes);
+}
+
+/**
+ * The object storage behind the native file SDK: uploads from holders of a gateway token,
+ * public reads of the full image and of a copy at most 360 pixels wide.
+ */
+export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
+  const storage = new FileStorage(options.dataDir);
+  const acceptsToken =
+    options.acceptsToken ??
+    ((token: string) => (app as GatewayTokens).gateway?.state.isKnownToken(token) ?? false);
+
+  app.addContentTypeParser(
+    'application/octet-stream',
+    { parseAs: 'buffer', bodyLimit: MAX_UPLOAD_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.post('/files/upload', async (request, reply) => {
+    if (!acceptsToken(bearerOf(request.headers.authorization))) {
+      return reply.status(401).send({ code: '401', msg: '上传凭证无效' });
+    }
+    const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const kind = imageKindOf(bytes);
+    if (!kind) return reply.status(415).send({ code: '415', msg: '仅支持图片文件' });
+    const stored = storage.put(kind, bytes);
+    const size = kind === 'png' ? pngHeaderOf(bytes) : null;
+    return {
+      objKey: stored.objKey,
+      objId: stored.objId,
+      ...(size ? { width: size.width, height: size.height } : {}),
+    };
+  });
+
+  app.get<{ Params: { objKey: string } }>('/files/:objKey', async (request, reply) => {
+    const stored = storage.get(request.params.objKey);
+    if (!stored) return reply.status(404).send({ code: '404', msg: '文件不存在' });
+    return sendObject(reply, stored, stored.bytes);
+  });
+
+  // Only PNGs are scaled here; other formats are served as uploaded.
+  app.get<{ Params: { objKey: string } }>('/files/:objKey/px360', async (request, reply) => {
+    const stored = storage.get(request.params.objKey);
+    if (!stored) return reply.status(404).send({ code: '404', msg: '文件不存在' });
+    const resized = stored.kind === 'png' ? resizePng(stored.bytes, RESIZED_WIDTH) : null;
+    return sendObject(reply, stored, resized ?? stored.bytes);
+  });
+};
