@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import type { StandInConfig } from './config';
 import { healthRoutes } from './routes/health';
 import { gatewayPlugin } from './gateway/gateway_plugin';
+import { filesPlugin } from './files/files_plugin';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -32,5 +33,6 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   });
   await app.register(healthRoutes);
   await app.register(gatewayPlugin);
+  await app.register(filesPlugin, { dataDir: config.dataDir });
   return app;
 }
