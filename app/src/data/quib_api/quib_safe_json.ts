@@ -1,3 +1,5 @@
+import { isJsonObject, type JsonObject } from './quib_json';
+
 /**
  * JSON.parse rounds integers past 2^53, and the business server sends long numeric ids. Before
  * parsing, every integer literal that a double cannot hold exactly is quoted, so the readers get
@@ -52,4 +54,16 @@ export function quoteUnsafeIntegerLiterals(text: string): string {
 /** JSON.parse that keeps integers past 2^53 as their digit text. Throws SyntaxError as JSON.parse. */
 export function quibSafeJsonParse(text: string): unknown {
   return JSON.parse(longDigitRun.test(text) ? quoteUnsafeIntegerLiterals(text) : text);
+}
+
+/** An object, or a non-blank text holding the JSON of one; anything else (bad JSON too) is null. */
+export function quibJsonObjectOf(value: unknown): JsonObject | null {
+  if (isJsonObject(value)) return value;
+  if (typeof value !== 'string' || value.trim() === '') return null;
+  try {
+    const decoded = quibSafeJsonParse(value);
+    return isJsonObject(decoded) ? decoded : null;
+  } catch {
+    return null;
+  }
 }

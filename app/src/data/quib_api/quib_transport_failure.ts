@@ -1,5 +1,4 @@
-import { isJsonObject, type JsonObject } from './quib_json';
-import { quibSafeJsonParse } from './quib_safe_json';
+import { quibJsonObjectOf } from './quib_safe_json';
 import {
   quibApiJsonIndicatesServerBusy,
   quibBusyText,
@@ -108,21 +107,9 @@ export function quibTransportFailureOf(error: unknown): QuibTransportFailure | n
   });
 }
 
-/** The body of a failed answer as an object, when it is one. */
-export function quibFailureBodyObject(data: unknown): JsonObject | null {
-  if (isJsonObject(data)) return data;
-  if (typeof data !== 'string' || data.trim() === '') return null;
-  try {
-    const decoded = quibSafeJsonParse(data);
-    return isJsonObject(decoded) ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The user's text for a transport failure. */
 export function quibFetcherExceptionUserMessage(failure: QuibTransportFailure): string {
-  const body = quibFailureBodyObject(failure.responseData);
+  const body = quibJsonObjectOf(failure.responseData);
   if (body && quibApiJsonIndicatesServerBusy(body)) return quibBusyText;
   switch (failure.kind) {
     case 'connectionTimeout':
