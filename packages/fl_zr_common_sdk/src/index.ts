@@ -74,3 +74,15 @@ export {
   ZrGatewayBootstrap,
   resetZrGatewayBootstrapForTests,
 } from './gateway/zr_gateway_bootstrap';
+export {
+  FlZrCommonSdk,
+  FL_ZR_COMMON_SDK_NOT_INITIALISED,
+  resetFlZrCommonSdkForTests,
+  type FlZrCommonSdkOptions,
+  type ZrNativeChannel,
+  type ZrNativeChannelFactory,
+} from './core/fl_zr_common_sdk';
+export { ContentCheckBridge } from './file_gateway/content_check_bridge';
+export { ContentCheckResult } from './file_gateway/content_check_result';
+export { AnalyticsClient, type AnalyticsExtra } from './analytics/analytics_client';
+export { NativeAnalyticsBridge, HOME_HANDBOOK_VIEW_TAP } from './analytics/native_analytics_bridge';
