@@ -6,7 +6,7 @@ import {
 } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quibWrapJsonRequest } from './quib_api_envelope';
-import { QuibTransportFailure } from './quib_transport_failure';
+import { QuibTransportFailure, quibFetcherExceptionUserMessage } from './quib_transport_failure';
 import {
   QuibUserFacingException,
   quibBusyText,
@@ -196,5 +196,18 @@ describe('quibWrapJsonRequest transport failures', () => {
     expect(line).toContain('tokenLength=15');
     expect(line).not.toContain('tok-secret-1234');
     expect(line).not.toContain('abcdef');
+  });
+});
+
+describe('quibFetcherExceptionUserMessage', () => {
+  it('reads an axios error as well as a transport failure', () => {
+    const timeout = axiosFailure('ECONNABORTED', 'timeout of 45000ms exceeded');
+    expect(quibFetcherExceptionUserMessage(timeout)).toBe(quibBusyText);
+    expect(quibFetcherExceptionUserMessage(new QuibTransportFailure('cancel'))).toBe(
+      quibCancelledText,
+    );
+    expect(
+      quibFetcherExceptionUserMessage(new QuibTransportFailure('badResponse', { status: 503 })),
+    ).toBe(quibUnavailableText);
   });
 });

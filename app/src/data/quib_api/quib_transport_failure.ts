@@ -51,7 +51,7 @@ export interface QuibHttpErrorResponse {
 
 /** What the envelope reads of an axios-like error (AxiosError fits). */
 export interface QuibHttpErrorLike {
-  readonly isAxiosError: true;
+  readonly isAxiosError: boolean;
   readonly code?: string | undefined;
   readonly message: string;
   readonly response?: QuibHttpErrorResponse | undefined;
@@ -107,8 +107,11 @@ export function quibTransportFailureOf(error: unknown): QuibTransportFailure | n
   });
 }
 
-/** The user's text for a transport failure. */
-export function quibFetcherExceptionUserMessage(failure: QuibTransportFailure): string {
+/** The user's text for a transport failure (a `QuibTransportFailure` or an axios-like error). */
+export function quibFetcherExceptionUserMessage(
+  error: QuibTransportFailure | QuibHttpErrorLike,
+): string {
+  const failure = quibTransportFailureOf(error) ?? new QuibTransportFailure('unknown');
   const body = quibJsonObjectOf(failure.responseData);
   if (body && quibApiJsonIndicatesServerBusy(body)) return quibBusyText;
   switch (failure.kind) {
