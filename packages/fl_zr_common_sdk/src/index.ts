@@ -86,3 +86,15 @@ export { ContentCheckBridge } from './file_gateway/content_check_bridge';
 export { ContentCheckResult } from './file_gateway/content_check_result';
 export { AnalyticsClient, type AnalyticsExtra } from './analytics/analytics_client';
 export { NativeAnalyticsBridge, HOME_HANDBOOK_VIEW_TAP } from './analytics/native_analytics_bridge';
+export { FileGatewayClient } from './file_gateway/file_gateway_client';
+export type {
+  OssConfig,
+  ZrFileGatewayHost,
+  ZrFileGatewayInitParams,
+} from './file_gateway/zr_file_gateway_host';
+export {
+  CustomerServiceClient,
+  HUB_PAGE_KEY,
+  type CustomerServiceInfo,
+  type ZrCommonGateway,
+} from './customer_service/customer_service_client';
