@@ -7,6 +7,7 @@ import {
   type NativeSdkStandInOptions,
 } from './channels/native_sdk_channels';
 import { createBusinessSignerMethods, MOBILE_SDK_CHANNEL } from './channels/business_signer';
+import { registerMobileSdkChannel } from './channels/mobile_sdk';
 
 export { ChannelRouter } from './channel_router';
 export { HostCallError, type HostTransport } from './host_transport';
@@ -25,6 +26,7 @@ export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn
   for (const [channel, methods] of Object.entries(neutralChannels))
     router.register(channel, methods);
   router.register(MOBILE_SDK_CHANNEL, createBusinessSignerMethods());
+  registerMobileSdkChannel(router);
   const nativeSdk = registerNativeSdkChannels(router, options);
   return {
     transport: router,

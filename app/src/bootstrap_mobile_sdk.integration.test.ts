@@ -1,0 +1,109 @@
+/* eslint-disable no-restricted-imports -- drives the real stand-ins, as the web entry wires them */
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../../stand_in/server/src/app';
+import { configFromEnv } from '../../stand_in/server/src/config';
+import { loadDevGatewayConfig } from '../../stand_in/server/dev/dev_gateway_config';
+import { ChannelRouter } from '../../stand_in/host/src/channel_router';
+import { neutralChannels } from '../../stand_in/host/src/channels/neutral_channels';
+import {
+  registerMobileSdkChannel,
+  type MobileSdkHostState,
+} from '../../stand_in/host/src/channels/mobile_sdk';
+import { STAND_IN_MD5_UDID } from '../../stand_in/host/src/device_identity';
+import { setChannelTransport } from './platform/channel_transport';
+import { memoryKvBackend, setLocalKvBackend } from './services/local_kv_store';
+import { DeviceUdidStore } from './services/device_udid_store';
+import { resetMobileSdkStateForTests } from './data/mobile_sdk/mobile_sdk_test_support';
+import { registerZrGatewayHost } from './data/mobile_sdk/zr_gateway_host_adapter';
+import { MobileGatewayAwsStore } from './data/mobile_sdk/mobile_gateway_aws_store';
+import { MobileTokenStore } from './data/mobile_sdk/mobile_token_store';
+import { MobileNativeUdidResolver } from './data/mobile_sdk/mobile_native_udid_resolver';
+import { MobileSdkNativeBridge } from './platform/mobile_sdk_native_bridge';
+import { bootstrapMobileSdkLoggedInSession, bootstrapMobileSdkToken } from './bootstrap_mobile_sdk';
+
+const dev = loadDevGatewayConfig();
+let server: FastifyInstance;
+let baseUrl = '';
+let kv: ReturnType<typeof memoryKvBackend>;
+let host: MobileSdkHostState;
+
+beforeAll(async () => {
+  server = await buildApp({ config: { ...configFromEnv({}), dataDir: null } });
+  baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+  setChannelTransport(null);
+});
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetMobileSdkStateForTests({
+    VITE_QB_GATEWAY_BASE_URL: baseUrl,
+    VITE_QB_VEST_ID: dev.vestId,
+    VITE_QB_PRODUCT_ID: dev.productId,
+    VITE_QB_RSA_PUBLIC_KEY_PEM: dev.rsaPublicKeyPem.replace(/-----[A-Z ]+-----|\s/g, ''),
+  });
+  kv = memoryKvBackend({ qb_device_udid: 'device-udid-1' });
+  setLocalKvBackend(kv);
+  await DeviceUdidStore.warmUp();
+  const router = new ChannelRouter();
+  for (const [channel, methods] of Object.entries(neutralChannels))
+    router.register(channel, methods);
+  host = registerMobileSdkChannel(router, { vestId: dev.vestId });
+  setChannelTransport(router);
+  registerZrGatewayHost();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('gateway token bootstrap against the stand-ins', () => {
+  it('ends with a stored guest token that native code holds, and the transport key known', async () => {
+    await bootstrapMobileSdkToken();
+    const token = kv.entries.get('mobile_sdk_user_token') ?? '';
+    expect(server.gateway.state.tokenInfo(token)).toMatchObject({ kind: 'guest' });
+    expect(MobileTokenStore.cached).toBe(token);
+    expect(host.gatewayToken).toBe(token);
+    // Native code reported its MD5 udid, so the token is saved with it.
+    expect(kv.entries.get('mobile_sdk_device_udid')).toBe(STAND_IN_MD5_UDID);
+    const vest = server.gateway.state.vest(dev.vestId);
+    expect(MobileGatewayAwsStore.awsK).toBe(vest?.transportKey);
+    expect(MobileGatewayAwsStore.awsNum).toBe(String(vest?.awsNum));
+    expect(MobileGatewayAwsStore.synced).toBe(true);
+    expect(host.awsK).toBe(vest?.transportKey);
+    expect(host.oaidPem).not.toBeNull();
+    expect(MobileNativeUdidResolver.cached).toBe(STAND_IN_MD5_UDID);
+    expect(MobileNativeUdidResolver.plainUdidKnown).toBe(true);
+  });
+
+  it('shares one run between concurrent callers', async () => {
+    const started = vi.spyOn(server.gateway.state, 'guestTokenFor');
+    await Promise.all([bootstrapMobileSdkToken(), bootstrapMobileSdkToken()]);
+    await bootstrapMobileSdkToken();
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands the remote WeChat and Umeng keys to native code once a token is known', async () => {
+    await bootstrapMobileSdkToken();
+    await MobileSdkNativeBridge.fetchAndSyncThirdConfig();
+    expect(host.thirdConfig).toEqual({
+      wxAppId: dev.wxAppId,
+      wxAppSecret: dev.wxAppSecret,
+      wxUniversalLink: dev.wxUniversalLink,
+      umengAppKey: dev.umengAppKey,
+      umengAuthKey: dev.umengAuthKey,
+    });
+  });
+
+  it('prepares a signed-in session without fetching a token', async () => {
+    kv.entries.set('mobile_sdk_user_token', 'login-token-1');
+    const started = vi.spyOn(server.gateway.state, 'guestTokenFor');
+    await bootstrapMobileSdkLoggedInSession();
+    expect(started).not.toHaveBeenCalled();
+    expect(MobileTokenStore.cached).toBe('login-token-1');
+    expect(host.awsK).toBe(server.gateway.state.vest(dev.vestId)?.transportKey);
+  });
+});
