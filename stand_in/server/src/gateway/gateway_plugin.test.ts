@@ -138,7 +138,7 @@ describe('gateway stand-in', () => {
     const server = await build();
     const res = await server.inject({
       method: 'POST',
-      url: '/mrtp-quiblet-api/conversation/create',
+      url: '/no-such-area/thing.do',
     });
     expect(res.statusCode).toBe(404);
   });
