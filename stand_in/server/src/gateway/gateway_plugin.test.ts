@@ -134,6 +134,23 @@ describe('gateway stand-in', () => {
     expect(body.msg).not.toBe('');
   });
 
+  it('lets the app origin send "dam" in a browser preflight', async () => {
+    app = await buildApp({
+      config: { ...configFromEnv({}), dataDir: null, allowedOrigins: ['http://127.0.0.1:5173'] },
+    });
+    const res = await app.inject({
+      method: 'OPTIONS',
+      url: rsaRequest(startApp(), 'k').url,
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type,dam',
+      },
+    });
+    expect(res.statusCode).toBeLessThan(300);
+    expect(String(res.headers['access-control-allow-headers'])).toContain('dam');
+  });
+
   it('leaves paths that are no gateway address to the rest of the stand-in', async () => {
     const server = await build();
     const res = await server.inject({
