@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { mkdirSync } from 'node:fs';
 import type { StandInConfig } from './config';
 import { healthRoutes } from './routes/health';
+import { businessPlugin } from './business/business_plugin';
 import { gatewayPlugin } from './gateway/gateway_plugin';
 import { filesPlugin } from './files/files_plugin';
 
@@ -32,6 +33,7 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
       .send({ code: String(status), msg: status >= 500 ? '服务端异常' : error.message });
   });
   await app.register(healthRoutes);
+  await app.register(businessPlugin, { config });
   await app.register(gatewayPlugin);
   await app.register(filesPlugin, { dataDir: config.dataDir });
   return app;

@@ -1,0 +1,55 @@
+import type { FastifyRequest } from 'fastify';
+import type { Account } from '../storage/account_repo';
+import type { BusinessStore } from '../storage/business_store';
+import { REFUSE, type BusinessAnswer } from './business_answer';
+import { receivedQuery } from './sign_check';
+
+/** What a business handler gets: the parsed request and the caller's account on demand. */
+export interface BusinessCall {
+  body: unknown;
+  /** The signed query (plain GET parameters included). */
+  query: Readonly<Record<string, string>>;
+  nowMs: number;
+  /** The server's own address as the caller reached it. */
+  origin: string;
+  store: BusinessStore;
+  /** The signed-in caller's account, registered on first use; or the refusal to answer. */
+  account(): Account | BusinessAnswer;
+  /** The caller's account only when it is already registered. */
+  registeredAccount(): Account | BusinessAnswer;
+}
+
+export function isAnswer(value: Account | BusinessAnswer): value is BusinessAnswer {
+  return 'code' in value;
+}
+
+export function businessCall(
+  request: FastifyRequest,
+  store: BusinessStore,
+  nowMs: number,
+): BusinessCall {
+  const query = receivedQuery(request.url) ?? {};
+  const token = query.token ?? '';
+  const resolve = (register: boolean): Account | BusinessAnswer => {
+    const standing = store.accounts.standing(token);
+    switch (standing.kind) {
+      case 'guest':
+        return REFUSE.notLoggedIn();
+      case 'cancelled':
+        return REFUSE.noUser();
+      case 'unregistered':
+        return register ? store.accounts.register(standing, {}) : REFUSE.noUser();
+      case 'active':
+        return standing.account;
+    }
+  };
+  return {
+    body: request.body,
+    query,
+    nowMs,
+    origin: `${request.protocol}://${request.host}`,
+    store,
+    account: () => resolve(true),
+    registeredAccount: () => resolve(false),
+  };
+}

@@ -1,0 +1,79 @@
+import type { Conversation } from '../storage/conversation_repo';
+import type { Note, NoteCategory } from '../storage/note_rows';
+import { formatIsoWithOffset } from './shanghai_time';
+
+/** Outside the record thread an unsettled note counts as "other". */
+export function settledCategory(note: Note): NoteCategory {
+  return note.category === 'unknown' ? 'other' : note.category;
+}
+
+/** One classified record of a conversation answer. */
+export function conversationRecordWire(note: Note) {
+  return {
+    noteId: note.id,
+    category: note.category,
+    title: note.title,
+    answer: note.content,
+    ...(note.startTime === null ? {} : { startTime: note.startTime }),
+    tags: note.tags,
+    archiveStatus: note.archived ? 1 : 0,
+  };
+}
+
+export function conversationPayloadWire(conversation: Conversation) {
+  const pending = conversation.notes.find((n) => n.id === conversation.pendingNoteId);
+  const needsPick = conversation.needsPick && pending !== undefined;
+  return {
+    id: conversation.id,
+    conversationId: conversation.id,
+    answer: conversation.answer,
+    records: conversation.notes.map(conversationRecordWire),
+    needManualCategory: needsPick,
+    ...(needsPick ? { pendingNoteId: pending.id } : {}),
+  };
+}
+
+export function conversationTurnWire(conversation: Conversation) {
+  return {
+    ...conversationPayloadWire(conversation),
+    userInput: conversation.userInput,
+    deleteFlag: 0,
+    createTime: formatIsoWithOffset(conversation.createdMs),
+  };
+}
+
+/** One item of "note/list". */
+export function libraryItemWire(note: Note) {
+  return {
+    id: note.id,
+    conversationId: note.conversationId,
+    category: settledCategory(note),
+    title: note.title,
+    content: note.content,
+    tags: note.tags,
+    createTime: formatIsoWithOffset(note.createdMs),
+    updateTime: formatIsoWithOffset(note.updatedMs),
+    ...(note.startTime === null ? {} : { startTime: note.startTime }),
+    status: note.category === 'todo' && note.done ? 1 : 0,
+    images: note.images,
+    links: note.links,
+    weather: note.weather,
+    mood: note.mood,
+  };
+}
+
+/** One note of a day of "note/listByDateRange"; "archiveStatus" is a todo's done flag here. */
+export function calendarNoteWire(note: Note) {
+  return {
+    id: note.id,
+    noteId: note.id,
+    conversationId: note.conversationId,
+    category: settledCategory(note),
+    title: note.title,
+    answer: note.content,
+    tags: note.tags,
+    ...(note.startTime === null ? {} : { startTime: note.startTime }),
+    archiveStatus: note.category === 'todo' && note.done ? 1 : 0,
+    createTime: note.createdMs,
+  };
+}

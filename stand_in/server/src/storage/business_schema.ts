@@ -1,0 +1,76 @@
+import type { SqlStore } from './sql_store';
+
+export const BUSINESS_DB_FILE = 'business.sqlite';
+
+const SCHEMA_VERSION = 1;
+
+const SCHEMA_V1 = `
+CREATE TABLE accounts (
+  id TEXT PRIMARY KEY,
+  identity TEXT NOT NULL,
+  phone TEXT NOT NULL DEFAULT '',
+  display_name TEXT NOT NULL DEFAULT '',
+  introduction TEXT NOT NULL DEFAULT '',
+  avatar TEXT NOT NULL DEFAULT '',
+  created_ms INTEGER NOT NULL,
+  cancelled_ms INTEGER
+);
+CREATE INDEX accounts_identity ON accounts(identity, cancelled_ms);
+
+-- Tokens are kept as SHA-256 digests: the data folder never holds one that would work.
+CREATE TABLE login_tokens (
+  token_hash TEXT PRIMARY KEY,
+  identity TEXT NOT NULL,
+  account_id TEXT,
+  created_ms INTEGER NOT NULL,
+  revoked_ms INTEGER
+);
+
+CREATE TABLE conversations (
+  id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  user_input TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  needs_pick INTEGER NOT NULL DEFAULT 0,
+  pending_note_id TEXT,
+  deleted INTEGER NOT NULL DEFAULT 0,
+  created_ms INTEGER NOT NULL
+);
+CREATE INDEX conversations_owner ON conversations(account_id, deleted, created_ms);
+
+CREATE TABLE notes (
+  id TEXT PRIMARY KEY,
+  account_id TEXT NOT NULL,
+  conversation_id TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  category TEXT NOT NULL,
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  tags TEXT NOT NULL,
+  start_time TEXT,
+  mood TEXT NOT NULL DEFAULT '',
+  weather TEXT NOT NULL DEFAULT '',
+  links TEXT NOT NULL DEFAULT '[]',
+  images TEXT NOT NULL DEFAULT '[]',
+  archived INTEGER NOT NULL DEFAULT 0,
+  done INTEGER NOT NULL DEFAULT 0,
+  day INTEGER NOT NULL,
+  created_ms INTEGER NOT NULL,
+  updated_ms INTEGER NOT NULL
+);
+CREATE INDEX notes_owner_day ON notes(account_id, archived, day);
+CREATE INDEX notes_conversation ON notes(conversation_id, position);
+`;
+
+/** Creates or upgrades the business tables; refuses a database from a newer stand-in. */
+export function migrateBusinessSchema(store: SqlStore): void {
+  const version = store.userVersion();
+  if (version > SCHEMA_VERSION) {
+    throw new Error(`business database has schema ${version}, newer than ${SCHEMA_VERSION}`);
+  }
+  if (version === SCHEMA_VERSION) return;
+  store.write(() => {
+    store.exec(SCHEMA_V1);
+    store.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+  });
+}
