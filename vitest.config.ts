@@ -8,6 +8,7 @@ export default defineConfig({
       'app/**/*.test.{ts,tsx}',
       'packages/**/*.test.{ts,tsx}',
       'stand_in/**/*.test.{ts,tsx}',
+      'integration/**/*.test.{ts,tsx}',
     ],
     exclude: ['**/node_modules/**', '**/dist/**'],
     environment: 'node',

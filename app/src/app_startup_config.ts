@@ -1,7 +1,6 @@
-/**
- * What the entry point needs of the SDK configuration before anything else runs. Reads the
- * build-time values directly until the resolved SDK configuration takes over.
- */
+import { SdkConfigStore } from './sdk/config/sdk_config_store';
+
+/** What the entry point needs of the SDK configuration before anything else runs. */
 export interface AppStartupConfig {
   gatewayBaseUrl: string;
   productId: string;
@@ -9,10 +8,6 @@ export interface AppStartupConfig {
 }
 
 export function appStartupConfig(): AppStartupConfig {
-  const env = import.meta.env;
-  return {
-    gatewayBaseUrl: String(env.VITE_QB_GATEWAY_BASE_URL ?? ''),
-    productId: String(env.VITE_QB_PRODUCT_ID ?? ''),
-    vestId: String(env.VITE_QB_VEST_ID ?? ''),
-  };
+  const config = SdkConfigStore.current;
+  return { gatewayBaseUrl: config.baseUrl, productId: config.productId, vestId: config.vestId };
 }

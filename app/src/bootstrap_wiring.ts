@@ -3,13 +3,24 @@ import { AppDatabase } from './services/app_database';
 import { bindDatabase } from './services/local_kv_store_impl';
 import { DeviceUdidStore } from './services/device_udid_store';
 import { InstallIdStore } from './services/install_id_store';
+import { SdkConfigStore } from './sdk/config/sdk_config_store';
+import { MobileSdkNativeBridge } from './platform/mobile_sdk_native_bridge';
+import { initZrCommonSdk } from './platform/native_analytics_bridge';
+import { MobileSdkChannelResolver } from './data/mobile_sdk/mobile_sdk_channel_resolver';
+import { bootstrapMobileSdkLoggedInSession, bootstrapMobileSdkToken } from './bootstrap_mobile_sdk';
 
 /** Plugs each built subsystem's step into the start-up sequence. */
 export function wireBootstrapSteps(): void {
   plugBootstrapSteps({
+    resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),
     bindDatabase: (database) => bindDatabase((database as AppDatabase).connection),
     warmUpDeviceUdid: () => DeviceUdidStore.warmUp(),
     warmUpInstallId: () => InstallIdStore.warmUp(),
+    deferNativePreInit: () => MobileSdkNativeBridge.deferNativePreInit(),
+    initZrCommonSdk: () => initZrCommonSdk(),
+    ensureChannelResolved: () => MobileSdkChannelResolver.ensureResolved(),
+    bootstrapGuestToken: () => bootstrapMobileSdkToken(),
+    bootstrapLoggedInSession: () => bootstrapMobileSdkLoggedInSession(),
   });
 }

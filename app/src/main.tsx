@@ -20,6 +20,8 @@ function installChannelTransport(): void {
   const host = createHostStandIn();
   setChannelTransport(host.transport);
   setAppHost({ exitApp: () => host.exitApp() });
+  // Browser-test builds let the tests see what "native code" was asked.
+  if (import.meta.env.VITE_QB_E2E_HOOKS === '1') Object.assign(globalThis, { __qbHost: host });
 }
 
 export function main(): void {

@@ -1,26 +1,28 @@
-/* eslint-disable no-restricted-imports -- drives the real stand-ins, as the web entry wires them */
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../../stand_in/server/src/app';
-import { configFromEnv } from '../../stand_in/server/src/config';
-import { loadDevGatewayConfig } from '../../stand_in/server/dev/dev_gateway_config';
-import { ChannelRouter } from '../../stand_in/host/src/channel_router';
-import { neutralChannels } from '../../stand_in/host/src/channels/neutral_channels';
+import { buildApp } from '../stand_in/server/src/app';
+import { configFromEnv } from '../stand_in/server/src/config';
+import { loadDevGatewayConfig } from '../stand_in/server/dev/dev_gateway_config';
+import { ChannelRouter } from '../stand_in/host/src/channel_router';
+import { neutralChannels } from '../stand_in/host/src/channels/neutral_channels';
 import {
   registerMobileSdkChannel,
   type MobileSdkHostState,
-} from '../../stand_in/host/src/channels/mobile_sdk';
-import { STAND_IN_MD5_UDID } from '../../stand_in/host/src/device_identity';
-import { setChannelTransport } from './platform/channel_transport';
-import { memoryKvBackend, setLocalKvBackend } from './services/local_kv_store';
-import { DeviceUdidStore } from './services/device_udid_store';
-import { resetMobileSdkStateForTests } from './data/mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from './data/mobile_sdk/zr_gateway_host_adapter';
-import { MobileGatewayAwsStore } from './data/mobile_sdk/mobile_gateway_aws_store';
-import { MobileTokenStore } from './data/mobile_sdk/mobile_token_store';
-import { MobileNativeUdidResolver } from './data/mobile_sdk/mobile_native_udid_resolver';
-import { MobileSdkNativeBridge } from './platform/mobile_sdk_native_bridge';
-import { bootstrapMobileSdkLoggedInSession, bootstrapMobileSdkToken } from './bootstrap_mobile_sdk';
+} from '../stand_in/host/src/channels/mobile_sdk';
+import { STAND_IN_MD5_UDID } from '../stand_in/host/src/device_identity';
+import { setChannelTransport } from '../app/src/platform/channel_transport';
+import { memoryKvBackend, setLocalKvBackend } from '../app/src/services/local_kv_store';
+import { DeviceUdidStore } from '../app/src/services/device_udid_store';
+import { resetMobileSdkStateForTests } from '../app/src/data/mobile_sdk/mobile_sdk_test_support';
+import { registerZrGatewayHost } from '../app/src/data/mobile_sdk/zr_gateway_host_adapter';
+import { MobileGatewayAwsStore } from '../app/src/data/mobile_sdk/mobile_gateway_aws_store';
+import { MobileTokenStore } from '../app/src/data/mobile_sdk/mobile_token_store';
+import { MobileNativeUdidResolver } from '../app/src/data/mobile_sdk/mobile_native_udid_resolver';
+import { MobileSdkNativeBridge } from '../app/src/platform/mobile_sdk_native_bridge';
+import {
+  bootstrapMobileSdkLoggedInSession,
+  bootstrapMobileSdkToken,
+} from '../app/src/bootstrap_mobile_sdk';
 
 const dev = loadDevGatewayConfig();
 let server: FastifyInstance;
