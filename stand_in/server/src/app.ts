@@ -6,6 +6,7 @@ import { healthRoutes } from './routes/health';
 import { businessPlugin } from './business/business_plugin';
 import { gatewayPlugin } from './gateway/gateway_plugin';
 import { filesPlugin } from './files/files_plugin';
+import { configCenterPlugin } from './config_center/config_center_plugin';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -36,5 +37,6 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   await app.register(businessPlugin, { config });
   await app.register(gatewayPlugin);
   await app.register(filesPlugin, { dataDir: config.dataDir });
+  await app.register(configCenterPlugin);
   return app;
 }

@@ -1,0 +1,41 @@
+export const HUB_PAGE_PATH = '/h5/customer-service/index.html';
+export const COMPLAIN_PAGE_PATH = '/h5/customer-service/complain.html';
+export const STAND_IN_SERVICE_PHONE = '400-800-1234';
+
+function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<style>
+  body { margin: 0; font: 15px/1.6 sans-serif; color: #3c342e; background: #fcf9f6; }
+  header { padding: 20px 16px 8px; font-size: 20px; font-weight: 700; }
+  section { margin: 8px 16px; padding: 14px 16px; background: #fff; border-radius: 12px; }
+  a { color: #e8765a; text-decoration: none; }
+  .muted { color: #9e938a; font-size: 13px; }
+</style>
+</head>
+<body>
+<header>${title}</header>
+${body}
+</body>
+</html>
+`;
+}
+
+/** The maker's customer-service centre as the stand-in plays it: a hub and a complaint page. */
+export const HUB_PAGE_HTML = page(
+  '客服中心',
+  `<section><a href="${COMPLAIN_PAGE_PATH}">投诉与建议</a><div class="muted">对产品或服务不满意，可以在这里告诉我们</div></section>
+<section>客服电话：<a href="tel:${STAND_IN_SERVICE_PHONE.replace(/-/g, '')}">${STAND_IN_SERVICE_PHONE}</a><div class="muted">工作日 9:00–18:00</div></section>
+<section><div class="muted">这是本地开发用的客服中心页面。</div></section>`,
+);
+
+export const COMPLAIN_PAGE_HTML = page(
+  '投诉与建议',
+  `<section>请描述您遇到的问题，我们会在 3 个工作日内回复。</section>
+<section>电话投诉：<a href="tel:${STAND_IN_SERVICE_PHONE.replace(/-/g, '')}">${STAND_IN_SERVICE_PHONE}</a></section>
+<section><a href="${HUB_PAGE_PATH}">返回客服中心</a><div class="muted">这是本地开发用的投诉页面。</div></section>`,
+);
