@@ -122,8 +122,9 @@ export const businessPlugin: FastifyPluginAsync<BusinessPluginOptions> = async (
   app.decorate('quibBusiness', facade);
   app.addHook('onClose', async () => store.close());
   await app.register(businessScope(facade, salt, now), { prefix: BUSINESS_PREFIX });
+  const qrImage = groupQrPng();
   app.get(GROUP_QR_PATH, async (_request, reply) =>
-    reply.type('image/png').header('cache-control', 'public, max-age=3600').send(groupQrPng()),
+    reply.type('image/png').header('cache-control', 'public, max-age=3600').send(qrImage),
   );
   await app.register(devRoutes(facade, options.config, now));
 };

@@ -1,6 +1,7 @@
 // Test helper: a signed business client over `inject`, built from the shared signing scheme.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import { afterEach, beforeEach } from 'vitest';
 import { buildApp } from '../app';
 import { configFromEnv } from '../config';
 import { buildBusinessSignedQuery } from '../../../protocol/business_sign';
@@ -96,4 +97,17 @@ export class BusinessTestClient {
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function answer(res: LightMyRequestResponse): { code: string; msg: string; data: any } {
   return res.json();
+}
+
+/** A fresh in-memory app per test and a client signed in with `phone`. */
+export function signedAppPerTest(phone = '13800000001') {
+  const ctx = {} as { app: FastifyInstance; client: BusinessTestClient };
+  beforeEach(async () => {
+    ctx.app = await buildTestApp();
+    ctx.client = new BusinessTestClient(ctx.app, await issueLoginToken(ctx.app, phone));
+  });
+  afterEach(async () => {
+    await ctx.app.close();
+  });
+  return ctx;
 }

@@ -1,0 +1,122 @@
+import { describe, expect, it } from 'vitest';
+import { classifyEntry, type Classification } from './classify_entry';
+import { findSchedule } from './schedule_expression';
+
+// Friday 2025-03-07 10:00 in Shanghai. The rules use the service's own zone, whatever TZ is.
+const NOW = Date.UTC(2025, 2, 7, 2, 0, 0);
+
+function notesOf(result: Classification) {
+  if (result.kind !== 'notes') throw new Error(`expected notes, got ${result.kind}`);
+  return result.notes;
+}
+
+describe('classifyEntry: the required answers', () => {
+  it('makes a todo with a start time of "明天下午三点开会"', () => {
+    const [note] = notesOf(classifyEntry('明天下午三点开会', NOW));
+    expect(note).toMatchObject({
+      category: 'todo',
+      title: '开会',
+      startTime: '2025-03-08 15:00:00',
+      content: '明天下午三点开会',
+    });
+    expect(note?.tags).toContain('明天');
+  });
+
+  it('collects a web address with its remark', () => {
+    const [note] = notesOf(classifyEntry('https://example.com/article 这篇文章不错', NOW));
+    expect(note).toMatchObject({
+      category: 'collect',
+      title: '这篇文章不错',
+      links: ['https://example.com/article'],
+    });
+  });
+
+  it('reads "今天心情很好" as a mood with its label', () => {
+    const [note] = notesOf(classifyEntry('今天心情很好', NOW));
+    expect(note).toMatchObject({ category: 'mood', mood: '开心', title: '开心', startTime: null });
+  });
+
+  it('answers "你好" with small talk and no records', () => {
+    const result = classifyEntry('你好', NOW);
+    expect(result.kind).toBe('smallTalk');
+    expect(result.answer).not.toBe('');
+  });
+
+  it('leaves the category of "嗯" open', () => {
+    expect(classifyEntry('嗯', NOW)).toMatchObject({ kind: 'open', content: '嗯' });
+  });
+});
+
+describe('classifyEntry: more entries', () => {
+  it.each([
+    ['下周一交报告', 'todo', '2025-03-10 09:00:00'],
+    ['周三上午十点半面试', 'todo', '2025-03-12 10:30:00'],
+    ['周五晚上8点看电影', 'todo', '2025-03-07 20:00:00'],
+    ['3月15日去体检', 'todo', '2025-03-15 09:00:00'],
+    ['2月1日交房租', 'todo', '2026-02-01 09:00:00'],
+    ['大后天提交论文', 'todo', '2025-03-10 09:00:00'],
+    ['今晚8:30看电影', 'todo', '2025-03-07 20:30:00'],
+    ['9点开晨会', 'todo', '2025-03-08 09:00:00'],
+    ['后天中午一点吃饭', 'todo', '2025-03-09 13:00:00'],
+    ['记得买牛奶', 'todo', null],
+    ['2025-04-01 14:00 项目评审', 'todo', '2025-04-01 14:00:00'],
+    ['今天去了公园，很开心', 'mood', null],
+    ['有点累', 'mood', null],
+    ['心情不好', 'mood', null],
+    ['突然想到可以做一个记账小程序', 'idea', null],
+    ['今天买了一本书，讲的是宋朝的历史', 'diary', null],
+    ['电脑密码在抽屉里', 'other', null],
+    ['有一点点想法', 'idea', null],
+  ] as const)('%s → %s', (text, category, startTime) => {
+    const [note] = notesOf(classifyEntry(text, NOW));
+    expect(note?.category).toBe(category);
+    expect(note?.startTime).toBe(startTime);
+  });
+
+  it.each([['谢谢！'], ['早上好'], ['晚安'], ['Hello'], ['你好呀～']])(
+    'treats %s as small talk',
+    (text) => {
+      expect(classifyEntry(text, NOW).kind).toBe('smallTalk');
+    },
+  );
+
+  it.each([['好的'], ['哈哈哈'], ['？？'], ['嗯嗯。'], ['a']])('leaves %s open', (text) => {
+    expect(classifyEntry(text, NOW).kind).toBe('open');
+  });
+
+  it('gives one note per line or clause separated by "；"', () => {
+    const notes = notesOf(classifyEntry('记得买牛奶；今天好累\nhttps://a.example/x', NOW));
+    expect(notes.map((n) => n.category)).toEqual(['todo', 'mood', 'collect']);
+  });
+
+  it('keeps consecutive diary lines in one note', () => {
+    const notes = notesOf(classifyEntry('今天去了海边\n晚上吃了火锅', NOW));
+    expect(notes).toHaveLength(1);
+    expect(notes[0]?.content).toBe('今天去了海边\n晚上吃了火锅');
+  });
+
+  it('is deterministic and keeps tags within five', () => {
+    const text = '明天下午三点开会；今天心情很好';
+    expect(classifyEntry(text, NOW)).toEqual(classifyEntry(text, NOW));
+    for (const note of notesOf(classifyEntry(text, NOW)))
+      expect(note.tags.length).toBeLessThanOrEqual(5);
+  });
+});
+
+describe('findSchedule', () => {
+  it('moves a bare time that has passed today to tomorrow', () => {
+    expect(findSchedule('8点跑步', NOW)?.daysAhead).toBe(1);
+    expect(findSchedule('11点跑步', NOW)?.daysAhead).toBe(0);
+  });
+
+  it('ignores "一点" meaning "a little" and names no date that does not exist', () => {
+    expect(findSchedule('有一点累', NOW)).toBeNull();
+    expect(findSchedule('2月30日', NOW)).toBeNull();
+  });
+
+  it('reads a plain weekday that has passed as the coming one', () => {
+    const schedule = findSchedule('周三开会', NOW);
+    expect(schedule?.daysAhead).toBe(5);
+    expect(findSchedule('本周三开会', NOW)?.daysAhead).toBe(-2);
+  });
+});

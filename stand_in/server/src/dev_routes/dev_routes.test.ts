@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import {
+  answer,
+  BusinessTestClient,
+  issueLoginToken,
+  signedAppPerTest,
+} from '../business/business_test_client';
+import { SAMPLE_PHONE } from './scenarios';
+
+const ctx = signedAppPerTest();
+
+function orderFault(payload: Record<string, unknown>) {
+  return ctx.app.inject({ method: 'POST', url: '/__control/faults', payload });
+}
+
+const list = () => ctx.client.postJson('note/list', { pageNum: '1', pageSize: '25' });
+
+describe('fault switches', () => {
+  it.each([
+    [{ fault: 'busy' }, 200, { code: '1' }],
+    [{ fault: 'busy6005' }, 200, { code: '-6005' }],
+    [{ fault: 'badSign' }, 200, { code: '-6001' }],
+  ])('%o makes the next answer fail in the answer format', async (payload, status, body) => {
+    expect((await orderFault(payload)).statusCode).toBe(200);
+    const res = await list();
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject(body);
+    if (payload.fault === 'busy') expect(answer(res).msg).toContain('超时');
+    expect(answer(await list()).code).toBe('0');
+  });
+
+  it.each([500, 502, 503, 504])('answers HTTP %i without a body', async (status) => {
+    await orderFault({ fault: 'http', status });
+    const res = await list();
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toBe('');
+  });
+
+  it('answers an empty body with status 200', async () => {
+    await orderFault({ fault: 'empty' });
+    const res = await list();
+    expect(res.statusCode).toBe(200);
+    expect(res.body).toBe('');
+  });
+
+  it('delays an answer and then answers normally', async () => {
+    await orderFault({ fault: 'delay', delayMs: 150 });
+    const started = Date.now();
+    const res = await list();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    expect(answer(res).code).toBe('0');
+  });
+
+  it('applies to as many answers as asked, and only to the named endpoint', async () => {
+    await orderFault({ fault: 'busy', times: 2, endpoint: 'note/list' });
+    expect(answer(await ctx.client.get('note/statistics', { type: '4' })).code).toBe('0');
+    expect(answer(await list()).code).toBe('1');
+    expect(answer(await list()).code).toBe('1');
+    expect(answer(await list()).code).toBe('0');
+  });
+
+  it('lists and clears pending faults, and refuses an http fault without status', async () => {
+    await orderFault({ fault: 'busy', times: 3 });
+    const pending = await ctx.app.inject({ method: 'GET', url: '/__control/faults' });
+    expect(pending.json().pending).toHaveLength(1);
+    await ctx.app.inject({ method: 'DELETE', url: '/__control/faults' });
+    expect(answer(await list()).code).toBe('0');
+    expect((await orderFault({ fault: 'http' })).statusCode).toBe(400);
+    expect((await orderFault({ fault: 'nonsense' })).statusCode).toBe(400);
+  });
+});
+
+describe('loopback only', () => {
+  it.each([
+    ['another machine', { remoteAddress: '10.0.0.7' }],
+    ['a foreign web page', { headers: { origin: 'http://evil.example' } }],
+  ])('refuses %s', async (_why, extra) => {
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/__dev/login-token',
+      payload: { phone: '13800000001' },
+      ...extra,
+    });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('refuses a malformed phone', async () => {
+    const res = await ctx.app.inject({
+      method: 'POST',
+      url: '/__dev/login-token',
+      payload: { phone: '12' },
+    });
+    expect(res.statusCode).toBe(400);
+  });
+});
+
+describe('named scenarios', () => {
+  it('"empty" wipes every account, note and pending fault', async () => {
+    await ctx.client.postJson('conversation/create', { content: '今天心情很好' });
+    await orderFault({ fault: 'busy' });
+    const reset = await ctx.app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      payload: { scenario: 'empty' },
+    });
+    expect(reset.json()).toMatchObject({ code: '0', scenario: 'empty' });
+    expect(answer(await list()).code).toBe('-4001');
+  });
+
+  it('"sample" seeds archived notes for the sample phone', async () => {
+    await ctx.app.inject({
+      method: 'POST',
+      url: '/__control/reset',
+      payload: { scenario: 'sample' },
+    });
+    const sample = new BusinessTestClient(ctx.app, await issueLoginToken(ctx.app, SAMPLE_PHONE));
+    const notes = answer(await sample.postJson('note/list', { pageNum: '1', pageSize: '25' }));
+    expect(notes.data.total).toBe(5);
+    expect(answer(await sample.get('user/getUserInfo')).data.nickName).toBe('示例用户');
+  });
+});

@@ -1,0 +1,55 @@
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  answer,
+  BusinessTestClient,
+  buildTestApp,
+  issueLoginToken,
+} from '../business/business_test_client';
+import { BUSINESS_DB_FILE } from './business_schema';
+
+const dirs: string[] = [];
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('business storage on disk', () => {
+  it('survives a rebuild on the same data folder, tokens included', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const first = await buildTestApp(dir);
+    const token = await issueLoginToken(first, '13800000001');
+    const client = new BusinessTestClient(first, token);
+    const turn = answer(await client.postJson('conversation/create', { content: '今天心情很好' }));
+    await client.postMultipart('conversation/archive', {
+      id: turn.data.id,
+      noteId: turn.data.records[0].noteId,
+    });
+    await first.close();
+    // The image was written whole: no temporary file is left behind.
+    expect(readdirSync(dir).filter((f) => f.includes('business'))).toEqual([BUSINESS_DB_FILE]);
+
+    const second = await buildTestApp(dir);
+    const again = new BusinessTestClient(second, token);
+    const list = answer(await again.postJson('note/list', { pageNum: '1', pageSize: '25' }));
+    expect(list.data.datalist.map((n: { id: string }) => n.id)).toEqual([
+      turn.data.records[0].noteId,
+    ]);
+    // New ids keep rising past the stored ones.
+    const next = answer(await again.postJson('conversation/create', { content: '你好' }));
+    expect(BigInt(next.data.id) > BigInt(turn.data.id)).toBe(true);
+    await second.close();
+  });
+
+  it('keeps login tokens only as digests', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const app = await buildTestApp(dir);
+    const token = await issueLoginToken(app, '13800000001');
+    await app.close();
+    const { readFileSync } = await import('node:fs');
+    expect(readFileSync(path.join(dir, BUSINESS_DB_FILE)).includes(Buffer.from(token))).toBe(false);
+  });
+});
