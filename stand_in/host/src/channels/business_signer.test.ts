@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { verifyBusinessSign } from '../../../protocol/business_sign';
 import { createBusinessSignerMethods, secureRandomNonce } from './business_signer';
 import { businessSignerEnv } from './business_signer_env';
+import { STAND_IN_MD5_UDID } from '../device_identity';
 
 const common = {
   productId: 'prod-1',
@@ -88,6 +89,7 @@ describe('buildNativeBusinessSignQuery', () => {
     const second = sign?.(callArgs) as Record<string, string>;
     expect(first.nonce).toMatch(/^[0-9A-Za-z]{16}$/);
     expect(first.nonce).not.toBe(second.nonce);
+    expect(first.udid).toBe(STAND_IN_MD5_UDID);
     expect(secureRandomNonce(8)).toHaveLength(8);
   });
 });

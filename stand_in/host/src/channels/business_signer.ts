@@ -3,18 +3,16 @@ import {
   buildBusinessSignedQuery,
   type BusinessCommonParams,
 } from '../../../protocol/business_sign';
+import { STAND_IN_MD5_UDID } from '../device_identity';
 import { businessSignerEnv } from './business_signer_env';
 
 export const MOBILE_SDK_CHANNEL = 'com.corvane.quiblet/mobile_sdk';
-
-/** A fixed device id for development, until the gateway stand-in plugs in its own identity. */
-export const DEV_BUSINESS_DEVICE_ID = 'qb-dev-device-0001';
 
 export interface BusinessSignerDeps {
   /** The signing salt; an empty salt makes the signer answer nothing, as native code would. */
   salt(): string;
   common(): BusinessCommonParams;
-  /** The device id the gateway knows this install by. */
+  /** The device id the gateway knows this install by (the stand-in device's MD5 udid). */
   deviceId(): string;
   /** Used only when a call carries no token of its own. */
   token(): string;
@@ -36,7 +34,7 @@ function defaultDeps(): BusinessSignerDeps {
   return {
     salt: () => env.salt,
     common: () => env.common,
-    deviceId: () => DEV_BUSINESS_DEVICE_ID,
+    deviceId: () => STAND_IN_MD5_UDID,
     token: () => '',
     now: () => Date.now(),
     randomNonce: () => secureRandomNonce(),
