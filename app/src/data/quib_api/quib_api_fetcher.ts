@@ -1,0 +1,21 @@
+import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+
+/** Connect, send and receive limit of every business request. */
+export const quibApiTimeoutDuration = 45_000;
+
+/**
+ * The business client's defaults. Answers arrive as text and are decoded by the envelope with
+ * the long-id-safe parser; every other option stays at the client's default (so a status outside
+ * 200-299 fails the request).
+ */
+export const quibApiBaseOptions: Readonly<CreateAxiosDefaults> = Object.freeze({
+  timeout: quibApiTimeoutDuration,
+  responseType: 'text',
+  transformResponse: [(data: unknown) => data],
+});
+
+export function quibCreateApiFetcher(
+  options: Readonly<CreateAxiosDefaults> = quibApiBaseOptions,
+): AxiosInstance {
+  return axios.create({ ...options });
+}
