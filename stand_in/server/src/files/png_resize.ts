@@ -4,7 +4,7 @@ const SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 // Bytes per pixel of each 8-bit colour type: grey, RGB, palette, grey+alpha, RGBA.
 const CHANNELS: Record<number, number> = { 0: 1, 2: 3, 3: 1, 4: 2, 6: 4 };
 
-interface Chunk {
+export interface Chunk {
   type: string;
   data: Buffer;
 }
@@ -73,22 +73,46 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc]);
 }
 
-/**
- * A copy of an 8-bit, non-interlaced PNG scaled down to `maxWidth` pixels wide (nearest
- * neighbour), or null when the image is narrow enough already or of a kind this does not read.
- */
-export function resizePng(png: Buffer, maxWidth: number): Buffer | null {
+/** The raw pixels of an 8-bit, non-interlaced PNG, or null for a kind this does not read. */
+export interface DecodedPng {
+  width: number;
+  height: number;
+  bpp: number;
+  pixels: Buffer;
+  ihdr: Buffer;
+  /** Palette and transparency chunks, kept for a re-encoded copy. */
+  extra: Chunk[];
+}
+
+export function decodePng(png: Buffer): DecodedPng | null {
   const chunks = readChunks(png);
   const ihdr = chunks?.find((c) => c.type === 'IHDR')?.data;
   if (!chunks || !ihdr || ihdr.length < 13) return null;
   const width = ihdr.readUInt32BE(0);
   const height = ihdr.readUInt32BE(4);
-  const [depth, colourType, , , interlace] = [ihdr[8], ihdr[9], ihdr[10], ihdr[11], ihdr[12]];
-  const bpp = CHANNELS[colourType ?? -1];
-  if (width <= maxWidth || depth !== 8 || interlace !== 0 || bpp === undefined) return null;
+  const bpp = CHANNELS[ihdr[9] ?? -1];
+  if (ihdr[8] !== 8 || ihdr[12] !== 0 || bpp === undefined) return null;
   const idat = Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data));
-  const pixels = unfilter(inflateSync(idat), width, height, bpp);
+  return {
+    width,
+    height,
+    bpp,
+    pixels: unfilter(inflateSync(idat), width, height, bpp),
+    ihdr: Buffer.from(ihdr.subarray(0, 13)),
+    extra: chunks.filter((c) => c.type === 'PLTE' || c.type === 'tRNS'),
+  };
+}
 
+/**
+ * A copy of an 8-bit, non-interlaced PNG scaled down to `maxWidth` pixels wide (nearest
+ * neighbour), or null when the image is narrow enough already or of a kind this does not read.
+ */
+export function resizePng(png: Buffer, maxWidth: number): Buffer | null {
+  const header = pngHeaderOf(png);
+  if (!header || header.width <= maxWidth) return null;
+  const decoded = decodePng(png);
+  if (!decoded) return null;
+  const { width, height, bpp, pixels } = decoded;
   const newWidth = maxWidth;
   const newHeight = Math.max(1, Math.round((height * maxWidth) / width));
   const rows = Buffer.alloc((newWidth * bpp + 1) * newHeight);
@@ -100,14 +124,13 @@ export function resizePng(png: Buffer, maxWidth: number): Buffer | null {
       pixels.copy(rows, dst + 1 + x * bpp, (sy * width + sx) * bpp, (sy * width + sx + 1) * bpp);
     }
   }
-  const header = Buffer.from(ihdr.subarray(0, 13));
-  header.writeUInt32BE(newWidth, 0);
-  header.writeUInt32BE(newHeight, 4);
-  const kept = chunks.filter((c) => c.type === 'PLTE' || c.type === 'tRNS');
+  const ihdr = Buffer.from(decoded.ihdr);
+  ihdr.writeUInt32BE(newWidth, 0);
+  ihdr.writeUInt32BE(newHeight, 4);
   return Buffer.concat([
     SIGNATURE,
-    chunk('IHDR', header),
-    ...kept.map((c) => chunk(c.type, c.data)),
+    chunk('IHDR', ihdr),
+    ...decoded.extra.map((c) => chunk(c.type, c.data)),
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
