@@ -27,5 +27,5 @@ for _ in $(seq 1 100); do
 done
 echo
 echo "Quiblet is running: open http://127.0.0.1:${APP_PORT}/ (a phone-sized window works best)"
-echo "Service stand-in: http://127.0.0.1:${SERVER_PORT}/ — SMS codes are printed here. Ctrl+C stops both."
+echo "Service stand-in: http://127.0.0.1:${SERVER_PORT}/. Ctrl+C stops both."
 wait
