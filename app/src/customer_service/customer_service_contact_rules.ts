@@ -74,50 +74,61 @@ function deepSearch(map: JsonMap, depth: number): string | null {
   return null;
 }
 
-/** A complaint page address found in a gateway answer's value, or nothing. */
-export function complaintPageOf(value: unknown): string | null {
+interface ContactRule {
+  /** Whether a text is the contact itself (before it would be read as JSON). */
+  accepts(text: string): boolean;
+  fields: readonly string[];
+  /** What a map yields when none of its fields holds the contact. */
+  fallback(map: JsonMap): string | null;
+}
+
+// A text is the contact or JSON to read; a list answers its first element that does; a map its
+// first field that holds the contact, else the rule's fallback.
+function applyRule(rule: ContactRule, value: unknown): string | null {
   if (typeof value === 'string') {
     const text = value.trim();
-    if (isAddress(text)) return text;
+    if (rule.accepts(text)) return text;
     const decoded = decodeJson(text);
-    return decoded === undefined ? null : complaintPageOf(decoded);
+    return decoded === undefined ? null : applyRule(rule, decoded);
   }
   if (Array.isArray(value)) {
     for (const element of value) {
-      const found = complaintPageOf(element);
+      const found = applyRule(rule, element);
       if (found) return found;
     }
     return null;
   }
   if (!isMap(value)) return null;
-  for (const field of COMPLAINT_FIELDS) {
+  for (const field of rule.fields) {
     const text = fieldText(value[field]);
-    if (isAddress(text)) return text;
+    if (rule.accepts(text)) return text;
   }
-  return complaintPageOf(value.data) ?? deepSearch(value, 0);
+  return rule.fallback(value);
+}
+
+// A JSON text holds digits of its own; it is read as JSON, never dialled as a number.
+function looksLikeJson(text: string): boolean {
+  return text.startsWith('{') || text.startsWith('[');
+}
+
+const COMPLAINT_RULE: ContactRule = {
+  accepts: isAddress,
+  fields: COMPLAINT_FIELDS,
+  fallback: (map) => complaintPageOf(map.data) ?? deepSearch(map, 0),
+};
+
+const TELEPHONE_RULE: ContactRule = {
+  accepts: (text) => !looksLikeJson(text) && isTelephoneNumber(text),
+  fields: TELEPHONE_FIELDS,
+  fallback: (map) => telephoneOf(map.data),
+};
+
+/** A complaint page address found in a gateway answer's value, or nothing. */
+export function complaintPageOf(value: unknown): string | null {
+  return applyRule(COMPLAINT_RULE, value);
 }
 
 /** A service telephone number found in a gateway answer's value, or nothing. */
 export function telephoneOf(value: unknown): string | null {
-  if (typeof value === 'string') {
-    const text = value.trim();
-    // A JSON text holds digits of its own; it is read as JSON, never dialled as a number.
-    const looksLikeJson = text.startsWith('{') || text.startsWith('[');
-    if (!looksLikeJson && isTelephoneNumber(text)) return text;
-    const decoded = decodeJson(text);
-    return decoded === undefined ? null : telephoneOf(decoded);
-  }
-  if (Array.isArray(value)) {
-    for (const element of value) {
-      const found = telephoneOf(element);
-      if (found) return found;
-    }
-    return null;
-  }
-  if (!isMap(value)) return null;
-  for (const field of TELEPHONE_FIELDS) {
-    const text = fieldText(value[field]);
-    if (isTelephoneNumber(text)) return text;
-  }
-  return telephoneOf(value.data);
+  return applyRule(TELEPHONE_RULE, value);
 }
