@@ -5,6 +5,7 @@ import { createHostStandIn } from '@quiblet/host-stand-in';
 import { setChannelTransport } from './platform/channel_transport';
 import { createCapacitorTransport } from './platform/capacitor_transport';
 import { setAppHost } from './platform/app_host';
+import { setVirtualFiles } from './platform/virtual_files';
 import { QuibletStartup } from './app_startup';
 import { PrivacyConfig, PrivacyModule } from './privacy/privacy_module';
 import { appStartupConfig } from './app_startup_config';
@@ -17,7 +18,10 @@ function installChannelTransport(): void {
     setChannelTransport(createCapacitorTransport());
     return;
   }
-  const host = createHostStandIn();
+  const host = createHostStandIn({
+    serviceBaseUrl: import.meta.env.VITE_QB_GATEWAY_BASE_URL ?? '',
+  });
+  setVirtualFiles(host.nativeSdk.files);
   setChannelTransport(host.transport);
   setAppHost({ exitApp: () => host.exitApp() });
   // Browser-test builds let the tests see what "native code" was asked.
