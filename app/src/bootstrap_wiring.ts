@@ -8,9 +8,14 @@ import { MobileSdkNativeBridge } from './platform/mobile_sdk_native_bridge';
 import { initZrCommonSdk } from './platform/native_analytics_bridge';
 import { MobileSdkChannelResolver } from './data/mobile_sdk/mobile_sdk_channel_resolver';
 import { bootstrapMobileSdkLoggedInSession, bootstrapMobileSdkToken } from './bootstrap_mobile_sdk';
+import { plugBusinessSignReadinessReset } from './sdk/network/business_sign_interceptor';
+import { registerQuibApiGatewaysForUserScopedRefresh } from './data/quib_api/user_scoped_gateways_registration';
 
-/** Plugs each built subsystem's step into the start-up sequence. */
+/** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
+  // The gateway bootstrap forgets the business signer's readiness when it prepares native code again.
+  plugBusinessSignReadinessReset();
+  registerQuibApiGatewaysForUserScopedRefresh();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildResolvedSdkConfig } from './resolved_sdk_config';
-import { quibEnsureRsaPublicKeyPem } from './quib_rsa_public_key_pem';
+import { quibEnsureRsaPublicKeyPem } from '../../data/quib_api/quib_pem_util';
 import { SdkConfigStore, setSdkConfigEnvForTests } from './sdk_config_store';
 
 const BODY = 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQC' + 'a'.repeat(40);
@@ -56,12 +56,11 @@ describe('buildResolvedSdkConfig', () => {
     );
   });
 
-  it('wraps a bare Base64 key body as a PEM public key', () => {
+  it('wraps a bare Base64 key body, on one line, as a PEM public key', () => {
     const pem = buildResolvedSdkConfig({ QUIB_RSA_PUBLIC_KEY_PEM: ` ${BODY} ` }).rsaPublicKeyPem;
     expect(pem.split('\n')).toEqual([
       '-----BEGIN PUBLIC KEY-----',
-      BODY.slice(0, 64),
-      BODY.slice(64),
+      BODY,
       '-----END PUBLIC KEY-----',
     ]);
   });

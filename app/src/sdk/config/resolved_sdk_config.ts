@@ -1,5 +1,5 @@
 import { buildEnvText, type SdkBuildEnv } from './sdk_build_env';
-import { quibEnsureRsaPublicKeyPem } from './quib_rsa_public_key_pem';
+import { quibEnsureRsaPublicKeyPem } from '../../data/quib_api/quib_pem_util';
 
 /** The one source of the gateway and business settings, built once from the build configuration. */
 export interface ResolvedSdkConfig {
