@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { resetFlZrCommonSdkForTests } from '@quiblet/fl_zr_common_sdk';
+import {
+  resetFlZrCommonSdkForTests,
+  resetZrCommonsdkBootstrapForTests,
+} from '@quiblet/fl_zr_common_sdk';
 import { buildApp } from '../stand_in/server/src/app';
 import { configFromEnv } from '../stand_in/server/src/config';
 import { loadDevGatewayConfig } from '../stand_in/server/dev/dev_gateway_config';
@@ -22,7 +25,6 @@ import { resetMobileSdkStateForTests } from '../app/src/data/mobile_sdk/mobile_s
 import { bootstrapMobileSdkToken } from '../app/src/bootstrap_mobile_sdk';
 import { initZrCommonSdk } from '../app/src/platform/native_analytics_bridge';
 import { resetAdConfigDeviceBridgeForTests } from '../app/src/platform/ad_config_device_bridge';
-import { resetZrCommonsdkBootstrapForTests } from '../app/src/sdk/commonsdk/zr_commonsdk_bootstrap';
 import { ContentCheckService } from '../app/src/services/content_check_service';
 import {
   FileGatewayException,

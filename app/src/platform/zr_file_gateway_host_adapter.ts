@@ -1,4 +1,8 @@
-import { ZrGatewayBootstrap, type ZrFileGatewayHost } from '@quiblet/fl_zr_common_sdk';
+import {
+  ZrCommonsdkBootstrap,
+  ZrGatewayBootstrap,
+  type ZrFileGatewayHost,
+} from '@quiblet/fl_zr_common_sdk';
 import type { OssConfig, ZrFileGatewayInitParams } from '@quiblet/fl_zr_common_sdk';
 import { CommonSdk } from '@quiblet/commonsdk_bridge';
 import { PrivacyModule } from '../privacy/privacy_module';
@@ -6,7 +10,6 @@ import { SdkConfigStore } from '../sdk/config/sdk_config_store';
 import { MobileTokenStore } from '../data/mobile_sdk/mobile_token_store';
 import { MobileGatewayDevice } from '../data/mobile_sdk/mobile_gateway_device';
 import { mobileSdkConfigFromAppsideDefines } from '../data/mobile_sdk/mobile_config';
-import { ZrCommonsdkBootstrap } from '../sdk/commonsdk/zr_commonsdk_bootstrap';
 import { FileGatewayException } from '../services/file_gateway_exception';
 import { AdConfigDeviceBridge } from './ad_config_device_bridge';
 import { MobileSdkNativeBridge } from './mobile_sdk_native_bridge';

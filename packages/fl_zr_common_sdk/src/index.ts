@@ -75,6 +75,10 @@ export {
   resetZrGatewayBootstrapForTests,
 } from './gateway/zr_gateway_bootstrap';
 export {
+  ZrCommonsdkBootstrap,
+  resetZrCommonsdkBootstrapForTests,
+} from './gateway/zr_commonsdk_bootstrap';
+export {
   FlZrCommonSdk,
   FL_ZR_COMMON_SDK_NOT_INITIALISED,
   resetFlZrCommonSdkForTests,

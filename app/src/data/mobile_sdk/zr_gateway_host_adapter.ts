@@ -8,6 +8,7 @@ import {
   type ZrGatewayNativeUdidResolver,
 } from '@quiblet/fl_zr_common_sdk';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
+import { PrivacyModule } from '../../privacy/privacy_module';
 import { SdkConfigStore } from '../../sdk/config/sdk_config_store';
 import { gatewayConfigForUdid } from './mobile_config';
 import { MobileGatewayDevice } from './mobile_gateway_device';
@@ -17,6 +18,8 @@ import { readNativeMd5Udid } from './native_md5_udid';
 
 const configProvider: ZrGatewayConfigProvider = {
   buildAndroid: (udid) => gatewayConfigForUdid(udid),
+  // Reading the holder throws its own message until the entry point has run `PrivacyModule.init`.
+  ensurePrivacyConfigured: () => void PrivacyModule.I,
 };
 
 const deviceCollector: ZrGatewayDeviceCollector = {
@@ -35,6 +38,7 @@ const nativeBridge: ZrGatewayNativeBridge = {
   syncStartAppConfig: (payload) => MobileSdkNativeBridge.syncStartAppConfig(payload),
   syncPreConfigOaidPem: (content, gContent) =>
     MobileSdkNativeBridge.syncPreConfigOaidPem(content, gContent),
+  refreshNativePreConfigAws: () => MobileSdkNativeBridge.refreshNativePreConfigAws(),
 };
 
 class QuibletGatewayChannelResolver implements ZrGatewayChannelResolver {

@@ -3,6 +3,8 @@ import type { ZrGatewayDeviceParams, ZrNativeOaidSnapshot } from './zr_gateway_d
 
 export interface ZrGatewayConfigProvider {
   buildAndroid(udid: string): ZrGatewayConfig;
+  /** Throws while the app's privacy configuration is not set up; hosts without one leave it out. */
+  ensurePrivacyConfigured?(): void;
 }
 
 export interface ZrGatewayTokenRepository {
@@ -25,6 +27,8 @@ export interface ZrGatewayNativeBridge {
   syncStartAppConfig(payload: Readonly<Record<string, unknown>>): Promise<boolean>;
   /** Hands the OAID certificate texts of a pre-configuration answer to native code. */
   syncPreConfigOaidPem(content: string, gContent: string): Promise<boolean>;
+  /** Asks native code to fetch its own transport key; a host that cannot counts as false. */
+  refreshNativePreConfigAws?(): Promise<boolean>;
 }
 
 export interface ZrGatewayChannelResolver {

@@ -1,49 +1,50 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type * as Sdk from '@quiblet/fl_zr_common_sdk';
+import type { ZrGatewayConfig } from './zr_gateway_config';
+import { neutralDeviceParams, type ZrGatewayDeviceParams } from './zr_gateway_device_params';
 import {
   ZrGatewayHost,
-  neutralDeviceParams,
   resetZrGatewayHostForTests,
-  type ZrGatewayConfig,
-  type ZrGatewayDeviceParams,
-} from '@quiblet/fl_zr_common_sdk';
-import { PrivacyConfig, PrivacyModule } from '../../privacy/privacy_module';
-import { setChannelTransport } from '../../platform/channel_transport';
+  type ZrGatewayNativeBridge,
+} from './zr_gateway_host';
 import { ZrCommonsdkBootstrap, resetZrCommonsdkBootstrapForTests } from './zr_commonsdk_bootstrap';
+import type * as GatewayClientModule from './zr_gateway_client';
 
 const gateway = vi.hoisted(() => ({
   configs: [] as ZrGatewayConfig[],
+  preConfigs: 0,
   posts: [] as { lk: string; options: unknown }[],
   answer: (): Record<string, unknown> | Promise<never> => ({ token: 'tok-app', dic: [{}] }),
   initToken: null as string | null,
   initCalls: 0,
 }));
 
-vi.mock('@quiblet/fl_zr_common_sdk', async (importOriginal) => {
-  const real = await importOriginal<typeof Sdk>();
+vi.mock('./zr_gateway_client', async (importOriginal) => {
+  const real = await importOriginal<typeof GatewayClientModule>();
   class FakeClient {
     readonly state = { awks: 'ks', awkn: 'kn' };
     constructor(config: ZrGatewayConfig) {
       gateway.configs.push(config);
     }
-    async preConfig() {}
+    async preConfig() {
+      gateway.preConfigs++;
+    }
     async invokeVantorPost(lk: string, options: unknown) {
       gateway.posts.push({ lk, options });
       return gateway.answer();
     }
   }
-  return {
-    ...real,
-    ZrGatewayClient: FakeClient,
-    ZrGatewayBootstrap: {
-      init: async () => {
-        gateway.initCalls++;
-        if (gateway.initToken) await tokens.save(gateway.initToken, 'init-udid');
-        return gateway.initToken;
-      },
-    },
-  };
+  return { ...real, ZrGatewayClient: FakeClient };
 });
+
+vi.mock('./zr_gateway_bootstrap', () => ({
+  ZrGatewayBootstrap: {
+    init: async () => {
+      gateway.initCalls++;
+      if (gateway.initToken) await tokens.save(gateway.initToken, 'init-udid');
+      return gateway.initToken;
+    },
+  },
+}));
 
 const tokens = {
   cached: null as string | null,
@@ -56,30 +57,53 @@ const tokens = {
   clear: async () => {},
 };
 let nativeUdid: string;
-let synced: { tokens: string[]; startApp: Record<string, unknown>[] };
+let synced: { tokens: string[]; startApp: Record<string, unknown>[]; aws: string[][] };
+let host: { vestId: string; privacyConfigured: boolean; nativeAwsRefresh: boolean | null };
+
+const PRIVACY_UNSET = 'PrivacyModule.init(PrivacyConfig(...)) must run before use';
+
+function nativeBridge(): ZrGatewayNativeBridge {
+  const bridge: ZrGatewayNativeBridge = {
+    ensureNativeOaidReady: async () => ({ oaid: '', md5Udid: '', hasPem: false }),
+    syncGatewayToken: async (t) => {
+      synced.tokens.push(t);
+      return true;
+    },
+    syncPreConfigAwsBridge: async (awkn, awks) => {
+      synced.aws.push([awkn, awks]);
+      return true;
+    },
+    syncStartAppConfig: async (payload) => {
+      synced.startApp.push({ ...payload });
+      return true;
+    },
+    syncPreConfigOaidPem: async () => true,
+  };
+  // null stands for a host whose bridge cannot ask native code to refresh its key.
+  const refresh = host.nativeAwsRefresh;
+  if (refresh !== null) bridge.refreshNativePreConfigAws = async () => refresh;
+  return bridge;
+}
 
 function register(): void {
   ZrGatewayHost.register(
     {
       configProvider: {
         buildAndroid: (udid) =>
-          ({ baseUrl: 'https://gw', vestId: 'v', sdkIntVersion: '105', udid }) as ZrGatewayConfig,
+          ({
+            baseUrl: 'https://gw',
+            productId: 'pid',
+            vestId: host.vestId,
+            sdkIntVersion: '105',
+            udid,
+          }) as ZrGatewayConfig,
+        ensurePrivacyConfigured: () => {
+          if (!host.privacyConfigured) throw new Error(PRIVACY_UNSET);
+        },
       },
       tokenRepository: tokens,
       deviceCollector: { collect: async () => params() },
-      nativeBridge: {
-        ensureNativeOaidReady: async () => ({ oaid: '', md5Udid: '', hasPem: false }),
-        syncGatewayToken: async (t) => {
-          synced.tokens.push(t);
-          return true;
-        },
-        syncPreConfigAwsBridge: async () => true,
-        syncStartAppConfig: async (payload) => {
-          synced.startApp.push({ ...payload });
-          return true;
-        },
-        syncPreConfigOaidPem: async () => true,
-      },
+      nativeBridge: nativeBridge(),
       channelResolver: { cached: 'xiaomi', ensureResolved: async () => {} },
       nativeUdidResolver: {
         get cached() {
@@ -101,26 +125,20 @@ function params(overrides: Partial<ZrGatewayDeviceParams> = {}): ZrGatewayDevice
   return { ...neutralDeviceParams(), androidId: 'aid', sdkIntVersion: '34', ...overrides };
 }
 
-function init(vestId = 'vest-1'): void {
-  PrivacyModule.init(new PrivacyConfig('Quiblet', 'k', 'https://gw', 'pid', vestId, false));
-}
-
 beforeEach(() => {
-  Object.assign(gateway, { configs: [], posts: [], initToken: null, initCalls: 0 });
+  Object.assign(gateway, { configs: [], preConfigs: 0, posts: [], initToken: null, initCalls: 0 });
   gateway.answer = () => ({ token: 'tok-app', dic: [{}] });
   Object.assign(tokens, { cached: null, cachedUdid: null });
   nativeUdid = 'native-md5';
-  synced = { tokens: [], startApp: [] };
+  synced = { tokens: [], startApp: [], aws: [] };
+  host = { vestId: 'vest-1', privacyConfigured: true, nativeAwsRefresh: false };
   resetZrCommonsdkBootstrapForTests();
   register();
-  init();
-  setChannelTransport({ invoke: async () => false, setMethodCallHandler: () => {} });
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 afterEach(() => {
   resetZrGatewayHostForTests();
-  setChannelTransport(null);
   vi.restoreAllMocks();
 });
 
@@ -192,10 +210,16 @@ describe('ensurePreInit', () => {
   });
 
   it('answers false without a vest id', async () => {
-    init('');
+    host.vestId = '';
     tokens.cached = 'stored';
     await expect(ZrCommonsdkBootstrap.ensurePreInit()).resolves.toBe(false);
     expect(console.log).toHaveBeenCalledWith('ZrCommonsdkBootstrap: bsul/pid/vid 未配置');
+  });
+
+  it('fails before the privacy configuration is set up', async () => {
+    host.privacyConfigured = false;
+    tokens.cached = 'stored';
+    await expect(ZrCommonsdkBootstrap.ensurePreInit()).rejects.toThrow(PRIVACY_UNSET);
   });
 });
 
@@ -224,4 +248,25 @@ describe('ensurePrivacyCenterReady', () => {
     await ZrCommonsdkBootstrap.ensurePrivacyCenterReady();
     expect(gateway.posts).toHaveLength(2);
   });
+});
+
+describe('transport key hand-over before the privacy centre opens', () => {
+  it.each([
+    { case: 'native code refreshed its own key', refresh: true, aws: [] },
+    { case: 'native code could not refresh it', refresh: false, aws: [['kn', 'ks']] },
+    { case: 'the host cannot ask native code', refresh: null, aws: [['kn', 'ks']] },
+  ] satisfies { case: string; refresh: boolean | null; aws: string[][] }[])(
+    'when $case',
+    async ({ refresh, aws }) => {
+      host.nativeAwsRefresh = refresh;
+      register();
+      tokens.cached = 'stored';
+      nativeUdid = 'gw-did';
+      await ZrCommonsdkBootstrap.ensurePrivacyCenterReady();
+      await ZrCommonsdkBootstrap.ensurePrivacyCenterReady();
+      expect(synced.aws).toEqual(aws);
+      // The fallback pre-configures a client of its own, once: a handed-over key is not sent again.
+      expect(gateway.preConfigs).toBe(aws.length);
+    },
+  );
 });

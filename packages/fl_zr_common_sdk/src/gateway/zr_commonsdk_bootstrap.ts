@@ -1,15 +1,9 @@
-import {
-  START_APP_LK,
-  ZrGatewayBootstrap,
-  ZrGatewayClient,
-  ZrGatewayHost,
-  textOf,
-  type JsonMap,
-  type ZrGatewayConfig,
-  type ZrGatewayDeviceParams,
-} from '@quiblet/fl_zr_common_sdk';
-import { PrivacyModule } from '../../privacy/privacy_module';
-import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
+import { ZrGatewayBootstrap } from './zr_gateway_bootstrap';
+import { START_APP_LK, ZrGatewayClient } from './zr_gateway_client';
+import type { ZrGatewayConfig } from './zr_gateway_config';
+import type { ZrGatewayDeviceParams } from './zr_gateway_device_params';
+import { ZrGatewayHost } from './zr_gateway_host';
+import { textOf, type JsonMap } from './zr_gateway_result';
 
 /** What native code holds of the app-side gateway session; in memory for the run. */
 interface CommonsdkState {
@@ -45,6 +39,14 @@ function cachedToken(): string {
   return (ZrGatewayHost.tokenRepository.cached ?? '').trim();
 }
 
+// Native code's SDK needs the base address, product id and vest id; the udid plays no part here.
+function gatewayIdsConfigured(): boolean {
+  const provider = ZrGatewayHost.configProvider;
+  provider.ensurePrivacyConfigured?.();
+  const { baseUrl, productId, vestId } = provider.buildAndroid('');
+  return baseUrl !== '' && productId !== '' && vestId !== '';
+}
+
 function gatewayConfig(did: string, params: ZrGatewayDeviceParams): ZrGatewayConfig {
   const base = ZrGatewayHost.configProvider.buildAndroid(did);
   return { ...base, sdkIntVersion: params.sdkIntVersion.trim() || FALLBACK_SDK_INT_VERSION };
@@ -76,7 +78,7 @@ async function alignGatewayDidIfNeeded(params: ZrGatewayDeviceParams): Promise<v
 
 async function syncNativeAwsFromAppsideIfNeeded(): Promise<void> {
   if (state.nativeAwsSynced) return;
-  if (await MobileSdkNativeBridge.refreshNativePreConfigAws()) {
+  if ((await ZrGatewayHost.nativeBridge.refreshNativePreConfigAws?.()) === true) {
     state.nativeAwsSynced = true;
     return;
   }
@@ -109,8 +111,7 @@ export const ZrCommonsdkBootstrap = {
   },
 
   async ensurePreInit(): Promise<boolean> {
-    const config = PrivacyModule.I.config;
-    if (config.gatewayBaseUrl === '' || config.productId === '' || config.vestId === '') {
+    if (!gatewayIdsConfigured()) {
       log('bsul/pid/vid 未配置');
       return false;
     }
