@@ -1,4 +1,7 @@
-import { parseIsoDateTime } from '../../utils/local_iso_date_time';
+import { LocalKvStore } from '../../services/local_kv_store';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '../../utils/local_iso_date_time';
+
+export const USER_REGISTER_AT_KEY_PREFIX = 'quib_user_register_at_';
 
 type Payload = Readonly<Record<string, unknown>>;
 
@@ -26,13 +29,16 @@ function localDay(year: number, monthIndex: number, day: number): Date {
   return result;
 }
 
+function dayOf(time: Date): Date {
+  return localDay(time.getFullYear(), time.getMonth(), time.getDate());
+}
+
 /** A count of seconds, or of milliseconds above 1e12, as its local day; null outside the time range. */
 function dayOfEpochNumber(value: number): Date | null {
   const n = Math.trunc(value);
   const ms = n > millisecondsAbove ? n : n * 1000;
   if (!Number.isFinite(ms) || Math.abs(ms) > maxEpochMs) return null;
-  const time = new Date(ms);
-  return localDay(time.getFullYear(), time.getMonth(), time.getDate());
+  return dayOf(new Date(ms));
 }
 
 /** An ISO-8601 text as its day: the local day, or the UTC day when the text names a zone. */
@@ -47,7 +53,7 @@ function dayOfIsoText(text: string): Date | null {
   if (rest !== text && zoneAtEnd.test(rest)) {
     return localDay(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate());
   }
-  return localDay(time.getFullYear(), time.getMonth(), time.getDate());
+  return dayOf(time);
 }
 
 function dayOfValue(value: unknown): Date | null {
@@ -58,8 +64,65 @@ function dayOfValue(value: unknown): Date | null {
   return dayOfIsoText(text);
 }
 
-/** The registration day of each business account. */
+// One slot for the whole run, not one per account: the day saved last.
+let rememberedDay: Date | null = null;
+
+/** The registration day of each business account, stored per business uuid. */
 export class UserRegistrationStore {
+  static get rememberedRegistrationDay(): Date | null {
+    return rememberedDay && new Date(rememberedDay);
+  }
+
+  /** The key-value key of an account; null for a blank uuid. */
+  static _activeUserKey(uuid: string): string | null {
+    const trimmed = uuid.trim();
+    return trimmed === '' ? null : USER_REGISTER_AT_KEY_PREFIX + trimmed;
+  }
+
+  /**
+   * The day a payload carries, saved for the account; without one, the day saved last in this
+   * run, else the account's stored day.
+   */
+  static async resolve(payload: Payload | null | undefined, uuid: string): Promise<Date | null> {
+    const day = UserRegistrationStore.parseFromMap(payload);
+    if (day) {
+      await UserRegistrationStore.saveForUser(uuid, day);
+      return day;
+    }
+    return (
+      UserRegistrationStore.rememberedRegistrationDay ?? UserRegistrationStore.loadForUser(uuid)
+    );
+  }
+
+  static async loadForUser(uuid: string): Promise<Date | null> {
+    const key = UserRegistrationStore._activeUserKey(uuid);
+    if (!key) return null;
+    const text = ((await LocalKvStore.getString(key)) ?? '').trim();
+    return text === '' ? null : dayOfIsoText(text);
+  }
+
+  static async saveForUser(uuid: string, time: Date): Promise<void> {
+    const key = UserRegistrationStore._activeUserKey(uuid);
+    if (!key) return;
+    if (Number.isNaN(time.getTime()))
+      throw new RangeError('saveForUser: invalid registration time');
+    const day = dayOf(time);
+    rememberedDay = day;
+    await LocalKvStore.setString(key, formatLocalIsoDateTime(day));
+  }
+
+  static async clearForUser(uuid: string): Promise<void> {
+    const key = UserRegistrationStore._activeUserKey(uuid);
+    if (!key) return;
+    rememberedDay = null;
+    await LocalKvStore.setString(key, '');
+  }
+
+  /** Forgets the remembered day only; stored days stay for the next sign-in. */
+  static clearAll(): void {
+    rememberedDay = null;
+  }
+
   /**
    * The registration day (local midnight) a server or cache payload carries, or null. Keys are
    * tried in order; a value that cannot be read gives way to the next key.
