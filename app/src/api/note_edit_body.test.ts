@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { SourceType } from '../models/domain_enums';
+import type { RecordSavePayload } from '../models/record_save_payload';
+import { noteEditBodyOf, serverCategoryOf } from './note_edit_body';
+
+const bare: RecordSavePayload = {
+  id: 'rec_1',
+  sourceType: SourceType.text,
+  rawInputText: '明天交报告',
+  content: '交报告',
+  categoryId: 'cat_todo',
+  tags: [],
+  confidence: 0.8,
+  todoCompleted: false,
+};
+
+describe('note/edit body of a saved record', () => {
+  it.each([
+    ['cat_todo', 'todo'],
+    ['cat_fav', 'collection'],
+    ['cat_idea', 'inspiration'],
+    ['cat_diary', 'diary'],
+    ['cat_note', 'cat_note'],
+    ['whatever', 'whatever'],
+  ] satisfies [string, string][])('sends %s as %s', (local, server) => {
+    expect(serverCategoryOf(local)).toBe(server);
+  });
+
+  it('leaves out tags, mood label and mood score when the payload has none', () => {
+    const body = noteEditBodyOf({ ...bare, moodLabel: '' });
+    expect(Object.keys(body)).toEqual(['id', 'title', 'content', 'category', 'status']);
+    expect(body).toEqual({
+      id: 'rec_1',
+      title: '',
+      content: '交报告',
+      category: 'todo',
+      status: false,
+    });
+  });
+
+  it('sends every key in order when the payload has them, tags as held', () => {
+    const body = noteEditBodyOf({
+      ...bare,
+      title: '报告',
+      categoryId: 'cat_diary',
+      tags: ['#工作', '周五'],
+      moodLabel: '疲惫',
+      moodScore: 0,
+      todoCompleted: true,
+    });
+    expect(Object.entries(body)).toEqual([
+      ['id', 'rec_1'],
+      ['title', '报告'],
+      ['content', '交报告'],
+      ['category', 'diary'],
+      ['tags', '#工作,周五'],
+      ['moodLabel', '疲惫'],
+      ['moodScore', 0],
+      ['status', true],
+    ]);
+  });
+});
