@@ -1,17 +1,22 @@
 import type { Store } from '../providers/kit';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
+import { AuthLoggedInNotifier } from '../providers/auth_providers';
 import { refreshUserScopedRemoteData } from '../providers/user_scoped_refresh';
+import { isUserLoggedIn } from './account_data_gate';
 
-/** What the gates need of the session state; the accounts subsystem plugs in the real checks. */
+/** What the gates need of the session state and the profile providers. */
 export interface AuthGateHooks {
   isUserLoggedIn(store: Store): boolean;
-  /** After the sign-in page reported success: re-read the stores and drop the profile. */
-  syncAfterSignIn(store: Store): void;
+  /** After the sign-in page reported success: re-read the logged-in state from the stores. */
+  syncAfterSignIn(store: Store): Promise<void> | void;
+  /** Drops the signed-in profile and the user profile, so they load for the new account. */
+  invalidateUserProfiles(store: Store): void;
 }
 
 const hooks: AuthGateHooks = {
-  isUserLoggedIn: () => false,
-  syncAfterSignIn: () => undefined,
+  isUserLoggedIn,
+  syncAfterSignIn: (store) => AuthLoggedInNotifier.syncFromStores(store),
+  invalidateUserProfiles: () => undefined,
 };
 
 export function plugAuthGateHooks(next: Partial<AuthGateHooks>): void {
@@ -20,7 +25,8 @@ export function plugAuthGateHooks(next: Partial<AuthGateHooks>): void {
 
 /**
  * True at once when signed in; otherwise opens "/login" and answers whether it reported success,
- * refreshing the user's data first. Never throws for a refusal.
+ * refreshing the user's data first. A page removed without an answer counts as no sign-in; the
+ * page that removed it has refreshed already. Never throws for a refusal.
  */
 export async function ensureLoggedIn(
   store: Store,
@@ -29,7 +35,8 @@ export async function ensureLoggedIn(
   if (hooks.isUserLoggedIn(store)) return true;
   const result = await rootNavigatorKey.current.push<boolean>('/login');
   if (result !== true) return false;
-  hooks.syncAfterSignIn(store);
+  await hooks.syncAfterSignIn(store);
+  hooks.invalidateUserProfiles(store);
   if (stillMounted()) await refreshUserScopedRemoteData(store);
   return true;
 }

@@ -1,0 +1,37 @@
+import { storesSayLoggedIn } from '../data/login/session_state';
+import { derivedProvider, stateProvider, type Provider, type Store } from './kit';
+import { refreshUserScopedRemoteData } from './user_scoped_refresh';
+
+/** Set by `syncFromStores` and `logout`; until then the state is the rule evaluated at first read. */
+const loggedInSetState = stateProvider<boolean | null>(null);
+
+/** Whether somebody is signed in; kept for the whole run. */
+export const authLoggedInProvider: Provider<boolean> = derivedProvider(
+  (get) => get(loggedInSetState) ?? AuthLoggedInNotifier.build(),
+);
+
+type SignOut = () => Promise<void>;
+
+let signOut: SignOut | null = null;
+
+/** The login service's sign-out (log-out call, stores cleared, new gateway token). */
+export function plugAuthSignOut(next: SignOut | null): void {
+  signOut = next;
+}
+
+export const AuthLoggedInNotifier = {
+  build: (): boolean => storesSayLoggedIn(),
+
+  /** Re-reads the stores after a sign-in or a cancellation. */
+  async syncFromStores(store: Store): Promise<void> {
+    store.set(loggedInSetState, storesSayLoggedIn());
+  },
+
+  /** Signs out; a failing sign-out leaves the state as it was and refreshes nothing. */
+  async logout(store: Store): Promise<void> {
+    if (!signOut) throw new Error('AuthLoggedInNotifier.logout: no sign-out service plugged in');
+    await signOut();
+    store.set(loggedInSetState, false);
+    await refreshUserScopedRemoteData(store);
+  },
+};
