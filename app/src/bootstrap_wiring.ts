@@ -10,12 +10,16 @@ import { MobileSdkChannelResolver } from './data/mobile_sdk/mobile_sdk_channel_r
 import { bootstrapMobileSdkLoggedInSession, bootstrapMobileSdkToken } from './bootstrap_mobile_sdk';
 import { plugBusinessSignReadinessReset } from './sdk/network/business_sign_interceptor';
 import { registerQuibApiGatewaysForUserScopedRefresh } from './data/quib_api/user_scoped_gateways_registration';
+import { registerUserProfileForUserScopedRefresh } from './providers/user_profile_providers';
+import { registerPageDataForUserScopedRefresh } from './providers/page_data_providers';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
   // The gateway bootstrap forgets the business signer's readiness when it prepares native code again.
   plugBusinessSignReadinessReset();
   registerQuibApiGatewaysForUserScopedRefresh();
+  registerUserProfileForUserScopedRefresh();
+  registerPageDataForUserScopedRefresh();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),
