@@ -11,6 +11,7 @@ import { PrivacyConfig, PrivacyModule } from './privacy/privacy_module';
 import { appStartupConfig } from './app_startup_config';
 import { createAppStore, setAppStore } from './providers/kit';
 import { wireBootstrapSteps } from './bootstrap_wiring';
+import { wireAccounts } from './accounts_wiring';
 
 // The one place where the app meets the host stand-in: a plain browser has no native side.
 function installChannelTransport(): void {
@@ -32,6 +33,7 @@ export function main(): void {
   installChannelTransport();
   setAppStore(createAppStore());
   wireBootstrapSteps();
+  wireAccounts();
   const config = appStartupConfig();
   PrivacyModule.init(
     new PrivacyConfig(
