@@ -1,10 +1,108 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import { CircularProgress, IconButton } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+import { useCurrentPage } from '../../navigation/page_context';
+import { AppColors } from '../../theme/app_colors';
+import { AppWebView } from '../../utils/app_webview';
+import type { AppWebViewController } from '../../utils/app_webview_factory';
+import { ErrorState } from '../../widgets/error_state';
+import { useScreenScale } from '../../widgets/screen_scale';
+import { PolicyDocument } from './policy_document';
+import { policyPageDeps } from './policy_page_deps';
+import { PolicyPageLoader, type PolicyPageDeps, type PolicyPageState } from './policy_page_loader';
 
-export enum PolicyDocument {
-  agreement = 'agreement',
-  privacy = 'privacy',
+export { PolicyDocument };
+
+export interface PolicyWebViewPageProps {
+  title: string;
+  document: PolicyDocument;
+  deps?: PolicyPageDeps<AppWebViewController>;
 }
 
-export function PolicyWebViewPage({ title }: { title: string; document: PolicyDocument }) {
-  return <PlaceholderPage title={title} />;
+function usePolicyPage(
+  title: string,
+  document: PolicyDocument,
+  deps: PolicyPageDeps<AppWebViewController>,
+) {
+  const loaderRef = useRef<PolicyPageLoader<AppWebViewController> | null>(null);
+  const [state, setState] = useState<PolicyPageState<AppWebViewController> | null>(null);
+  useEffect(() => {
+    const loader = new PolicyPageLoader(title, document, deps);
+    loaderRef.current = loader;
+    loader.subscribe(setState);
+    void loader.prepare();
+    return () => {
+      loader.dispose();
+      if (loaderRef.current === loader) loaderRef.current = null;
+    };
+  }, [title, document, deps]);
+  const retry = () => void loaderRef.current?.retry();
+  return { state, retry };
+}
+
+/** One policy document in the in-app web view, under a loading cover, with a retryable error. */
+export function PolicyWebViewPage({
+  title,
+  document,
+  deps = policyPageDeps,
+}: PolicyWebViewPageProps) {
+  const s = useScreenScale();
+  const page = useCurrentPage();
+  const { state, retry } = usePolicyPage(title, document, deps);
+  const loading = state?.loading ?? true;
+  const failed = state?.failed ?? false;
+  const controller = state?.controller ?? null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: AppColors.page,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: s.h(52),
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${s.w(8)}px`,
+          gap: s.w(4),
+          background: AppColors.page,
+        }}
+      >
+        {page ? (
+          <IconButton aria-label="返回" onClick={() => page.close()} sx={{ color: AppColors.text }}>
+            <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
+          </IconButton>
+        ) : null}
+        <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}>
+          {title}
+        </h1>
+      </div>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {controller && !failed ? <AppWebView controller={controller} title={title} /> : null}
+        {failed ? (
+          <ErrorState message={state?.errorMessage ?? '页面加载失败'} onRetry={retry} />
+        ) : null}
+        {loading && !failed ? (
+          <div
+            data-testid="policy-loading"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              background: AppColors.page,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            <CircularProgress aria-label="加载中" sx={{ color: AppColors.accent }} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
 }
