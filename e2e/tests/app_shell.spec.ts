@@ -1,5 +1,7 @@
 import { test, expect } from '@playwright/test';
-import { openApp, snapshot, switchTab, tab } from './support/app_driver';
+import { openApp, snapshot, switchTab, tab, withStoredConsent } from './support/app_driver';
+
+test.beforeEach(({ page }) => withStoredConsent(page));
 
 test('the splash hands over to the five-tab shell, which switches tabs and lies under full pages', async ({
   page,

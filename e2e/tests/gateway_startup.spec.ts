@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { snapshot } from './support/app_driver';
+import { snapshot, withStoredConsent } from './support/app_driver';
+
+test.beforeEach(({ page }) => withStoredConsent(page));
 
 interface HostCall {
   channel: string;

@@ -3,7 +3,9 @@ import initSqlJs from 'sql.js';
 import { IMAGE_DB_NAME, IMAGE_STORE_NAME } from '../../app/src/data/local/indexed_db_image_store';
 import { DATABASE_FILE_NAME } from '../../app/src/data/local/quiblet_database_file';
 import type { LocalDataE2eHandle } from '../../app/src/services/app_database_e2e_handle';
-import { openApp, snapshot } from './support/app_driver';
+import { openApp, snapshot, withStoredConsent } from './support/app_driver';
+
+test.beforeEach(({ page }) => withStoredConsent(page));
 
 /** Waits for the handle a browser-test build leaves once start-up has opened the database. */
 async function waitForLocalData(page: Page): Promise<void> {

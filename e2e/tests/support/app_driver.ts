@@ -10,6 +10,25 @@ export async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
+/** The consent flag where the web build's preference store keeps it. */
+export const CONSENT_STORAGE_KEY = 'CapacitorStorage.hidePrivateDialog';
+
+/** Every start of this page finds consent given earlier, so no consent dialog shows. */
+export async function withStoredConsent(page: Page): Promise<void> {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_STORAGE_KEY);
+}
+
+export function consentDialog(page: Page) {
+  return page.getByRole('dialog', { name: '服务条款与隐私政策' });
+}
+
+/** Agrees in the consent dialog of a first start. */
+export async function agreeToConsent(page: Page): Promise<void> {
+  await expect(consentDialog(page)).toBeVisible({ timeout: 15_000 });
+  await consentDialog(page).getByRole('button', { name: '同意并继续' }).click();
+  await expect(consentDialog(page)).toBeHidden();
+}
+
 /** Opens the app at a location and waits until the splash has handed over. */
 export async function openApp(page: Page, location = '/'): Promise<void> {
   await page.goto(location);
