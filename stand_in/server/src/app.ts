@@ -7,6 +7,7 @@ import { businessPlugin } from './business/business_plugin';
 import { gatewayPlugin } from './gateway/gateway_plugin';
 import { filesPlugin } from './files/files_plugin';
 import { configCenterPlugin } from './config_center/config_center_plugin';
+import { loginPlugin } from './login/login_plugin';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -38,5 +39,6 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   await app.register(gatewayPlugin);
   await app.register(filesPlugin, { dataDir: config.dataDir });
   await app.register(configCenterPlugin);
+  await app.register(loginPlugin, { config });
   return app;
 }

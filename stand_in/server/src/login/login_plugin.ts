@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { StandInConfig } from '../config';
+import { loginDevRoutes } from './login_dev_routes';
+import { loginGatewayServices } from './login_services';
+import { newLoginState, type LoginState } from './login_state';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quibLogin: LoginState;
+  }
+}
+
+export interface LoginPluginOptions {
+  config: StandInConfig;
+  now?: () => number;
+}
+
+/**
+ * Sign-in on the gateway (SMS codes, phone, WeChat, one-click, log-out) and its loopback
+ * development routes. Needs the gateway and business plugins registered first.
+ */
+export const loginPlugin: FastifyPluginAsync<LoginPluginOptions> = async (app, options) => {
+  const login = newLoginState(options.now);
+  app.decorate('quibLogin', login);
+  for (const [lk, service] of Object.entries(loginGatewayServices(app.quibBusiness, login))) {
+    app.gateway.addService(lk, service);
+  }
+  await app.register(loginDevRoutes(login, app.gateway.state.dev, options.config.allowedOrigins));
+};
+
+// Let the decoration reach the root instance, as fastify-plugin would.
+(loginPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;

@@ -1,0 +1,221 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildTestApp } from '../business/business_test_client';
+import { dev } from '../gateway/gateway_test_support';
+import { LOGIN_LKS } from './login_services';
+import { devPost, gatewayCall, guestToken, smsCodeOf } from './login_test_support';
+
+const PHONE = '13800000001';
+let app: FastifyInstance;
+let smsLines: string[];
+let clock = Date.now();
+
+beforeAll(async () => {
+  app = await buildTestApp();
+});
+afterAll(async () => {
+  await app.close();
+});
+
+beforeEach(() => {
+  // Only the clock is faked: each test starts a minute after the last, so no resend waits.
+  vi.useFakeTimers({ toFake: ['Date'] });
+  clock += 10 * 60_000;
+  vi.setSystemTime(clock);
+  smsLines = [];
+  vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    if (String(line).startsWith('[stand-in] SMS ')) smsLines.push(String(line));
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const sendCode = (phone = PHONE, tid = guestToken(app)) =>
+  gatewayCall(app, LOGIN_LKS.sendSmsCode, {
+    tid,
+    up: { phone, smsCode: dev.smsTemplateCode, codeLength: '4' },
+  });
+
+const signIn = (code: string, phone = PHONE) =>
+  gatewayCall(app, LOGIN_LKS.phone, { tid: guestToken(app), up: { phone, code } });
+
+const standingOf = (token: string) => app.quibBusiness.store.accounts.standing(token).kind;
+
+describe('sending an SMS code', () => {
+  it('prints the code on the console, where the dev route reads it back', async () => {
+    const sent = await sendCode();
+    expect(sent.code).toBe(0);
+    const code = await smsCodeOf(app, PHONE);
+    expect(code).toMatch(/^\d{4}$/);
+    expect(smsLines).toEqual([`[stand-in] SMS ${PHONE}: ${code}`]);
+  });
+
+  it.each<[string, { tid?: string; phone?: string }, string, string]>([
+    ['an unknown gateway token', { tid: 'qbg_nobody' }, '4010', 'token 无效，请重新获取'],
+    ['a ten-digit number', { phone: '1380000000' }, '4101', '请输入正确的 11 位手机号'],
+    ['a number beginning with 2', { phone: '23800000001' }, '4101', '请输入正确的 11 位手机号'],
+  ])('refuses %s', async (_why, given, code, msg) => {
+    const answer = await sendCode(given.phone ?? PHONE, given.tid ?? guestToken(app));
+    expect(answer).toMatchObject({ code, msg });
+    expect(smsLines).toEqual([]);
+  });
+
+  it('refuses a second code within a minute with the seconds to wait', async () => {
+    await sendCode();
+    vi.advanceTimersByTime(20_000);
+    expect(await sendCode()).toMatchObject({
+      code: '4102',
+      msg: '验证码发送过于频繁，请 40 秒后再试',
+    });
+    vi.advanceTimersByTime(40_000);
+    expect((await sendCode()).code).toBe(0);
+  });
+});
+
+describe('signing in with the SMS code', () => {
+  it('answers a login token the business API and the gateway accept, once per code', async () => {
+    await sendCode();
+    const code = await smsCodeOf(app, PHONE);
+    const first = await signIn(code);
+    expect(first.code).toBe(0);
+    const token = String(first.data.loginToken);
+    expect(first.data).toMatchObject({ newLoginFlag: '1', userInfo: { phone: PHONE } });
+    expect(standingOf(token)).toBe('unregistered');
+    expect(app.gateway.state.tokenInfo(token)).toMatchObject({ kind: 'login' });
+    expect(await signIn(code)).toMatchObject({ code: '4106', msg: '验证码已失效，请重新获取' });
+  });
+
+  it.each([
+    [
+      'a wrong code',
+      (code: string) => (code === '0000' ? '1111' : '0000'),
+      0,
+      '验证码错误，请重新输入',
+    ],
+    ['an empty code', () => '', 0, '请输入验证码'],
+    [
+      'a code older than five minutes',
+      (code: string) => code,
+      5 * 60_000,
+      '验证码已过期，请重新获取',
+    ],
+  ])('refuses %s', async (_why, typed, waitMs, msg) => {
+    await sendCode();
+    const code = await smsCodeOf(app, PHONE);
+    vi.advanceTimersByTime(waitMs);
+    expect((await signIn(typed(code))).msg).toBe(msg);
+  });
+
+  it('stops taking a code after five wrong tries', async () => {
+    await sendCode();
+    const code = await smsCodeOf(app, PHONE);
+    const wrong = code === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 4; i++) await signIn(wrong);
+    expect((await signIn(wrong)).msg).toBe('验证码错误次数过多，请重新获取');
+    expect((await signIn(code)).msg).toBe('验证码错误次数过多，请重新获取');
+  });
+});
+
+describe('WeChat sign-in', () => {
+  const authorise = async () => {
+    const { body } = await devPost(app, '/__dev/wechat-auth-code', { nickName: '小明' });
+    const exchange = await devPost(app, '/__dev/wechat-auth/exchange', {
+      authCode: body.authCode,
+      appId: dev.wxAppId,
+    });
+    return exchange.body;
+  };
+  const wx = (openId: string) =>
+    gatewayCall(app, LOGIN_LKS.wechat, {
+      tid: guestToken(app),
+      up: {
+        openId,
+        unionId: '',
+        iconurl: '',
+        name: encodeURIComponent('小 明'),
+        gender: '1',
+        nameEncode: 'true',
+      },
+    });
+
+  it('signs in an openId the WeChat stand-in just authorised, once', async () => {
+    const profile = await authorise();
+    const answer = await wx(String(profile.openId));
+    expect(answer.data).toMatchObject({
+      userInfo: { openId: profile.openId, nickName: '小 明', gender: 1 },
+    });
+    expect(standingOf(String(answer.data.loginToken))).toBe('unregistered');
+    expect((await wx(String(profile.openId))).msg).toBe('微信授权已失效，请重新授权');
+  });
+
+  it('refuses an openId nobody authorised', async () => {
+    expect((await wx('o_forged_open_id')).code).toBe('4111');
+  });
+
+  it('exchanges an authorisation code once, for this app only', async () => {
+    const { body } = await devPost(app, '/__dev/wechat-auth-code', {});
+    const wrongApp = await devPost(app, '/__dev/wechat-auth/exchange', {
+      authCode: body.authCode,
+      appId: 'wx-other',
+    });
+    expect(wrongApp.status).toBe(400);
+    const ok = { authCode: body.authCode, appId: dev.wxAppId };
+    expect((await devPost(app, '/__dev/wechat-auth/exchange', ok)).status).toBe(200);
+    expect((await devPost(app, '/__dev/wechat-auth/exchange', ok)).body.msg).toBe(
+      '微信授权码无效或已过期',
+    );
+  });
+});
+
+describe('one-click sign-in', () => {
+  const umeng = (umengToken: string, appKey = dev.umengAppKey) =>
+    gatewayCall(app, LOGIN_LKS.umeng, { tid: guestToken(app), mpd: { appKey, umengToken } });
+
+  it('signs in the number the carrier vouched for, once per token', async () => {
+    const { body } = await devPost(app, '/__dev/one-key-token', { phone: '13900000002' });
+    const token = String(body.umengToken);
+    expect((await umeng(token, 'wrong-app-key')).msg).toBe('一键登录 appKey 无效');
+    const answer = await umeng(token);
+    expect(answer.data).toMatchObject({ userInfo: { openId: '13900000002' } });
+    expect((await umeng(token)).msg).toBe('一键登录凭证无效或已过期，请重试');
+  });
+});
+
+describe('log-out', () => {
+  it('revokes the login token it carries and answers the guest token as default', async () => {
+    await sendCode();
+    const signedIn = await signIn(await smsCodeOf(app, PHONE));
+    const loginToken = String(signedIn.data.loginToken);
+    const answer = await gatewayCall(app, LOGIN_LKS.logout, { tid: loginToken });
+    expect(answer.data).toEqual({ defaultToken: guestToken(app) });
+    expect(standingOf(loginToken)).toBe('guest');
+  });
+
+  it('answers a default token even for a token it does not know', async () => {
+    const answer = await gatewayCall(app, LOGIN_LKS.logout, { tid: 'qbl_unknown' });
+    expect(answer.data.defaultToken).toBe(guestToken(app));
+  });
+});
+
+describe('development routes', () => {
+  it.each([
+    ['GET', '/__dev/sms-code?phone=13800000001', undefined],
+    ['POST', '/__dev/one-key-token', { phone: '13800000001' }],
+    ['POST', '/__dev/wechat-auth-code', {}],
+  ] as const)('refuse another machine: %s %s', async (method, url, payload) => {
+    const res = await app.inject({
+      method,
+      url,
+      remoteAddress: '10.0.0.7',
+      ...(payload ? { payload } : {}),
+    });
+    expect(res.statusCode).toBe(403);
+  });
+
+  it('say when no code was sent to a number', async () => {
+    const res = await app.inject({ method: 'GET', url: '/__dev/sms-code?phone=13700000000' });
+    expect(res.statusCode).toBe(404);
+  });
+});
