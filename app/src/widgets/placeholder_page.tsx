@@ -1,13 +1,8 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { IconButton } from '@mui/material';
 import { AppColors } from '../theme/app_colors';
-import { useCurrentPage } from '../navigation/page_context';
-import { useScreenScale } from './screen_scale';
+import { PageHeader } from './page_header';
 
 /** A page that shows only its title, for screens that are not built yet. */
 export function PlaceholderPage({ title }: { title: string }) {
-  const s = useScreenScale();
-  const page = useCurrentPage();
   return (
     <div
       style={{
@@ -17,24 +12,7 @@ export function PlaceholderPage({ title }: { title: string }) {
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          height: s.h(52),
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${s.w(8)}px`,
-          gap: s.w(4),
-        }}
-      >
-        {page ? (
-          <IconButton aria-label="返回" onClick={() => page.close()} sx={{ color: AppColors.text }}>
-            <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
-          </IconButton>
-        ) : null}
-        <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}>
-          {title}
-        </h1>
-      </div>
+      <PageHeader title={title} />
     </div>
   );
 }

@@ -1,12 +1,10 @@
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { CircularProgress, IconButton } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import { PageHeader } from '../../widgets/page_header';
 import { useEffect, useRef, useState } from 'react';
-import { useCurrentPage } from '../../navigation/page_context';
 import { AppColors } from '../../theme/app_colors';
 import { AppWebView } from '../../utils/app_webview';
 import type { AppWebViewController } from '../../utils/app_webview_factory';
 import { ErrorState } from '../../widgets/error_state';
-import { useScreenScale } from '../../widgets/screen_scale';
 import { PolicyDocument } from './policy_document';
 import { policyPageDeps } from './policy_page_deps';
 import { PolicyPageLoader, type PolicyPageDeps, type PolicyPageState } from './policy_page_loader';
@@ -46,8 +44,6 @@ export function PolicyWebViewPage({
   document,
   deps = policyPageDeps,
 }: PolicyWebViewPageProps) {
-  const s = useScreenScale();
-  const page = useCurrentPage();
   const { state, retry } = usePolicyPage(title, document, deps);
   const loading = state?.loading ?? true;
   const failed = state?.failed ?? false;
@@ -62,26 +58,7 @@ export function PolicyWebViewPage({
         flexDirection: 'column',
       }}
     >
-      <div
-        style={{
-          height: s.h(52),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${s.w(8)}px`,
-          gap: s.w(4),
-          background: AppColors.page,
-        }}
-      >
-        {page ? (
-          <IconButton aria-label="返回" onClick={() => page.close()} sx={{ color: AppColors.text }}>
-            <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
-          </IconButton>
-        ) : null}
-        <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}>
-          {title}
-        </h1>
-      </div>
+      <PageHeader title={title} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {controller && !failed ? <AppWebView controller={controller} title={title} /> : null}
         {failed ? (
