@@ -8,6 +8,8 @@ import {
 } from './channels/native_sdk_channels';
 import { createBusinessSignerMethods, MOBILE_SDK_CHANNEL } from './channels/business_signer';
 import { registerMobileSdkChannel } from './channels/mobile_sdk';
+import { registerPhoneLogin } from './channels/phone_login';
+import { registerSocialLogin, type SocialLoginControls } from './channels/social_login';
 
 export { ChannelRouter } from './channel_router';
 export { HostCallError, type HostTransport } from './host_transport';
@@ -17,6 +19,8 @@ export type HostStandInOptions = NativeSdkStandInOptions;
 export interface HostStandIn {
   transport: ChannelRouter;
   nativeSdk: NativeSdkStandIn;
+  /** Test switches of the WeChat and one-click sign-ins. */
+  socialLogin: SocialLoginControls;
   exitApp(): Promise<void>;
 }
 
@@ -27,10 +31,13 @@ export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn
     router.register(channel, methods);
   router.register(MOBILE_SDK_CHANNEL, createBusinessSignerMethods());
   registerMobileSdkChannel(router);
+  registerPhoneLogin(router, options);
+  const socialLogin = registerSocialLogin(router, options);
   const nativeSdk = registerNativeSdkChannels(router, options);
   return {
     transport: router,
     nativeSdk,
+    socialLogin,
     async exitApp() {
       showAppClosedPage();
     },
