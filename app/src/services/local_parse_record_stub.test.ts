@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localRecordParser, plugLocalRecordParser } from '../api/local_record_parser';
 import type { RecordIdSource } from '../api/record_id_source';
@@ -324,6 +325,56 @@ describe('LocalParseRecordStub.parseSegments', () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual([]);
+  });
+});
+
+describe('any entry', () => {
+  const pieces = fc.constantFrom(
+    '明天',
+    '大后天',
+    '写报告',
+    '收藏',
+    '《三体》',
+    '叫',
+    '心情',
+    '累',
+    '低落',
+    '灵感',
+    'https://a.cn',
+    '。',
+    '，',
+    ' ',
+    '\n',
+    '还有',
+    '帮我',
+    '😀',
+    'a',
+    '字',
+  );
+  const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+  const entries = fc.oneof(
+    fc.string(),
+    fc.array(pieces, { maxLength: 24 }).map((p) => p.join('')),
+  );
+
+  it('yields well-formed records made of its own segments, with distinct ids', async () => {
+    await fc.assert(
+      fc.asyncProperty(entries, async (text) => {
+        const records = await segmentsOf(text, () => 'rec_same');
+        const trimmed = text.trim();
+        expect(records.length === 0).toBe(trimmed === '');
+        expect(new Set(records.map((record) => record.id)).size).toBe(records.length);
+        for (const record of records) {
+          expect(trimmed).toContain(record.rawInputText);
+          expect(record.rawInputText.length).toBeGreaterThan(0);
+          expect(record.title).not.toMatch(loneSurrogate);
+          expect(['cat_todo', 'cat_fav', 'cat_diary', 'cat_idea', 'cat_note']).toContain(
+            record.categoryId,
+          );
+          expect([0.45, 0.55, 0.85]).toContain(record.confidence);
+        }
+      }),
+    );
   });
 });
 

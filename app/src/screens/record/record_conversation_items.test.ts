@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../../data/quib_api/quib_json';
 import { conversationCreateThreadItems } from './record_conversation_items';
@@ -182,5 +183,46 @@ describe('conversationCreateThreadItems', () => {
     const payload = payloadFromJson({ id: ' c1 ', records: [note('n1', 'todo')] });
     const [card] = conversationCreateThreadItems(payload, '记').items;
     expect((card as RecordThreadAiCardItem).conversationId).toBe(' c1 ');
+  });
+});
+
+describe('any create answer', () => {
+  const notes = fc.uniqueArray(
+    fc.record({
+      noteId: fc.stringMatching(/^n[0-9]{1,3}$/),
+      category: fc.constantFrom('todo', 'collect', 'mood', '', 'unknown', 'Other', 'x'),
+      archiveStatus: fc.constantFrom(0, 1, 2, '1', '2'),
+      title: fc.constantFrom('', ' 标题 '),
+    }),
+    { selector: (n) => n.noteId, maxLength: 4 },
+  );
+  const answers = fc.record({
+    id: fc.constantFrom('c1', ' ', ''),
+    answer: fc.constantFrom('', ' 好的 '),
+    needManualCategory: fc.boolean(),
+    pendingNoteId: fc.constantFrom('', 'p1'),
+    records: notes,
+  });
+  const texts = fc.constantFrom('记一下', '看 https://a.cn', 'http://[x');
+
+  it('never shows a hidden note, marks only status-1 notes, and keeps a pick alone', () => {
+    fc.assert(
+      fc.property(answers, texts, (data, text) => {
+        const { items, archivedNoteIds } = conversationCreateThreadItems(
+          payloadFromJson(data),
+          text,
+        );
+        const status = new Map(data.records.map((n) => [n.noteId, Number(n.archiveStatus)]));
+        const noteIds = items.flatMap((item) =>
+          item.kind === 'aiCard' || item.kind === 'manualPick' ? [item.noteId] : [],
+        );
+        for (const id of noteIds) expect(status.get(id)).not.toBe(2);
+        for (const id of archivedNoteIds) expect(status.get(id)).toBe(1);
+        if (items.some((item) => item.kind === 'manualPick')) expect(items).toHaveLength(1);
+        const links = items.filter((item) => item.kind === 'interpretation');
+        expect(links.length).toBeLessThanOrEqual(1);
+        if (links.length === 1) expect(items[0]?.kind).toBe('interpretation');
+      }),
+    );
   });
 });
