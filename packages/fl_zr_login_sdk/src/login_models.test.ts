@@ -37,3 +37,23 @@ describe('LoginUserInfo.fromJson', () => {
     expect(() => LoginUserInfo.fromJson({ gender: '1' })).toThrow('gender');
   });
 });
+
+describe('LoginUserInfo.toJson', () => {
+  it('reads back as the same user', () => {
+    const info = LoginUserInfo.fromJson({
+      openId: 'o-1',
+      unionId: 'u',
+      nickName: '小明',
+      avatar: 'a',
+      gender: 2,
+    });
+    expect(Object.keys(LoginUserInfo.toJson(info))).toEqual([
+      'openId',
+      'unionId',
+      'nickName',
+      'avatar',
+      'gender',
+    ]);
+    expect(LoginUserInfo.fromJson(LoginUserInfo.toJson(info))).toEqual(info);
+  });
+});

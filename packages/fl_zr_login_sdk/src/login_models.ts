@@ -86,6 +86,17 @@ export const LoginUserInfo = {
       gender: genderOf(map),
     };
   },
+
+  /** The stored form, keys in this order. */
+  toJson(info: LoginUserInfo): Record<string, unknown> {
+    return {
+      openId: info.openId,
+      unionId: info.unionId,
+      nickName: info.nickName,
+      avatar: info.avatar,
+      gender: info.gender,
+    };
+  },
 };
 
 export const LoginResult = {
