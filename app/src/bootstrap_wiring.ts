@@ -12,6 +12,7 @@ import { plugBusinessSignReadinessReset } from './sdk/network/business_sign_inte
 import { registerQuibApiGatewaysForUserScopedRefresh } from './data/quib_api/user_scoped_gateways_registration';
 import { registerUserProfileForUserScopedRefresh } from './providers/user_profile_providers';
 import { registerPageDataForUserScopedRefresh } from './providers/page_data_providers';
+import { wireLocalRecordParser } from './services/local_parse_record_stub';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
@@ -20,6 +21,7 @@ export function wireBootstrapSteps(): void {
   registerQuibApiGatewaysForUserScopedRefresh();
   registerUserProfileForUserScopedRefresh();
   registerPageDataForUserScopedRefresh();
+  wireLocalRecordParser();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),
