@@ -13,6 +13,7 @@ import { registerQuibApiGatewaysForUserScopedRefresh } from './data/quib_api/use
 import { registerUserProfileForUserScopedRefresh } from './providers/user_profile_providers';
 import { registerPageDataForUserScopedRefresh } from './providers/page_data_providers';
 import { wireLocalRecordParser } from './services/local_parse_record_stub';
+import { initZrLoginSdk } from './data/login/init_zr_login_sdk';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
@@ -33,5 +34,6 @@ export function wireBootstrapSteps(): void {
     ensureChannelResolved: () => MobileSdkChannelResolver.ensureResolved(),
     bootstrapGuestToken: () => bootstrapMobileSdkToken(),
     bootstrapLoggedInSession: () => bootstrapMobileSdkLoggedInSession(),
+    initZrLoginSdk: () => initZrLoginSdk(),
   });
 }
