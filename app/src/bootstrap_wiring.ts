@@ -14,6 +14,7 @@ import { registerUserProfileForUserScopedRefresh } from './providers/user_profil
 import { registerPageDataForUserScopedRefresh } from './providers/page_data_providers';
 import { wireLocalRecordParser } from './services/local_parse_record_stub';
 import { initZrLoginSdk } from './data/login/init_zr_login_sdk';
+import { registerStatsForRefresh } from './providers/stats_refresh_registration';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
@@ -23,6 +24,7 @@ export function wireBootstrapSteps(): void {
   registerUserProfileForUserScopedRefresh();
   registerPageDataForUserScopedRefresh();
   wireLocalRecordParser();
+  registerStatsForRefresh();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),
