@@ -60,12 +60,28 @@ export function recordText(record: UserLoginBackData): string {
 }
 
 /**
- * The record's own display id, "" when it has none. The reader gives a record without one its
- * uuid instead, so a display id equal to the uuid says nothing and must not replace a kept one.
+ * The reader gives a record without a display id its uuid instead, so a display id equal to the
+ * record's uuid may stand for none. Records read back from storage always look like that.
  */
-function ownDisplayId(record: UserLoginBackData): string {
-  const id = (record.userIdStr ?? '').trim();
-  return id === record.uuid.trim() ? '' : id;
+function ownDisplayId(record: UserLoginBackData | null | undefined): string {
+  const id = (record?.userIdStr ?? '').trim();
+  return id === record?.uuid.trim() ? '' : id;
+}
+
+type DisplayIdSource = UserLoginBackData | string | null | undefined;
+
+/**
+ * The display id to keep: the first candidate that surely has one of its own, else the first
+ * non-blank one in the same order; "" when there is none.
+ */
+export function pickDisplayId(...candidates: DisplayIdSource[]): string {
+  const own = (source: DisplayIdSource) =>
+    typeof source === 'string' ? source.trim() : ownDisplayId(source);
+  const any = (source: DisplayIdSource) =>
+    typeof source === 'string' ? source.trim() : (source?.userIdStr ?? '').trim();
+  return (
+    candidates.map(own).find((id) => id !== '') ?? candidates.map(any).find((id) => id !== '') ?? ''
+  );
 }
 
 function firstNonBlank(a: string | null | undefined, b: string | null | undefined): string {
@@ -90,7 +106,8 @@ export function mergeTextSnapshot(
 ): UserLoginBackData {
   return loginBackRecord({
     uuid: firstNonBlank(next.uuid, stored?.uuid),
-    userIdStr: firstNonBlank(ownDisplayId(next), stored?.userIdStr),
+    // A stored display id is kept unless the new record surely brings its own.
+    userIdStr: pickDisplayId(ownDisplayId(next), stored),
     phone: firstNonBlank(next.phone, stored?.phone),
     avatar: pickAvatar(next.avatar, stored?.avatar ?? ''),
     registerTime: next.registerTime ?? stored?.registerTime ?? null,
@@ -101,7 +118,7 @@ export function mergeTextSnapshot(
 export function mergePreferNonEmpty(a: UserLoginBackData, b: UserLoginBackData): UserLoginBackData {
   return loginBackRecord({
     uuid: firstNonBlank(a.uuid, b.uuid),
-    userIdStr: firstNonBlank(a.userIdStr, b.userIdStr),
+    userIdStr: pickDisplayId(a, b),
     displayName: nonBlank(a.displayName) ?? b.displayName,
     introduction: nonBlank(a.introduction) ?? b.introduction,
     avatar: pickAvatar(a.avatar, b.avatar),
