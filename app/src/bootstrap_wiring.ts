@@ -15,6 +15,7 @@ import { registerPageDataForUserScopedRefresh } from './providers/page_data_prov
 import { wireLocalRecordParser } from './services/local_parse_record_stub';
 import { initZrLoginSdk } from './data/login/init_zr_login_sdk';
 import { registerStatsForRefresh } from './providers/stats_refresh_registration';
+import { wireProfileCache } from './data/login/wire_profile_cache';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
@@ -25,6 +26,7 @@ export function wireBootstrapSteps(): void {
   registerPageDataForUserScopedRefresh();
   wireLocalRecordParser();
   registerStatsForRefresh();
+  wireProfileCache();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),
