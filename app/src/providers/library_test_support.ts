@@ -1,0 +1,58 @@
+import { LibraryPageData } from '../models/library/library_page_data';
+import type { AnyLibraryRecord } from '../models/library/library_record_from_json';
+import { LibrarySummaryRecord } from '../models/library/library_summary_record';
+import { LibraryTodoRecord } from '../models/library/library_todo_record';
+import { chipCountsFromRecords } from '../data/library/library_record_counts';
+
+export function todoRecord(
+  id: string,
+  completed = false,
+  createdAt = new Date(2025, 2, 7, 9, 0),
+): LibraryTodoRecord {
+  return new LibraryTodoRecord({
+    id,
+    createdAt,
+    chipCategory: 'todo',
+    title: `待办 ${id}`,
+    scheduleText: '',
+    badgeText: '',
+    body: '',
+    tags: [],
+    completed,
+  });
+}
+
+export function diaryRecord(
+  id: string,
+  createdAt = new Date(2025, 2, 7, 9, 0),
+  chipCategory: string | null = 'diary',
+): LibrarySummaryRecord {
+  return new LibrarySummaryRecord({
+    id,
+    createdAt,
+    chipCategory,
+    dateTitle: '3月7日',
+    summaryBody: '今天',
+    tags: [],
+  });
+}
+
+/** A page of the records with the server's total (0: unknown). */
+export function pageOf(
+  records: readonly AnyLibraryRecord[],
+  total = 0,
+  referenceDate = new Date(2025, 2, 7),
+): LibraryPageData {
+  return new LibraryPageData({
+    referenceDate,
+    totalRecordCount: total,
+    completedTodoCount: 0,
+    chipCounts: chipCountsFromRecords(records),
+    records,
+  });
+}
+
+/** `count` diary records with ids prefix1, prefix2, … */
+export function diaryRecords(prefix: string, count: number): LibrarySummaryRecord[] {
+  return Array.from({ length: count }, (_, i) => diaryRecord(`${prefix}${i + 1}`));
+}
