@@ -1,0 +1,23 @@
+import { plugBootstrapSteps } from '../bootstrap_steps';
+import { nativeSdkGroupSettled } from '../bootstrap_io';
+import { bootstrapMobileSdkToken } from '../bootstrap_mobile_sdk';
+import { plugMobileSdkCollaborators } from '../data/mobile_sdk/mobile_sdk_collaborators';
+import { AdConfigClient, plugAdConfigHooks } from './ad_config/ad_config_client';
+import { plugConsentAcceptedHook } from './consent_accepted_hook';
+import { PrivacyCenterH5Config } from './privacy_center_web/privacy_center_h5_config';
+import { PrivacyCenterWebHandler } from './privacy_center_web/privacy_center_web_handler';
+
+/**
+ * Plugs the privacy subsystem's parts into start-up: the H5 bridge handler (bootstrap step 10),
+ * the one-time ad-configuration report that consent starts, and the privacy-centre entry that
+ * every start-app hand-over to native code carries.
+ */
+export function wirePrivacy(): void {
+  plugBootstrapSteps({ registerPrivacyCenterWebHandler: () => PrivacyCenterWebHandler.register() });
+  plugAdConfigHooks({
+    nativeSdkGroupSettled: () => nativeSdkGroupSettled(),
+    bootstrapGuestToken: () => bootstrapMobileSdkToken(),
+  });
+  plugConsentAcceptedHook(() => AdConfigClient.report());
+  plugMobileSdkCollaborators({ privacyCenter: PrivacyCenterH5Config });
+}
