@@ -8,6 +8,7 @@ import { gatewayPlugin } from './gateway/gateway_plugin';
 import { filesPlugin } from './files/files_plugin';
 import { configCenterPlugin } from './config_center/config_center_plugin';
 import { loginPlugin } from './login/login_plugin';
+import { privacyPlugin } from './privacy/privacy_plugin';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -40,5 +41,6 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   await app.register(filesPlugin, { dataDir: config.dataDir });
   await app.register(configCenterPlugin);
   await app.register(loginPlugin, { config });
+  await app.register(privacyPlugin);
   return app;
 }

@@ -1,0 +1,20 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { privacyGatewayServices, type PrivacyServiceState } from './privacy_services';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    quibPrivacy: PrivacyServiceState;
+  }
+}
+
+/** The gateway's privacy services. Needs the gateway and business plugins registered first. */
+export const privacyPlugin: FastifyPluginAsync = async (app) => {
+  const state: PrivacyServiceState = { adConfigReports: [] };
+  app.decorate('quibPrivacy', state);
+  for (const [lk, service] of Object.entries(privacyGatewayServices(app.quibBusiness, state))) {
+    app.gateway.addService(lk, service);
+  }
+};
+
+// Let the decoration reach the root instance, as fastify-plugin would.
+(privacyPlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
