@@ -1,0 +1,35 @@
+import type { Store } from '../../../providers/kit';
+
+/** The composer's text field as the send sees it. */
+export interface RecordComposer {
+  readonly text: string;
+  clear(): void;
+}
+
+/** What the send needs of the voice input, which keeps its own state. */
+export interface RecordSendVoice {
+  readonly isTranscribing: boolean;
+  readonly isVoiceListening: boolean;
+  /** Stops the recording and merges its transcript into the composer text. */
+  stopAndMergeTranscript(): Promise<void>;
+  /** The send took over: the recording no longer counts as running. */
+  markListeningEnded(): void;
+  /** Stops the recording wave animation. */
+  stopWave(): void;
+}
+
+/** The screen around a send: the app store, the composer, snack bars and scrolling. */
+export interface RecordSendContext {
+  readonly appStore: Store;
+  readonly composer: RecordComposer;
+  readonly voice?: RecordSendVoice;
+  showSnackBar(text: string, durationMs: number): void;
+  /** After the next frame, animates the thread to its end over the given time. */
+  scheduleScrollToBottom(durationMs: number): void;
+}
+
+export const RECORD_SNACK_BAR_MS = 4000;
+/** Scroll after the send put items in. */
+export const RECORD_SCROLL_AFTER_ADD_MS = 320;
+/** Scroll after the answer arrived. */
+export const RECORD_SCROLL_AFTER_ANSWER_MS = 400;

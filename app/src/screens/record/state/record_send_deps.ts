@@ -1,0 +1,42 @@
+import { ensureAllowedToMutateLocalData } from '../../../auth/auth_gates';
+import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
+import type { ConversationCreateResponse } from '../../../data/quib_api/conversation_models';
+import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
+import type { Store } from '../../../providers/kit';
+import { QuibNetwork } from '../../../sdk/network/quib_network';
+import {
+  ContentCheckService,
+  type ContentCheckOutcome,
+} from '../../../services/content_check_service';
+
+/** The collaborators of a send; tests replace them. */
+export interface RecordSendDeps {
+  /** Opens the sign-in page when nobody is signed in and answers whether one is now. */
+  ensureAllowedToMutate(store: Store, stillMounted: () => boolean): Promise<boolean>;
+  checkText(text: string): Promise<ContentCheckOutcome>;
+  /** Fresh options for one request; built right before it. */
+  apiOptions(): QuibApiOptions;
+  /** "conversation/create" over a fresh client. */
+  createConversation(options: QuibApiOptions, content: string): Promise<ConversationCreateResponse>;
+  /** Tells the other tabs that the send brought notes that are already archived. */
+  notifyRecordSaved(store: Store): void;
+}
+
+let recordSavedNotifier: (store: Store) => void = () => undefined;
+
+/** Start-up plugs in the calendar's notification once it exists. */
+export function plugRecordSavedNotifier(notify: (store: Store) => void): void {
+  recordSavedNotifier = notify;
+}
+
+export const defaultRecordSendDeps: RecordSendDeps = {
+  ensureAllowedToMutate: (store, stillMounted) =>
+    ensureAllowedToMutateLocalData(store, stillMounted),
+  checkText: (text) => ContentCheckService.checkText(text),
+  apiOptions: () => QuibApiOptions.fromAppsideDefines(),
+  createConversation: (options, content) =>
+    new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()).createConversation(
+      content,
+    ),
+  notifyRecordSaved: (store) => recordSavedNotifier(store),
+};
