@@ -2,11 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
 import { LibraryPageSessionCache } from '../data/library/library_page_cache';
 import type { LibraryRemote } from '../data/library/library_remote';
-import { RemoteLibraryRepository } from '../data/library/remote_library_repository';
 import { givenSession } from '../data/login/session_test_support';
 import { QuibApiOptions } from '../data/quib_api/quib_api_options';
 import { signingOptions } from '../data/quib_api/quib_http_test_support';
-import type { LibraryListQuery } from '../models/library/library_list_query';
 import type { LibraryPageData } from '../models/library/library_page_data';
 import { createAppStore, readProviderFuture, stateProvider, type Store } from './kit';
 import { settle } from './kit/test_support';
@@ -25,7 +23,14 @@ import {
   libraryPageProvider,
   libraryRemoteProvider,
 } from './library_providers';
-import { diaryRecord, diaryRecords, pageOf, todoRecord } from './library_test_support';
+import {
+  diaryRecord,
+  diaryRecords,
+  pageOf,
+  pendingLibraryLoads,
+  todoRecord,
+  type PendingLibraryLoad,
+} from './library_test_support';
 import { bumpRecordSessionRevision, recordSessionRevisionProvider } from './session_providers';
 import {
   plugUserScopeCollaborators,
@@ -36,15 +41,10 @@ const signedIn = stateProvider(true);
 const defaultKey = '0|login:tok-a:phone|udid|-||-|25';
 let store: Store;
 
-interface PendingLoad {
-  query: LibraryListQuery;
-  resolve(page: LibraryPageData): void;
-  reject(error: unknown): void;
-}
-let loads: PendingLoad[];
+let loads: PendingLibraryLoad[];
 let countCalls: unknown[];
 
-function loadAt(index: number): PendingLoad {
+function loadAt(index: number): PendingLibraryLoad {
   const load = loads[index];
   if (!load) throw new Error(`load ${index} has not started (${loads.length} started)`);
   return load;
@@ -83,11 +83,8 @@ beforeEach(async () => {
   await givenSession({ flag: true, token: 'tok-a', channel: 'phone', gatewayToken: 'g' });
   vi.spyOn(QuibApiOptions, 'fromAppsideDefines').mockReturnValue(signingOptions());
   LibraryPageSessionCache.instance.clearAll();
-  loads = [];
+  loads = pendingLibraryLoads();
   countCalls = [];
-  vi.spyOn(RemoteLibraryRepository.prototype, 'loadPage').mockImplementation(
-    (query) => new Promise((resolve, reject) => loads.push({ query, resolve, reject })),
-  );
   plugUserScopeCollaborators({ accountShowsUserData: (get) => get(signedIn) });
   store = createAppStore();
   store.set(signedIn, true);

@@ -1,3 +1,6 @@
+import { vi } from 'vitest';
+import { RemoteLibraryRepository } from '../data/library/remote_library_repository';
+import type { LibraryListQuery } from '../models/library/library_list_query';
 import { LibraryPageData } from '../models/library/library_page_data';
 import type { AnyLibraryRecord } from '../models/library/library_record_from_json';
 import { LibrarySummaryRecord } from '../models/library/library_summary_record';
@@ -55,4 +58,19 @@ export function pageOf(
 /** `count` diary records with ids prefix1, prefix2, … */
 export function diaryRecords(prefix: string, count: number): LibrarySummaryRecord[] {
   return Array.from({ length: count }, (_, i) => diaryRecord(`${prefix}${i + 1}`));
+}
+
+export interface PendingLibraryLoad {
+  query: LibraryListQuery;
+  resolve(page: LibraryPageData): void;
+  reject(error: unknown): void;
+}
+
+/** Every page load of the repository from now on, each answered by the test. */
+export function pendingLibraryLoads(): PendingLibraryLoad[] {
+  const loads: PendingLibraryLoad[] = [];
+  vi.spyOn(RemoteLibraryRepository.prototype, 'loadPage').mockImplementation(
+    (query) => new Promise((resolve, reject) => loads.push({ query, resolve, reject })),
+  );
+  return loads;
 }
