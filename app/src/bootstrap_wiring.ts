@@ -16,6 +16,7 @@ import { wireLocalRecordParser } from './services/local_parse_record_stub';
 import { initZrLoginSdk } from './data/login/init_zr_login_sdk';
 import { registerStatsForRefresh } from './providers/stats_refresh_registration';
 import { wireProfileCache } from './data/login/wire_profile_cache';
+import { registerLibraryForRefresh } from './providers/library_refresh_registration';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
@@ -27,6 +28,7 @@ export function wireBootstrapSteps(): void {
   wireLocalRecordParser();
   registerStatsForRefresh();
   wireProfileCache();
+  registerLibraryForRefresh();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),

@@ -12,6 +12,7 @@ import { appStartupConfig } from './app_startup_config';
 import { createAppStore, setAppStore } from './providers/kit';
 import { wireBootstrapSteps } from './bootstrap_wiring';
 import { wireAccounts } from './accounts_wiring';
+import { wirePrivacy } from './privacy/privacy_wiring';
 
 // The one place where the app meets the host stand-in: a plain browser has no native side.
 function installChannelTransport(): void {
@@ -34,6 +35,7 @@ export function main(): void {
   setAppStore(createAppStore());
   wireBootstrapSteps();
   wireAccounts();
+  wirePrivacy();
   const config = appStartupConfig();
   PrivacyModule.init(
     new PrivacyConfig(
