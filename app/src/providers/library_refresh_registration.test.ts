@@ -15,6 +15,7 @@ import {
 import { registerLibraryForRefresh } from './library_refresh_registration';
 import {
   diaryRecords,
+  fakeLibraryRemote,
   pageOf,
   pendingLibraryLoads,
   type PendingLibraryLoad,
@@ -44,14 +45,7 @@ beforeEach(async () => {
   plugUserScopeCollaborators({ accountShowsUserData: (get) => get(signedIn) });
   registerLibraryForRefresh();
   store = createAppStore();
-  store.set(libraryRemoteProvider, {
-    options: () => QuibApiOptions.fromAppsideDefines(),
-    noteClient: () => ({
-      listNotes: () => Promise.reject(new Error('not used')),
-      fetchNoteCategoryStatistics: async () => new Map(),
-    }),
-    conversationClient: () => ({ fetchNoteCategoryLabelEntries: async () => [] }),
-  });
+  store.set(libraryRemoteProvider, fakeLibraryRemote());
 });
 
 afterEach(() => {

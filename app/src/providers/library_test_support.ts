@@ -1,4 +1,6 @@
 import { vi } from 'vitest';
+import type { LibraryRemote } from '../data/library/library_remote';
+import { QuibApiOptions } from '../data/quib_api/quib_api_options';
 import { RemoteLibraryRepository } from '../data/library/remote_library_repository';
 import type { LibraryListQuery } from '../models/library/library_list_query';
 import { LibraryPageData } from '../models/library/library_page_data';
@@ -73,4 +75,24 @@ export function pendingLibraryLoads(): PendingLibraryLoad[] {
     (query) => new Promise((resolve, reject) => loads.push({ query, resolve, reject })),
   );
   return loads;
+}
+
+/** Counts and tabs from a fake server; a null tabs list makes the tabs request fail. */
+export function fakeLibraryRemote(
+  counts: ReadonlyMap<string, number> = new Map(),
+  tabs: readonly { code: string; label: string }[] | null = [],
+): LibraryRemote {
+  return {
+    options: () => QuibApiOptions.fromAppsideDefines(),
+    noteClient: () => ({
+      listNotes: () => Promise.reject(new Error('pages come from the repository')),
+      fetchNoteCategoryStatistics: async () => counts,
+    }),
+    conversationClient: () => ({
+      fetchNoteCategoryLabelEntries: async () => {
+        if (tabs === null) throw new Error('note/categories failed');
+        return [...tabs];
+      },
+    }),
+  };
 }
