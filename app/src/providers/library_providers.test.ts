@@ -11,6 +11,7 @@ import { settle } from './kit/test_support';
 import {
   invalidateLibraryPage,
   libraryCategoryStatisticsActiveProvider,
+  libraryCategoryStatisticsProvider,
   libraryCategoryTabsProvider,
   libraryHasMoreProvider,
   libraryLastBatchFullProvider,
@@ -301,6 +302,23 @@ describe('category counts and tabs', () => {
     await settle();
     expect(countCalls).toEqual([{}, { keyword: '咖啡' }]);
     expect(store.get(libraryCategoryStatisticsActiveProvider).data?.get('all')).toBe(40);
+  });
+
+  it('gives no counts when they arrive after the revision changed', async () => {
+    let answer: (counts: ReadonlyMap<string, number>) => void = () => {};
+    const remote = fakeRemote();
+    store.set(libraryRemoteProvider, {
+      ...remote,
+      noteClient: () => ({
+        listNotes: () => Promise.reject(new Error('not used')),
+        fetchNoteCategoryStatistics: () => new Promise((resolve) => (answer = resolve)),
+      }),
+    });
+    const counts = readProviderFuture(store, libraryCategoryStatisticsProvider(0));
+    await settle();
+    bumpRecordSessionRevision(store);
+    answer(new Map([['all', 40]]));
+    expect((await counts).size).toBe(0);
   });
 
   it('gives tabs in server order', async () => {
