@@ -7,6 +7,7 @@ import { ContentCheckOutcome } from '../../../services/content_check_outcome';
 import { describeItem } from '../record_conversation_test_support';
 import type { RecordSendContext } from './record_send_context';
 import type { RecordSendDeps } from './record_send_deps';
+import type { RecordThreadHistoryOps } from './record_thread_signals';
 import type { RecordThreadStore } from './record_thread_store';
 
 export const signingOptions = QuibApiOptions.create({
@@ -75,4 +76,14 @@ export function fakeDeps(overrides: Partial<RecordSendDeps> = {}) {
 
 export function threadLines(thread: RecordThreadStore): string[] {
   return thread.state.items.map(describeItem);
+}
+
+/** History flows that only record that a signal started them. */
+export function fakeHistoryOps() {
+  return {
+    loadInitialHistory: vi.fn(),
+    silentReloadLoadedHistory: vi.fn(),
+    reloadHistoryFromServer: vi.fn(),
+    onRecordTabActivated: vi.fn(),
+  } satisfies RecordThreadHistoryOps;
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
 import { AuthSessionStore } from '../../../data/login/auth_session_store';
 import { givenSession } from '../../../data/login/session_test_support';
@@ -10,20 +10,12 @@ import {
 } from '../../../providers/main_shell_providers';
 import { bumpRecordSessionRevision } from '../../../providers/session_providers';
 import { RecordThreadUserItem } from '../record_thread_items';
-import { watchRecordThreadSignals, type RecordThreadHistoryOps } from './record_thread_signals';
+import { watchRecordThreadSignals } from './record_thread_signals';
 import { initialRecordThreadState, type RecordThreadState } from './record_thread_state';
 import { RecordThreadStore } from './record_thread_store';
+import { fakeHistoryOps as fakeOps } from './record_send_test_support';
 
 afterEach(() => resetZrGatewayHostForTests());
-
-function fakeOps() {
-  return {
-    loadInitialHistory: vi.fn(),
-    silentReloadLoadedHistory: vi.fn(),
-    reloadHistoryFromServer: vi.fn(),
-    onRecordTabActivated: vi.fn(),
-  } satisfies RecordThreadHistoryOps;
-}
 
 async function watching(state: Partial<RecordThreadState> = {}, loggedIn = true) {
   await givenSession({ flag: loggedIn, token: loggedIn ? 'tok' : null });

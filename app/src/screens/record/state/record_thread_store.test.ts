@@ -36,4 +36,15 @@ describe('RecordThreadStore', () => {
     expect(thread.state).toMatchObject({ createFailed: false, isSending: false });
     expect(listener).not.toHaveBeenCalled();
   });
+
+  it('takes changes again once reopened by a remount of the same screen', () => {
+    const thread = new RecordThreadStore();
+    const listener = vi.fn();
+    thread.subscribe(listener);
+    thread.dispose();
+    thread.reopen();
+    thread.update({ createFailed: true });
+    expect(thread.state.createFailed).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 });

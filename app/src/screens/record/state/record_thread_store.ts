@@ -50,9 +50,13 @@ export class RecordThreadStore {
     this.current = Object.freeze({ ...this.current, ...patch });
   }
 
-  /** The screen is gone: later answers are dropped. */
+  /** The screen is gone: later answers are dropped. Subscribers leave through their own stop. */
   dispose(): void {
     this.shown = false;
-    this.listeners.clear();
+  }
+
+  /** Shown again (a development remount runs effects twice on the same state). */
+  reopen(): void {
+    this.shown = true;
   }
 }
