@@ -4,6 +4,7 @@ import type { ConversationCreateResponse } from '../../../data/quib_api/conversa
 import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
 import type { Store } from '../../../providers/kit';
 import { QuibNetwork } from '../../../sdk/network/quib_network';
+import { notifyRecordSaved } from '../../../services/record_change_notifications';
 import {
   ContentCheckService,
   type ContentCheckOutcome,
@@ -22,13 +23,6 @@ export interface RecordSendDeps {
   notifyRecordSaved(store: Store): void;
 }
 
-let recordSavedNotifier: (store: Store) => void = () => undefined;
-
-/** Start-up plugs in the calendar's notification once it exists. */
-export function plugRecordSavedNotifier(notify: (store: Store) => void): void {
-  recordSavedNotifier = notify;
-}
-
 export const defaultRecordSendDeps: RecordSendDeps = {
   ensureAllowedToMutate: (store, stillMounted) =>
     ensureAllowedToMutateLocalData(store, stillMounted),
@@ -38,5 +32,5 @@ export const defaultRecordSendDeps: RecordSendDeps = {
     new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()).createConversation(
       content,
     ),
-  notifyRecordSaved: (store) => recordSavedNotifier(store),
+  notifyRecordSaved: (store) => notifyRecordSaved(store),
 };

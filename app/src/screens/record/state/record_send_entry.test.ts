@@ -7,6 +7,7 @@ import {
   quibThrowIfTimeoutOrGatewayJson,
 } from '../../../data/quib_api/quib_user_facing_api';
 import { deferred, type Deferred } from '../../../data/quib_api/gateway_test_support';
+import { recordSessionRevisionProvider } from '../../../providers/session_providers';
 import { ContentCheckOutcome } from '../../../services/content_check_outcome';
 import { fixClockForEachTest } from '../record_conversation_test_support';
 import { RecordThreadUserItem } from '../record_thread_items';
@@ -357,6 +358,19 @@ describe('archived notes in an answer', () => {
     await sendEntry(thread, context, deps);
     expect(threadLines(thread)).toEqual(['user:记', 'pick:c1/n1']);
     expect(deps.notifyRecordSaved).toHaveBeenCalledTimes(1);
+  });
+
+  it('raises the session revision through the calendar notification by default', async () => {
+    const thread = new RecordThreadStore();
+    const { context } = fakeScreen('记');
+    const { deps } = fakeDeps({
+      createConversation: vi.fn(async () =>
+        createAnswer({ code: '0', data: { id: 'c1', records: [note('n1', 'todo', 1)] } }),
+      ),
+    });
+    const { notifyRecordSaved: _fake, ...withRealNotifier } = deps;
+    await sendEntry(thread, context, withRealNotifier);
+    expect(context.appStore.get(recordSessionRevisionProvider)).toBe(1);
   });
 
   it('keeps the answer in the thread when the notification fails', async () => {
