@@ -52,6 +52,13 @@ describe('the shown week', () => {
     const week = await payload();
     expect(f.todayCalls).toEqual(['2025-03-11']);
     expect(week).toMatchObject({ dailyQuestion: '今天开心吗？', aiDiary: '平静的一天' });
+    // The diagnostics never carry the user's texts.
+    const logged = vi
+      .mocked(console.info)
+      .mock.calls.map((c) => String(c[0]))
+      .join('\n');
+    expect(logged).toContain('右侧展示 来源=接口getToday queryDate=2025-03-11');
+    expect(logged).not.toContain('平静的一天');
   });
 
   it.each([

@@ -23,6 +23,9 @@ type RemoteDays = readonly NoteListByDateRangeDay[] | null;
 
 const dayKey = (day: Date) => apiDayText(day);
 
+/** Diagnostics carry the size of the user's texts, never the texts themselves. */
+const textSize = (text: string) => `${text.length}字`;
+
 function shown(get: Getter): boolean {
   return userScopeCollaborators().accountShowsUserData(get);
 }
@@ -95,7 +98,7 @@ export const homeSignedNoteForDayProvider = asyncProviderFamily<Date, NoteGetTod
       const result = await sources.getNoteToday(date);
       LoginDebugLog.calendar(
         `note/getToday 响应 date=${date} success=${String(result.ok)}` +
-          ` question=${result.question} diary=${result.diary}`,
+          ` question=${textSize(result.question)} diary=${textSize(result.diary)}`,
       );
       return result;
     } catch (error) {
@@ -145,7 +148,7 @@ export const homeCalendarPayloadProvider = asyncProvider<HomeCalendarPayload>(
       aiDiary = note.diary.trim();
       LoginDebugLog.calendar(
         `右侧展示 来源=接口getToday queryDate=${q} weekMonday=${m}` +
-          ` question=${dailyQuestion} diary=${aiDiary}`,
+          ` question=${textSize(dailyQuestion)} diary=${textSize(aiDiary)}`,
       );
     }
     return buildWeekPayload({
