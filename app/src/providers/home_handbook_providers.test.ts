@@ -2,11 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteDay } from '../data/home/home_calendar_test_support';
 import { localDay } from '../utils/calendar/calendar_days';
 import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { homeJournalDayProvider } from './home_calendar_state_providers';
 import {
   handbookMergedRemoteWeeks,
   handbookNotesWeekRange,
   homeHandbookRemoteNotesProvider,
+  homeHandbookWarmupProvider,
+  prefetchHandbookAdjacentWeeks,
 } from './home_handbook_providers';
+import { userProfileProvider } from './user_profile_providers';
 import { derivedProvider, readProviderFuture } from './kit';
 
 describe('a handbook week range', () => {
@@ -62,5 +66,25 @@ describe('the handbook remote weeks', () => {
       handbookMergedRemoteWeeks(get, localDay(2025, 3, 10), maxDay),
     );
     expect(f.store.get(merged)).toBeNull();
+  });
+
+  it('prefetch the weeks before and after, not the week itself', () => {
+    prefetchHandbookAdjacentWeeks(f.store, localDay(2025, 3, 10), maxDay);
+    expect(f.rangeCalls).toEqual(['2025-03-03|2025-03-09', '2025-03-17|2025-03-23']);
+  });
+
+  it("warm up the journal day's three weeks, cut at the journal's last day, once the profile is known", async () => {
+    f.storedRegistration = localDay(2024, 3, 1);
+    f.store.set(homeJournalDayProvider, localDay(2025, 3, 12));
+    const unwatch = f.store.sub(homeHandbookWarmupProvider, () => undefined);
+    expect(f.rangeCalls).toEqual([]);
+    await readProviderFuture(f.store, userProfileProvider);
+    // Registered a year ago: the journal runs to today, so this week ends on Wednesday.
+    expect([...f.rangeCalls].sort()).toEqual([
+      '2025-03-03|2025-03-09',
+      '2025-03-10|2025-03-12',
+      '2025-03-17|2025-03-17',
+    ]);
+    unwatch();
   });
 });
