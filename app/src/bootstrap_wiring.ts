@@ -17,6 +17,7 @@ import { initZrLoginSdk } from './data/login/init_zr_login_sdk';
 import { registerStatsForRefresh } from './providers/stats_refresh_registration';
 import { wireProfileCache } from './data/login/wire_profile_cache';
 import { registerLibraryForRefresh } from './providers/library_refresh_registration';
+import { registerHomeForRefresh } from './providers/home_refresh_registration';
 
 /** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
 export function wireBootstrapSteps(): void {
@@ -29,6 +30,7 @@ export function wireBootstrapSteps(): void {
   registerStatsForRefresh();
   wireProfileCache();
   registerLibraryForRefresh();
+  registerHomeForRefresh();
   plugBootstrapSteps({
     resolveSdkConfig: () => SdkConfigStore.current,
     openDatabase: () => AppDatabase.open(),
