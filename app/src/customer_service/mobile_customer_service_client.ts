@@ -1,4 +1,5 @@
 import {
+  COMPLAINT_ENTRY_NAMES,
   CustomerServiceClient,
   HUB_PAGE_KEY,
   ZrGatewayBootstrap,
@@ -16,16 +17,6 @@ export { MobileCustomerServiceInfo } from './mobile_customer_service_info';
 const PHONE_PATHS = [
   '/config-center/v3/android/app/get400PhNum.do',
   '/config-center/v3/ios/app/get400PhNum.do',
-];
-
-const COMPLAINT_NAMES = [
-  'complainUrl',
-  'onlineKefuUrl',
-  'sbComplainUrl',
-  'onlineServiceUrl',
-  'sbOnlineKefuUrl',
-  'onlineService',
-  'kefuUrl',
 ];
 
 const TELEPHONE_NAMES = [
@@ -88,7 +79,7 @@ async function fetchFromGateway(): Promise<GatewayContacts> {
 async function complainUrlFallback(): Promise<string | null> {
   const native = await MobileSdkNativeBridge.getNativeComplainUrl();
   if (native && !isHubPage(native)) return native;
-  for (const name of COMPLAINT_NAMES) {
+  for (const name of COMPLAINT_ENTRY_NAMES) {
     const url = ZrInitConfigStore.recommendHttpUrl(name);
     if (url && !isHubPage(url)) return url;
   }

@@ -69,7 +69,11 @@ export {
   type ZrGatewayDeviceParams,
   type ZrNativeOaidSnapshot,
 } from './gateway/zr_gateway_device_params';
-export { ZrInitConfigStore, resetZrInitConfigStoreForTests } from './gateway/zr_init_config_store';
+export {
+  COMPLAINT_ENTRY_NAMES,
+  ZrInitConfigStore,
+  resetZrInitConfigStoreForTests,
+} from './gateway/zr_init_config_store';
 export {
   ZrGatewayBootstrap,
   resetZrGatewayBootstrapForTests,

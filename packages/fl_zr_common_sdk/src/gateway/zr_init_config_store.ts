@@ -13,7 +13,8 @@ const ADDRESS_FIELDS = [
   'httpUrl',
 ];
 const PARAM_FIELDS = ['p1', 'param1', 'nameCn', 'cn', 'link', 'value'];
-const COMPLAIN_NAMES = [
+/** The start-up entries that may hold the complaint page, in order of precedence. */
+export const COMPLAINT_ENTRY_NAMES = [
   'complainUrl',
   'onlineKefuUrl',
   'sbComplainUrl',
@@ -21,7 +22,8 @@ const COMPLAIN_NAMES = [
   'sbOnlineKefuUrl',
   'onlineService',
   'kefuUrl',
-].map((name) => name.toLowerCase());
+] as const;
+const COMPLAIN_NAMES = COMPLAINT_ENTRY_NAMES.map((name) => name.toLowerCase());
 
 let entries: JsonMap[] | null = null;
 
