@@ -1,8 +1,6 @@
+import { dev, devGatewayEnv, startServiceStandIn } from './service_stand_in';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../stand_in/server/src/app';
-import { configFromEnv } from '../stand_in/server/src/config';
-import { loadDevGatewayConfig } from '../stand_in/server/dev/dev_gateway_config';
 import { ChannelRouter } from '../stand_in/host/src/channel_router';
 import { neutralChannels } from '../stand_in/host/src/channels/neutral_channels';
 import {
@@ -24,15 +22,13 @@ import {
   bootstrapMobileSdkToken,
 } from '../app/src/bootstrap_mobile_sdk';
 
-const dev = loadDevGatewayConfig();
 let server: FastifyInstance;
 let baseUrl = '';
 let kv: ReturnType<typeof memoryKvBackend>;
 let host: MobileSdkHostState;
 
 beforeAll(async () => {
-  server = await buildApp({ config: { ...configFromEnv({}), dataDir: null } });
-  baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+  ({ server, baseUrl } = await startServiceStandIn());
 });
 afterAll(async () => {
   await server.close();
@@ -41,10 +37,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The bare Base64 body, as a build setting may carry it.
   resetMobileSdkStateForTests({
-    VITE_QB_GATEWAY_BASE_URL: baseUrl,
-    VITE_QB_VEST_ID: dev.vestId,
-    VITE_QB_PRODUCT_ID: dev.productId,
+    ...devGatewayEnv(baseUrl),
     VITE_QB_RSA_PUBLIC_KEY_PEM: dev.rsaPublicKeyPem.replace(/-----[A-Z ]+-----|\s/g, ''),
   });
   kv = memoryKvBackend({ qb_device_udid: 'device-udid-1' });

@@ -1,11 +1,9 @@
 // Both stand-ins for the business API tests: the service listening on a free loopback port, the
 // host stand-in as the app's channel transport, and a guest gateway session bootstrapped through
 // them. The signer's inputs and answers can be tapped to tamper with a request.
+import { dev, devGatewayEnv } from './service_stand_in';
 import { vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../stand_in/server/src/app';
-import { configFromEnv } from '../stand_in/server/src/config';
-import { loadDevGatewayConfig } from '../stand_in/server/dev/dev_gateway_config';
 import { createHostStandIn, type HostStandIn } from '../stand_in/host/src/index';
 import { setChannelTransport, type ChannelTransport } from '../app/src/platform/channel_transport';
 import { memoryKvBackend, setLocalKvBackend } from '../app/src/services/local_kv_store';
@@ -24,8 +22,6 @@ import {
   plugBusinessSignReadinessReset,
 } from '../app/src/sdk/network/business_sign_interceptor';
 
-export const dev = loadDevGatewayConfig();
-
 const SIGN_METHOD = 'buildNativeBusinessSignQuery';
 
 /** Runs the native signer: the call's arguments in, its answer out. */
@@ -40,12 +36,6 @@ export interface BusinessStandIns {
   /** Set to tamper with signing; null lets every call through. */
   tap: SignerTap | null;
   signerCalls: number;
-}
-
-export async function startServiceStandIn(): Promise<{ server: FastifyInstance; baseUrl: string }> {
-  const server = await buildApp({ config: { ...configFromEnv({}), dataDir: null } });
-  const baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
-  return { server, baseUrl };
 }
 
 function tappedTransport(stand: BusinessStandIns): ChannelTransport {
@@ -77,10 +67,7 @@ export async function startAppSession(
   vi.stubEnv('VITE_QB_VEST_ID', dev.vestId);
   vi.stubEnv('VITE_QB_PRODUCT_ID', dev.productId);
   resetMobileSdkStateForTests({
-    VITE_QB_GATEWAY_BASE_URL: gatewayBaseUrl,
-    VITE_QB_VEST_ID: dev.vestId,
-    VITE_QB_PRODUCT_ID: dev.productId,
-    VITE_QB_RSA_PUBLIC_KEY_PEM: dev.rsaPublicKeyPem,
+    ...devGatewayEnv(gatewayBaseUrl),
     VITE_QB_APP_SECRET_SALT: dev.appSecretSalt,
   });
   setQuibApiEnvForTests({ VITE_QB_BUSINESS_BASE_URL: service.baseUrl });
@@ -156,3 +143,5 @@ export function silentWav(): Uint8Array {
   wav.set(new TextEncoder().encode('WAVE'), 8);
   return wav;
 }
+
+export { dev, startServiceStandIn } from './service_stand_in';

@@ -1,3 +1,4 @@
+import { dev, devGatewayEnv, startServiceStandIn } from './service_stand_in';
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -5,9 +6,6 @@ import {
   resetFlZrCommonSdkForTests,
   resetZrCommonsdkBootstrapForTests,
 } from '@quiblet/fl_zr_common_sdk';
-import { buildApp } from '../stand_in/server/src/app';
-import { configFromEnv } from '../stand_in/server/src/config';
-import { loadDevGatewayConfig } from '../stand_in/server/dev/dev_gateway_config';
 import { encodeRgbaPng, pngHeaderOf } from '../stand_in/server/src/files/png_resize';
 import { ChannelRouter } from '../stand_in/host/src/channel_router';
 import { neutralChannels } from '../stand_in/host/src/channels/neutral_channels';
@@ -33,14 +31,12 @@ import {
 } from '../app/src/services/file_gateway_service';
 import { MobileCustomerServiceClient } from '../app/src/customer_service/mobile_customer_service_client';
 
-const dev = loadDevGatewayConfig();
 let server: FastifyInstance;
 let baseUrl = '';
 let stand: NativeSdkStandIn;
 
 beforeAll(async () => {
-  server = await buildApp({ config: { ...configFromEnv({}), dataDir: null } });
-  baseUrl = await server.listen({ host: '127.0.0.1', port: 0 });
+  ({ server, baseUrl } = await startServiceStandIn());
 });
 afterAll(async () => {
   await server.close();
@@ -50,10 +46,9 @@ afterAll(async () => {
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // The bare Base64 body, as a build setting may carry it.
   resetMobileSdkStateForTests({
-    VITE_QB_GATEWAY_BASE_URL: baseUrl,
-    VITE_QB_VEST_ID: dev.vestId,
-    VITE_QB_PRODUCT_ID: dev.productId,
+    ...devGatewayEnv(baseUrl),
     VITE_QB_RSA_PUBLIC_KEY_PEM: dev.rsaPublicKeyPem.replace(/-----[A-Z ]+-----|\s/g, ''),
   });
   resetFlZrCommonSdkForTests();
