@@ -12,7 +12,7 @@ import { setChannelTransport } from '../app/src/platform/channel_transport';
 import { memoryKvBackend, setLocalKvBackend } from '../app/src/services/local_kv_store';
 import { DeviceUdidStore } from '../app/src/services/device_udid_store';
 import { resetMobileSdkStateForTests } from '../app/src/data/mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../app/src/data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../app/src/platform/zr_gateway_host_adapter';
 import { MobileGatewayAwsStore } from '../app/src/data/mobile_sdk/mobile_gateway_aws_store';
 import { MobileTokenStore } from '../app/src/data/mobile_sdk/mobile_token_store';
 import { MobileNativeUdidResolver } from '../app/src/data/mobile_sdk/mobile_native_udid_resolver';

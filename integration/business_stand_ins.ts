@@ -9,7 +9,7 @@ import { setChannelTransport, type ChannelTransport } from '../app/src/platform/
 import { memoryKvBackend, setLocalKvBackend } from '../app/src/services/local_kv_store';
 import { DeviceUdidStore } from '../app/src/services/device_udid_store';
 import { resetMobileSdkStateForTests } from '../app/src/data/mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../app/src/data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../app/src/platform/zr_gateway_host_adapter';
 import { bootstrapMobileSdkToken } from '../app/src/bootstrap_mobile_sdk';
 import { setQuibApiEnvForTests } from '../app/src/data/quib_api/quib_api_env';
 import { setQuibSessionSource } from '../app/src/data/quib_api/quib_session_source';

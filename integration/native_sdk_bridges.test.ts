@@ -29,7 +29,7 @@ import {
   FileGatewayService,
   resetFileGatewayServiceForTests,
 } from '../app/src/services/file_gateway_service';
-import { MobileCustomerServiceClient } from '../app/src/customer_service/mobile_customer_service_client';
+import { MobileCustomerServiceClient } from '../app/src/data/mobile_sdk/mobile_customer_service_client';
 
 let server: FastifyInstance;
 let baseUrl = '';

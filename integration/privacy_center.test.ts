@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { resetZrCommonsdkBootstrapForTests } from '@quiblet/fl_zr_common_sdk';
 import { MobileTokenStore } from '../app/src/data/mobile_sdk/mobile_token_store';
 import { MobileGatewayDevice } from '../app/src/data/mobile_sdk/mobile_gateway_device';
-import { LoginSessionStore } from '../app/src/data/login/login_session_store';
+import { LoginSessionStore } from '../app/src/services/login_session_store';
 import { LoginResult } from '../app/src/data/login/login_result';
 import { resetAdConfigDeviceBridgeForTests } from '../app/src/platform/ad_config_device_bridge';
 import { PrivacyConfig, PrivacyModule } from '../app/src/privacy/privacy_module';

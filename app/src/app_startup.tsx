@@ -6,7 +6,7 @@ import { appHost } from './platform/app_host';
 import { PrivacyLaunchGate } from './privacy/privacy_launch_gate';
 import { AppSplashScreen } from './screens/splash/app_splash_screen';
 import { easeOut, easeOutCubic, runTween, type Tween } from './screens/splash/progress_animation';
-import type { StartupContext } from './startup_context';
+import type { StartupContext } from './wiring/startup_context';
 import { DialogHost, showAppDialog } from './widgets/dialog_host';
 import { ScreenScaleProvider } from './widgets/screen_scale';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BootstrapSteps } from './bootstrap_steps';
+import type { BootstrapSteps } from './wiring/bootstrap_steps';
 import {
   GATEWAY_TOKEN_BOUND_MS,
   nativeSdkGroupSettled,

@@ -1,5 +1,5 @@
 import { createElement, type ReactNode } from 'react';
-import { bootstrapSteps, type BootstrapSteps } from './bootstrap_steps';
+import { bootstrapSteps, type BootstrapSteps } from './wiring/bootstrap_steps';
 import { appStore, overrideProvider, StoreProvider } from './providers/kit';
 import { appDatabaseProvider } from './providers/app_database_provider';
 import type { AppDatabase } from './services/app_database';

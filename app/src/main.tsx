@@ -8,11 +8,11 @@ import { setAppHost } from './platform/app_host';
 import { setVirtualFiles } from './platform/virtual_files';
 import { QuibletStartup } from './app_startup';
 import { PrivacyConfig, PrivacyModule } from './privacy/privacy_module';
-import { appStartupConfig } from './app_startup_config';
+import { appStartupConfig } from './wiring/app_startup_config';
 import { createAppStore, setAppStore } from './providers/kit';
-import { wireBootstrapSteps } from './bootstrap_wiring';
-import { wireAccounts } from './accounts_wiring';
-import { wirePrivacy } from './privacy/privacy_wiring';
+import { wireBootstrapSteps } from './wiring/bootstrap_wiring';
+import { wireAccounts } from './wiring/accounts_wiring';
+import { wirePrivacy } from './wiring/privacy_wiring';
 
 // The one place where the app meets the host stand-in: a plain browser has no native side.
 function installChannelTransport(): void {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
-import { AuthSessionStore } from '../data/login/auth_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
 import { givenSession, type SessionFixture } from '../data/login/session_test_support';
 import { AuthLoggedInNotifier } from '../providers/auth_providers';
 import { createAppStore, derivedProvider } from '../providers/kit';

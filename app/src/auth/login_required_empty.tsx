@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useAppStore } from '../providers/kit';
 import { EmptyState } from '../widgets/empty_state';
-import { ensureLoggedIn } from './auth_gates';
+import { ensureLoggedIn } from './auth_gate';
 
 /** The placeholder signed-out users see; its button starts the sign-in gate on every tap. */
 export function LoginRequiredEmpty({ title, subtitle }: { title: string; subtitle: string }) {

@@ -1,5 +1,5 @@
 import { FlZrCommonSdk } from '@quiblet/fl_zr_common_sdk';
-import { registerZrGatewayHost } from '../data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from './zr_gateway_host_adapter';
 import { plugMobileSdkCollaborators } from '../data/mobile_sdk/mobile_sdk_collaborators';
 import { AdConfigDeviceBridge } from './ad_config_device_bridge';
 import { installNativeBridgeChannels } from './native_bridge_channels';

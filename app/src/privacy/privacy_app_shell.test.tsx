@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FlZrCommonSdk, resetFlZrCommonSdkForTests } from '@quiblet/fl_zr_common_sdk';
-import { AuthSessionStore } from '../data/login/auth_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { setAppHost } from '../platform/app_host';
 import {

@@ -1,7 +1,7 @@
-import { AuthSessionStore } from '../data/login/auth_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
 import type { AppNavigator } from '../navigation/app_navigator';
 import { appHost } from '../platform/app_host';
-import type { StartupContext } from '../startup_context';
+import type { StartupContext } from '../wiring/startup_context';
 import { PrivacyLaunchGate } from './privacy_launch_gate';
 import { PrivacyModule } from './privacy_module';
 import { PrivacyStorage } from './privacy_storage';

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { StartupContext } from '../startup_context';
+import type { StartupContext } from '../wiring/startup_context';
 import { DialogHost, showAppDialog } from '../widgets/dialog_host';
 import { showPrivacyDialog } from './privacy_dialog';
 import { PrivacyConfig } from './privacy_module';

@@ -1,7 +1,7 @@
 import { Button } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { PolicyNavigation } from '../screens/profile/policy_navigation';
-import type { StartupContext } from '../startup_context';
+import type { StartupContext } from '../wiring/startup_context';
 import { AppColors } from '../theme/app_colors';
 import { useScreenScale } from '../widgets/screen_scale';
 import { ClickableTermsText } from './clickable_terms_text';

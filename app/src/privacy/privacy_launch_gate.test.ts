@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { StartupContext } from '../startup_context';
+import type { StartupContext } from '../wiring/startup_context';
 import { plugConsentAcceptedHook } from './consent_accepted_hook';
 import { PrivacyLaunchGate } from './privacy_launch_gate';
 import { PrivacyConfig, PrivacyModule } from './privacy_module';

@@ -1,4 +1,4 @@
-import type { StartupContext } from '../startup_context';
+import type { StartupContext } from '../wiring/startup_context';
 import { startConsentAcceptedHook } from './consent_accepted_hook';
 import { showPrivacyDialog } from './privacy_dialog';
 import { PrivacyModule } from './privacy_module';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
-import { AuthSessionStore } from '../data/login/auth_session_store';
-import { LoginSessionStore } from '../data/login/login_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
+import { LoginSessionStore } from '../services/login_session_store';
 import { givenSession, type SessionFixture } from '../data/login/session_test_support';
 import { AuthLoggedInNotifier, authLoggedInProvider, plugAuthSignOut } from './auth_providers';
 import { createAppStore } from './kit';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalQuibletApi } from '../api/local_quiblet_api';
+import { LocalQuibletApi } from '../data/local/local_quiblet_api';
 import { openMemoryAppDatabase } from '../services/app_database_testing';
 import { appDatabaseProvider } from './app_database_provider';
 import { createAppStore, overrideProvider } from './kit';

@@ -1,4 +1,4 @@
-import { LocalQuibletApi } from '../api/local_quiblet_api';
+import { LocalQuibletApi } from '../data/local/local_quiblet_api';
 import type { QuibletApiContract } from '../api/quiblet_api_contract';
 import { appDatabaseProvider } from './app_database_provider';
 import { derivedProvider, type Getter } from './kit';

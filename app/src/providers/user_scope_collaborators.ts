@@ -1,6 +1,6 @@
 import { quibSessionSource } from '../data/quib_api/quib_session_source';
 import type { UserLoginBackData } from '../data/quib_api/user_login_back_models';
-import { UserRegistrationStore } from '../data/login/user_registration_store';
+import { UserRegistrationStore } from '../services/user_registration_store';
 import { UserProfileEntity } from '../models/profile/user_profile_entity';
 import {
   asyncProvider,

@@ -3,7 +3,7 @@ import {
   resetZrGatewayHostForTests,
   ZR_GATEWAY_HOST_UNREGISTERED,
 } from '@quiblet/fl_zr_common_sdk';
-import { AuthSessionStore } from '../data/login/auth_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
 import { givenSession, type SessionFixture } from '../data/login/session_test_support';
 import { createAppStore } from './kit';
 import {

@@ -1,7 +1,7 @@
 import { MobileTokenStore } from '../data/mobile_sdk/mobile_token_store';
 import { activeLoginChannel } from '../data/login/login_channel_store';
-import { AuthSessionStore } from '../data/login/auth_session_store';
-import { LoginSessionStore } from '../data/login/login_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
+import { LoginSessionStore } from '../services/login_session_store';
 import { storedLoginToken } from '../data/login/session_state';
 import { derivedProvider, type Getter, type Provider, type Store } from './kit';
 import { recordSessionRevisionProvider } from './session_providers';

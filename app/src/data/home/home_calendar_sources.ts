@@ -2,7 +2,7 @@ import type { Getter } from '../../providers/kit';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
 import type { RecordModel } from '../../models/record_model';
 import { QuibNetwork } from '../../sdk/network/quib_network';
-import { UserRegistrationStore } from '../login/user_registration_store';
+import { UserRegistrationStore } from '../../services/user_registration_store';
 import { ConversationApiClient } from '../quib_api/conversation_api_client';
 import type { NoteListByDateRangeDay } from '../quib_api/note_list_by_date_range_models';
 import type { NoteGetTodayResult } from '../quib_api/note_today_models';

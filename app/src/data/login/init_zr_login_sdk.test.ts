@@ -3,7 +3,7 @@ import { FlZrLoginSdk, resetFlZrLoginSdkForTests } from '@quiblet/fl_zr_login_sd
 import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
 import { fakeChannels, resetMobileSdkStateForTests } from '../mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../mobile_sdk/mobile_token_store';
 import { MobileThirdConfigClient } from '../mobile_sdk/mobile_third_config_client';
 import { initZrLoginSdk, prepareLoginNative } from './init_zr_login_sdk';

@@ -1,6 +1,9 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserRegistrationStore, USER_REGISTER_AT_KEY_PREFIX } from './user_registration_store';
+import {
+  UserRegistrationStore,
+  USER_REGISTER_AT_KEY_PREFIX,
+} from '../../services/user_registration_store';
 import {
   clearSession,
   entityFromCache,

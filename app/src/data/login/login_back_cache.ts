@@ -4,8 +4,8 @@ import type { UserLoginBackData } from '../quib_api/user_login_back_models';
 import { writeKvSerially } from './login_back_kv_map';
 import { recordFromText, recordText } from './login_back_record';
 import { sha256HexLower } from './login_back_token_digest';
-import { LoginSessionStore } from './login_session_store';
-import { UserRegistrationStore } from './user_registration_store';
+import { LoginSessionStore } from '../../services/login_session_store';
+import { UserRegistrationStore } from '../../services/user_registration_store';
 
 export const LOGIN_BACK_CACHE_KEY = 'quib_user_login_back_cache';
 export const LOGIN_BACK_SESSION_TOKEN_KEY = 'quib_user_login_back_session_token';

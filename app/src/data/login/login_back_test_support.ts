@@ -2,7 +2,7 @@ import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_stor
 import { UserLoginBackData } from '../quib_api/user_login_back_models';
 import { LoginChannelStore } from './login_channel_store';
 import { LoginUserInfo, type LoginResult } from './login_result';
-import { LOGIN_SESSION_KEY, LoginSessionStore } from './login_session_store';
+import { LOGIN_SESSION_KEY, LoginSessionStore } from '../../services/login_session_store';
 
 /** The stored sign-in session a test starts from. */
 export interface StoredSession {

@@ -2,7 +2,7 @@ import { LocalKvStore } from '../../services/local_kv_store';
 import { hasPhoneSdkAlias, hasWechatSdkAlias } from './login_back_aliases';
 import { hasPhoneChannelProfile, hasWechatChannelProfile } from './login_back_channel_profiles';
 import { activeLoginChannel, LAST_LOGIN_CHANNEL_KEY } from './login_channel_store';
-import { LoginSessionStore } from './login_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 import { isPhoneLoginSession } from './login_session_identity';
 
 /** The channel whose profile is shown: the known one, else what the session looks like. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserGetUserInfoData } from '../quib_api/user_get_user_info_models';
-import { LoginSessionStore } from './login_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 import {
   isPhoneLoginSession,
   isSdkIdentityUuid,

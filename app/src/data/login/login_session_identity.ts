@@ -1,7 +1,7 @@
 import type { UserGetUserInfoData } from '../quib_api/user_get_user_info_models';
 import { isPhoneShapedKey } from './login_back_ids';
 import { activeLoginChannel } from './login_channel_store';
-import { LoginSessionStore } from './login_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 
 // The stored sign-in session as this app sees it: each value trimmed, "" without a session.
 

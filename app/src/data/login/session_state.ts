@@ -1,5 +1,5 @@
-import { AuthSessionStore } from './auth_session_store';
-import { LoginSessionStore } from './login_session_store';
+import { AuthSessionStore } from '../../services/auth_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 
 /** The stored session's login token as received; "" without a session. */
 export function storedLoginToken(): string {

@@ -4,10 +4,10 @@ import {
   type ZrGatewayCollaborators,
 } from '@quiblet/fl_zr_common_sdk';
 import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
-import { AuthSessionStore } from './auth_session_store';
+import { AuthSessionStore } from '../../services/auth_session_store';
 import { LoginChannelStore } from './login_channel_store';
 import { LoginUserInfo, type LoginResult } from './login_result';
-import { LoginSessionStore } from './login_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 
 /** What a test says about the stores: flag, stored token (none for no session), phone, channel. */
 export interface SessionFixture {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZR_GATEWAY_HOST_UNREGISTERED } from '@quiblet/fl_zr_common_sdk';
 import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
 import { resetMobileSdkStateForTests } from '../mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../mobile_sdk/mobile_token_store';
 import { MobileThirdConfigClient } from '../mobile_sdk/mobile_third_config_client';
 import type { MobileThirdConfigData } from '../mobile_sdk/mobile_third_config_data';

@@ -9,7 +9,7 @@ import { setChannelTransport } from '../../platform/channel_transport';
 import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
 import { fakeChannels, resetMobileSdkStateForTests } from './mobile_sdk_test_support';
 import { MobileGatewayAwsStore } from './mobile_gateway_aws_store';
-import { registerZrGatewayHost } from './zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { plugMobileSdkCollaborators } from './mobile_sdk_collaborators';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
 import { bootstrapMobileSdkToken, resetBootstrapMobileSdkToken } from '../../bootstrap_mobile_sdk';

@@ -11,7 +11,7 @@ import { MobileGatewayDevice, resetMobileGatewayDeviceForTests } from './mobile_
 import { MobileSdkChannelResolver } from './mobile_sdk_channel_resolver';
 import { MobileNativeUdidResolver } from './mobile_native_udid_resolver';
 import { plugMobileSdkCollaborators } from './mobile_sdk_collaborators';
-import { registerZrGatewayHost } from './zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { mobileSdkConfigFromAppsideDefines } from './mobile_config';
 
 let kv: ReturnType<typeof memoryKvBackend>;

@@ -6,7 +6,7 @@ import { DeviceUdidStore } from '../../services/device_udid_store';
 import { quibMd5HexLower } from './quib_api_sign';
 import { fakeChannels, resetMobileSdkStateForTests } from '../mobile_sdk/mobile_sdk_test_support';
 import type { RecordedCall } from '../mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../mobile_sdk/mobile_token_store';
 import { MobileGatewayAwsStore } from '../mobile_sdk/mobile_gateway_aws_store';
 import { MobileNativeUdidResolver } from '../mobile_sdk/mobile_native_udid_resolver';

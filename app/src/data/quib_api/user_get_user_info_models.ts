@@ -1,4 +1,4 @@
-import { UserRegistrationStore } from '../login/user_registration_store';
+import { UserRegistrationStore } from '../../services/user_registration_store';
 import {
   UserProfileEntity,
   defaultClientVersionDisplay,

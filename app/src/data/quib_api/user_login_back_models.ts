@@ -1,4 +1,4 @@
-import { UserRegistrationStore } from '../login/user_registration_store';
+import { UserRegistrationStore } from '../../services/user_registration_store';
 import { formatLocalIsoDateTime } from '../../utils/local_iso_date_time';
 import { quibResolveAccountUuid, quibResolveProfileAccountId } from './quib_profile_account_id';
 import { resolveProfileAvatarRaw } from './quib_profile_avatar';

@@ -17,7 +17,7 @@ import {
   MobileGatewayDevice,
   resetMobileGatewayDeviceForTests,
 } from '../../data/mobile_sdk/mobile_gateway_device';
-import { registerZrGatewayHost } from '../../data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../../data/mobile_sdk/mobile_token_store';
 import { memoryPreferenceBackend, setPreferenceBackend } from '../privacy_storage';
 import {

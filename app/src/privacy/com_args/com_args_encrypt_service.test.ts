@@ -10,7 +10,7 @@ import {
   type RecordedCall,
 } from '../../data/mobile_sdk/mobile_sdk_test_support';
 import { resetMobileGatewayDeviceForTests } from '../../data/mobile_sdk/mobile_gateway_device';
-import { registerZrGatewayHost } from '../../data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../../data/mobile_sdk/mobile_token_store';
 import {
   COM_ARGS_NOT_READY,

@@ -11,9 +11,9 @@ import {
   resetMobileSdkStateForTests,
   type RecordedCall,
 } from '../../data/mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../../data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../../data/mobile_sdk/mobile_token_store';
-import { LoginSessionStore } from '../../data/login/login_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 import { LOG_OFF_LK, PrivacyCancelHandler } from './privacy_cancel_handler';
 
 let kv: ReturnType<typeof memoryKvBackend>;

@@ -1,7 +1,7 @@
 import { ZrCommonsdkBootstrap, ZrGatewayBootstrap, isJsonMap } from '@quiblet/fl_zr_common_sdk';
 import { MobileTokenStore } from '../../data/mobile_sdk/mobile_token_store';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
-import { LoginSessionStore } from '../../data/login/login_session_store';
+import { LoginSessionStore } from '../../services/login_session_store';
 import { bootstrapMobileSdkToken, resetBootstrapMobileSdkToken } from '../../bootstrap_mobile_sdk';
 
 export const LOG_OFF_LK = 'mr-user-api/vantor/login-v1/cancel.do';

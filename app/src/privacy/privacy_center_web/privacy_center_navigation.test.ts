@@ -7,7 +7,7 @@ import {
   resetMobileSdkStateForTests,
   type RecordedCall,
 } from '../../data/mobile_sdk/mobile_sdk_test_support';
-import { registerZrGatewayHost } from '../../data/mobile_sdk/zr_gateway_host_adapter';
+import { registerZrGatewayHost } from '../../platform/zr_gateway_host_adapter';
 import { MobileTokenStore } from '../../data/mobile_sdk/mobile_token_store';
 import { ComArgsEncryptService } from '../com_args/com_args_encrypt_service';
 import { PRIVACY_CENTER_ROUTE, PrivacyCenterNavigation } from './privacy_center_navigation';

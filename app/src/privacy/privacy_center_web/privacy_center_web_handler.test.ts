@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChannelTransport, type ChannelCallHandler } from '../../platform/channel_transport';
-import { MobileCustomerServiceClient } from '../../customer_service/mobile_customer_service_client';
+import { MobileCustomerServiceClient } from '../../data/mobile_sdk/mobile_customer_service_client';
 import { ComArgsEncryptService } from '../com_args/com_args_encrypt_service';
 import { PrivacyConfig, PrivacyModule } from '../privacy_module';
 import { setPrivacyRevocationRoutine } from '../privacy_consent_actions';

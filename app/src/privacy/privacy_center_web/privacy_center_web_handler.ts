@@ -1,5 +1,5 @@
 import { MethodChannel, PlatformException } from '../../platform/method_channel';
-import { MobileCustomerServiceClient } from '../../customer_service/mobile_customer_service_client';
+import { MobileCustomerServiceClient } from '../../data/mobile_sdk/mobile_customer_service_client';
 import { ComArgsEncryptService } from '../com_args/com_args_encrypt_service';
 import { PrivacyModule } from '../privacy_module';
 import { privacyRevocationRoutine } from '../privacy_consent_actions';

@@ -1,4 +1,4 @@
-import { ensureAllowedToMutateLocalData } from '../../../auth/auth_gates';
+import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
 import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
 import type { ConversationCreateResponse } from '../../../data/quib_api/conversation_models';
 import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';

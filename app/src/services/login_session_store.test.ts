@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
-import { LoginUserInfo, type LoginResult } from './login_result';
+import { memoryKvBackend, setLocalKvBackend } from './local_kv_store';
+import { LoginUserInfo, type LoginResult } from '../data/login/login_result';
 import { LOGIN_SESSION_KEY, LoginSessionSlot } from './login_session_store';
 
 const session: LoginResult = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
+import { memoryKvBackend, setLocalKvBackend } from './local_kv_store';
 import { UserRegistrationStore } from './user_registration_store';
 
 const day = (year: number, month: number, date: number) => new Date(year, month - 1, date);

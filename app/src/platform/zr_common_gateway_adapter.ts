@@ -5,7 +5,7 @@ import {
   type ZrCommonGateway,
 } from '@quiblet/fl_zr_common_sdk';
 import { MobileTokenStore } from '../data/mobile_sdk/mobile_token_store';
-import { MobileSdkNativeBridge } from '../platform/mobile_sdk_native_bridge';
+import { MobileSdkNativeBridge } from './mobile_sdk_native_bridge';
 
 function cachedToken(): string {
   return (MobileTokenStore.cached ?? '').trim();

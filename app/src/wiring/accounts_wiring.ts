@@ -1,24 +1,24 @@
 import { plugBootstrapSteps } from './bootstrap_steps';
-import { AuthSessionStore } from './data/login/auth_session_store';
-import { LoginSessionStore } from './data/login/login_session_store';
-import { warmUpLoginChannelFromStore } from './data/login/login_channel_store';
-import { UserRegistrationStore } from './data/login/user_registration_store';
+import { AuthSessionStore } from '../services/auth_session_store';
+import { LoginSessionStore } from '../services/login_session_store';
+import { warmUpLoginChannelFromStore } from '../data/login/login_channel_store';
+import { UserRegistrationStore } from '../services/user_registration_store';
 import {
   storedLoginToken,
   storesHoldSignedInToken,
   storesSayLoggedIn,
-} from './data/login/session_state';
-import { setQuibSessionSource } from './data/quib_api/quib_session_source';
-import { accountShowsUserData } from './auth/account_data_gate';
-import { plugAuthGateHooks } from './auth/auth_gates';
-import { invalidateProvider } from './providers/kit';
-import { registerUserScopedRefreshTargets } from './providers/user_scoped_refresh';
-import { userApiSessionKeyProvider } from './providers/user_session_providers';
-import { userProfileProvider } from './providers/user_profile_providers';
+} from '../data/login/session_state';
+import { setQuibSessionSource } from '../data/quib_api/quib_session_source';
+import { accountShowsUserData } from '../auth/account_data_gate';
+import { plugAuthGateHooks } from '../auth/auth_gate';
+import { invalidateProvider } from '../providers/kit';
+import { registerUserScopedRefreshTargets } from '../providers/user_scoped_refresh';
+import { userApiSessionKeyProvider } from '../providers/user_session_providers';
+import { userProfileProvider } from '../providers/user_profile_providers';
 import {
   plugUserScopeCollaborators,
   userScopeCollaborators,
-} from './providers/user_scope_collaborators';
+} from '../providers/user_scope_collaborators';
 
 /** Plugs the session stores and the session state into start-up, requests, refresh and gates. */
 export function wireAccounts(): void {

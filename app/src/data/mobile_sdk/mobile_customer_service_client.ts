@@ -6,13 +6,17 @@ import {
   ZrGatewayHost,
   ZrInitConfigStore,
 } from '@quiblet/fl_zr_common_sdk';
-import { MobileTokenStore } from '../data/mobile_sdk/mobile_token_store';
-import { MobileSdkNativeBridge } from '../platform/mobile_sdk_native_bridge';
-import { complaintPageOf, isTelephoneNumber, telephoneOf } from './customer_service_contact_rules';
-import { MobileCustomerServiceInfo } from './mobile_customer_service_info';
-import { ZrCommonGatewayAdapter } from './zr_common_gateway_adapter';
+import { MobileTokenStore } from './mobile_token_store';
+import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
+import {
+  complaintPageOf,
+  isTelephoneNumber,
+  telephoneOf,
+} from '../../customer_service/customer_service_contact_rules';
+import { MobileCustomerServiceInfo } from '../../customer_service/mobile_customer_service_info';
+import { ZrCommonGatewayAdapter } from '../../platform/zr_common_gateway_adapter';
 
-export { MobileCustomerServiceInfo } from './mobile_customer_service_info';
+export { MobileCustomerServiceInfo } from '../../customer_service/mobile_customer_service_info';
 
 const PHONE_PATHS = [
   '/config-center/v3/android/app/get400PhNum.do',

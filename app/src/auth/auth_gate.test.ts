@@ -3,15 +3,16 @@ import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
 import { createAppStore } from '../providers/kit';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { recordSessionRevisionProvider } from '../providers/session_providers';
-import { AuthSessionStore } from '../data/login/auth_session_store';
-import { LoginSessionStore } from '../data/login/login_session_store';
+import { AuthSessionStore } from '../services/auth_session_store';
+import { LoginSessionStore } from '../services/login_session_store';
 import { givenSession, loginResultWith } from '../data/login/session_test_support';
 import { authLoggedInProvider } from '../providers/auth_providers';
 import {
   registerUserScopedRefreshTargets,
   resetUserScopedRefreshTargetsForTests,
 } from '../providers/user_scoped_refresh';
-import { ensureAllowedToMutateLocalData, ensureLoggedIn, plugAuthGateHooks } from './auth_gates';
+import { ensureLoggedIn, plugAuthGateHooks } from './auth_gate';
+import { ensureAllowedToMutateLocalData } from './data_auth_gate';
 
 const invalidateUserProfiles = vi.fn();
 

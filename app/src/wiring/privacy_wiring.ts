@@ -1,11 +1,11 @@
-import { plugBootstrapSteps } from '../bootstrap_steps';
+import { plugBootstrapSteps } from './bootstrap_steps';
 import { nativeSdkGroupSettled } from '../bootstrap_io';
 import { bootstrapMobileSdkToken } from '../bootstrap_mobile_sdk';
 import { plugMobileSdkCollaborators } from '../data/mobile_sdk/mobile_sdk_collaborators';
-import { AdConfigClient, plugAdConfigHooks } from './ad_config/ad_config_client';
-import { plugConsentAcceptedHook } from './consent_accepted_hook';
-import { PrivacyCenterH5Config } from './privacy_center_web/privacy_center_h5_config';
-import { PrivacyCenterWebHandler } from './privacy_center_web/privacy_center_web_handler';
+import { AdConfigClient, plugAdConfigHooks } from '../privacy/ad_config/ad_config_client';
+import { plugConsentAcceptedHook } from '../privacy/consent_accepted_hook';
+import { PrivacyCenterH5Config } from '../privacy/privacy_center_web/privacy_center_h5_config';
+import { PrivacyCenterWebHandler } from '../privacy/privacy_center_web/privacy_center_web_handler';
 
 /**
  * Plugs the privacy subsystem's parts into start-up: the H5 bridge handler (bootstrap step 10),

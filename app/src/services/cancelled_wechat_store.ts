@@ -1,4 +1,4 @@
-import { LocalKvStore } from '../../services/local_kv_store';
+import { LocalKvStore } from './local_kv_store';
 
 export const CANCELLED_WECHAT_OPEN_IDS_KEY = 'quib_cancelled_wechat_open_ids';
 

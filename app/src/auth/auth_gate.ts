@@ -40,6 +40,3 @@ export async function ensureLoggedIn(
   if (stillMounted()) await refreshUserScopedRemoteData(store);
   return true;
 }
-
-/** The gate before every change of the user's notes. */
-export const ensureAllowedToMutateLocalData = ensureLoggedIn;

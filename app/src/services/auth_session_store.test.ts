@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { memoryKvBackend, setLocalKvBackend } from '../../services/local_kv_store';
+import { memoryKvBackend, setLocalKvBackend } from './local_kv_store';
 import { AUTH_LOGGED_IN_KEY, AuthSessionSlot } from './auth_session_store';
 import { CANCELLED_WECHAT_OPEN_IDS_KEY, CancelledWechatStore } from './cancelled_wechat_store';
 

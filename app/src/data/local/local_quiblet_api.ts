@@ -1,22 +1,22 @@
-import type { SqlConnection } from '../data/local/sql_connection';
-import { CategoryModel } from '../models/category_model';
-import { AiStatus, type SourceType } from '../models/domain_enums';
-import { PageMetaModel } from '../models/page_meta_model';
-import { RecordModel } from '../models/record_model';
-import type { RecordSavePayload } from '../models/record_save_payload';
-import { UserProfileModel } from '../models/user_profile_model';
-import type { AppDatabase } from '../services/app_database';
-import { errorText, errorWithStack } from './api_log';
-import { localRecordParser, type LocalRecordParser } from './local_record_parser';
+import type { SqlConnection } from './sql_connection';
+import { CategoryModel } from '../../models/category_model';
+import { AiStatus, type SourceType } from '../../models/domain_enums';
+import { PageMetaModel } from '../../models/page_meta_model';
+import { RecordModel } from '../../models/record_model';
+import type { RecordSavePayload } from '../../models/record_save_payload';
+import { UserProfileModel } from '../../models/user_profile_model';
+import type { AppDatabase } from '../../services/app_database';
+import { errorText, errorWithStack } from '../../api/api_log';
+import { localRecordParser, type LocalRecordParser } from '../../api/local_record_parser';
 import {
   businessRecordRemote,
   signedInSyncOptions,
   type LocalRecordRemote,
-} from './local_record_remote';
-import { noteEditBodyOf } from './note_edit_body';
-import type { PagedList, QuibletApiContract } from './quiblet_api_contract';
-import { nextRecordId, type RecordIdSource } from './record_id_source';
-import { insertRowStatement, updateRowByIdStatement } from './sql_row_statements';
+} from '../../api/local_record_remote';
+import { noteEditBodyOf } from '../../api/note_edit_body';
+import type { PagedList, QuibletApiContract } from '../../api/quiblet_api_contract';
+import { nextRecordId, type RecordIdSource } from '../../api/record_id_source';
+import { insertRowStatement, updateRowByIdStatement } from '../../api/sql_row_statements';
 
 const tag = '[LocalQuibletApi] ';
 const categoryListLimit = 100;

@@ -1,14 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setChannelTransport, type ChannelCallHandler } from '../platform/channel_transport';
-import { bootstrapSteps } from '../bootstrap_steps';
+import { bootstrapSteps } from './bootstrap_steps';
 import {
   mobileSdkCollaborators,
   resetMobileSdkCollaboratorsForTests,
 } from '../data/mobile_sdk/mobile_sdk_collaborators';
-import { AdConfigClient } from './ad_config/ad_config_client';
-import { plugConsentAcceptedHook, startConsentAcceptedHook } from './consent_accepted_hook';
-import { PrivacyCenterH5Config } from './privacy_center_web/privacy_center_h5_config';
-import { PRIVACY_CENTER_WEB_CHANNEL } from './privacy_center_web/privacy_center_web_handler';
+import { AdConfigClient } from '../privacy/ad_config/ad_config_client';
+import {
+  plugConsentAcceptedHook,
+  startConsentAcceptedHook,
+} from '../privacy/consent_accepted_hook';
+import { PrivacyCenterH5Config } from '../privacy/privacy_center_web/privacy_center_h5_config';
+import { PRIVACY_CENTER_WEB_CHANNEL } from '../privacy/privacy_center_web/privacy_center_web_handler';
 import { wirePrivacy } from './privacy_wiring';
 
 const handlers = new Map<string, ChannelCallHandler | null>();

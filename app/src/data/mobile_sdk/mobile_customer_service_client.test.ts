@@ -7,8 +7,8 @@ import {
   resetZrInitConfigStoreForTests,
   type ZrGatewayCollaborators,
 } from '@quiblet/fl_zr_common_sdk';
-import { fakeChannels } from '../data/mobile_sdk/mobile_sdk_test_support';
-import { setChannelTransport } from '../platform/channel_transport';
+import { fakeChannels } from './mobile_sdk_test_support';
+import { setChannelTransport } from '../../platform/channel_transport';
 import { MobileCustomerServiceClient } from './mobile_customer_service_client';
 
 const HUB = 'https://kf.example/hub';

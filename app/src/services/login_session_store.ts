@@ -1,5 +1,5 @@
-import { LocalKvStore } from '../../services/local_kv_store';
-import { isJsonObject, LoginResult, LoginUserInfo } from './login_result';
+import { LocalKvStore } from './local_kv_store';
+import { isJsonObject, LoginResult, LoginUserInfo } from '../data/login/login_result';
 
 export const LOGIN_SESSION_KEY = 'quib_login_session';
 

@@ -2,10 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   resetUserScopeCollaboratorsForTests,
   userScopeCollaborators,
-} from '../../providers/user_scope_collaborators';
-import { save } from './login_back_cache';
-import { givenStores, record } from './login_back_test_support';
-import { wireProfileCache } from './wire_profile_cache';
+} from '../providers/user_scope_collaborators';
+import { save } from '../data/login/login_back_cache';
+import { givenStores, record } from '../data/login/login_back_test_support';
+import { wireProfileCache } from './profile_cache_wiring';
 
 afterEach(() => resetUserScopeCollaboratorsForTests());
 

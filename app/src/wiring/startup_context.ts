@@ -1,4 +1,4 @@
-import type { DialogRender } from './widgets/dialog_host';
+import type { DialogRender } from '../widgets/dialog_host';
 
 /** A usable screen context during start-up: dialogs open over the splash. */
 export interface StartupContext {

@@ -2,26 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
 import { wireAccounts } from './accounts_wiring';
 import { bootstrapSteps } from './bootstrap_steps';
-import { AuthSessionStore } from './data/login/auth_session_store';
-import { activeLoginChannel } from './data/login/login_channel_store';
-import { LoginSessionStore } from './data/login/login_session_store';
-import { givenSession, loginResultWith } from './data/login/session_test_support';
-import { quibSessionSource, setQuibSessionSource } from './data/quib_api/quib_session_source';
-import { ensureLoggedIn } from './auth/auth_gates';
-import { UserProfileEntity } from './models/profile/user_profile_entity';
-import { rootNavigatorKey } from './navigation/root_navigator_key';
-import { asyncProvider, createAppStore, readProviderFuture } from './providers/kit';
+import { AuthSessionStore } from '../services/auth_session_store';
+import { activeLoginChannel } from '../data/login/login_channel_store';
+import { LoginSessionStore } from '../services/login_session_store';
+import { givenSession, loginResultWith } from '../data/login/session_test_support';
+import { quibSessionSource, setQuibSessionSource } from '../data/quib_api/quib_session_source';
+import { ensureLoggedIn } from '../auth/auth_gate';
+import { UserProfileEntity } from '../models/profile/user_profile_entity';
+import { rootNavigatorKey } from '../navigation/root_navigator_key';
+import { asyncProvider, createAppStore, readProviderFuture } from '../providers/kit';
 import {
   refreshUserScopedRemoteData,
   registerUserScopedRefreshTargets,
   resetUserScopedRefreshTargetsForTests,
-} from './providers/user_scoped_refresh';
+} from '../providers/user_scoped_refresh';
 import {
   plugUserScopeCollaborators,
   resetUserScopeCollaboratorsForTests,
   userScopeCollaborators,
-} from './providers/user_scope_collaborators';
-import { memoryKvBackend, setLocalKvBackend } from './services/local_kv_store';
+} from '../providers/user_scope_collaborators';
+import { memoryKvBackend, setLocalKvBackend } from '../services/local_kv_store';
 
 beforeEach(() => {
   resetUserScopedRefreshTargetsForTests();

@@ -1,5 +1,5 @@
-import { LocalKvStore } from '../../services/local_kv_store';
-import { formatLocalIsoDateTime, parseIsoDateTime } from '../../utils/local_iso_date_time';
+import { LocalKvStore } from './local_kv_store';
+import { formatLocalIsoDateTime, parseIsoDateTime } from '../utils/local_iso_date_time';
 
 export const USER_REGISTER_AT_KEY_PREFIX = 'quib_user_register_at_';
 

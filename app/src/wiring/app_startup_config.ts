@@ -1,4 +1,4 @@
-import { SdkConfigStore } from './sdk/config/sdk_config_store';
+import { SdkConfigStore } from '../sdk/config/sdk_config_store';
 
 /** What the entry point needs of the SDK configuration before anything else runs. */
 export interface AppStartupConfig {

@@ -1,5 +1,5 @@
-import { plugUserScopeCollaborators } from '../../providers/user_scope_collaborators';
-import { LoginBackProfileStore } from './login_back_profile_store';
+import { plugUserScopeCollaborators } from '../providers/user_scope_collaborators';
+import { LoginBackProfileStore } from '../data/login/login_back_profile_store';
 
 /** Start-up: the user-scoped providers read the registration time from the profile cache. */
 export function wireProfileCache(): void {

@@ -7,14 +7,14 @@ import {
   type ZrGatewayNativeBridge,
   type ZrGatewayNativeUdidResolver,
 } from '@quiblet/fl_zr_common_sdk';
-import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
-import { PrivacyModule } from '../../privacy/privacy_module';
-import { SdkConfigStore } from '../../sdk/config/sdk_config_store';
-import { gatewayConfigForUdid } from './mobile_config';
-import { MobileGatewayDevice } from './mobile_gateway_device';
-import { QuibletGatewayTokenRepository } from './mobile_token_store';
-import { mobileSdkCollaborators } from './mobile_sdk_collaborators';
-import { readNativeMd5Udid } from './native_md5_udid';
+import { MobileSdkNativeBridge } from './mobile_sdk_native_bridge';
+import { PrivacyModule } from '../privacy/privacy_module';
+import { SdkConfigStore } from '../sdk/config/sdk_config_store';
+import { gatewayConfigForUdid } from '../data/mobile_sdk/mobile_config';
+import { MobileGatewayDevice } from '../data/mobile_sdk/mobile_gateway_device';
+import { QuibletGatewayTokenRepository } from '../data/mobile_sdk/mobile_token_store';
+import { mobileSdkCollaborators } from '../data/mobile_sdk/mobile_sdk_collaborators';
+import { readNativeMd5Udid } from '../data/mobile_sdk/native_md5_udid';
 
 const configProvider: ZrGatewayConfigProvider = {
   buildAndroid: (udid) => gatewayConfigForUdid(udid),

@@ -1,4 +1,4 @@
-import { LocalKvStore } from '../../services/local_kv_store';
+import { LocalKvStore } from './local_kv_store';
 
 export const AUTH_LOGGED_IN_KEY = 'qb_auth_logged_in';
 
