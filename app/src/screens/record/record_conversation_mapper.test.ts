@@ -33,10 +33,10 @@ describe('recordModelFromConversationRecord', () => {
       startTimeDisplay: null,
     },
     {
-      why: 'a todo with an unreadable start time and no date in its answer keeps the answer',
+      why: 'a todo with an unreadable start time and no date in its answer has no schedule but keeps its task',
       json: { category: 'todo', answer: ' 买牛奶 ', startTime: '明早' },
-      content: ' 买牛奶 ',
-      todoBody: '',
+      content: '',
+      todoBody: ' 买牛奶 ',
       startTimeDisplay: null,
     },
     {

@@ -128,7 +128,9 @@ export function recordModelFromConversationRecord(
     rawInputText,
     aiStatus: AiStatus.needConfirm,
     title: title === '' ? null : title,
-    content: schedule !== '' ? schedule : record.answer,
+    // A todo's answer is its task text whether or not it has a schedule; its content is the
+    // schedule alone, so an edit never sends the task as a reminder or an empty task.
+    content: isTodo ? schedule : record.answer,
     categoryId,
     tags: draftTags(record.tags),
     confidence: 1.0,
@@ -136,7 +138,7 @@ export function recordModelFromConversationRecord(
     moodLabel: isMood ? moodLabelOf(record) : null,
     moodScore: null,
     todoCompleted: false,
-    todoBody: schedule !== '' ? record.answer : '',
+    todoBody: isTodo ? record.answer : '',
     createdAt,
     updatedAt: createdAt,
     libraryListWire: apiNoteLibraryListWire(record.category),
