@@ -1,6 +1,9 @@
 /** Stores one whole database image durably; resolves once it is on disk. */
 export type ImageSink = (image: Uint8Array) => Promise<void>;
 
+/** Takes one snapshot and stores it; resolves once it is on disk. */
+export type SnapshotSink<T> = (snapshot: T) => Promise<void>;
+
 const ignore = (): void => undefined;
 
 /**
@@ -8,13 +11,13 @@ const ignore = (): void => undefined;
  * A flush is answered only by an image taken after it was asked for; flushes that arrive while a
  * write is in flight share the next write, so a burst of writes costs two images, not one each.
  */
-export class ImagePersister {
-  readonly #takeImage: () => Promise<Uint8Array>;
-  readonly #sink: ImageSink;
+export class ImagePersister<T = Uint8Array> {
+  readonly #takeImage: () => Promise<T>;
+  readonly #sink: SnapshotSink<T>;
   #running: Promise<void> | null = null;
   #queued: Promise<void> | null = null;
 
-  constructor(takeImage: () => Promise<Uint8Array>, sink: ImageSink) {
+  constructor(takeImage: () => Promise<T>, sink: SnapshotSink<T>) {
     this.#takeImage = takeImage;
     this.#sink = sink;
   }

@@ -181,7 +181,7 @@ describe('persistence', () => {
     expect(images).toHaveLength(1);
   });
 
-  it('fails the write whose image could not be stored; the next write stores both', async () => {
+  it('fails the write whose image could not be stored and undoes it in memory too', async () => {
     const images: Uint8Array[] = [];
     let failNext = false;
     const db = await connection(undefined, {
@@ -196,8 +196,75 @@ describe('persistence', () => {
     await db.execute('CREATE TABLE t (x)');
     failNext = true;
     await expect(db.execute('INSERT INTO t VALUES (?)', [1])).rejects.toThrow('disk full');
+    expect(await db.query('SELECT x FROM t')).toEqual([]);
     await db.execute('INSERT INTO t VALUES (?)', [2]);
-    expect(await rowsOfImage(images.at(-1)!)).toEqual([1, 2]);
+    expect(await rowsOfImage(images.at(-1)!)).toEqual([2]);
+    expect(await db.query('SELECT x FROM t')).toEqual([{ x: 2 }]);
+  });
+
+  it('also rejects the writes queued behind a failed store, since the restore undid them', async () => {
+    const images: Uint8Array[] = [];
+    const pending: ReturnType<typeof deferred>[] = [];
+    const db = await connection(undefined, {
+      persist: (image) => {
+        const slot = deferred();
+        pending.push(slot);
+        return slot.promise.then(() => void images.push(image));
+      },
+    });
+    const create = db.execute('CREATE TABLE t (x)');
+    await expect.poll(() => pending.length).toBe(1);
+    pending[0]!.resolve();
+    await create;
+
+    const failing = db.execute('INSERT INTO t VALUES (?)', [1]);
+    await expect.poll(() => pending.length).toBe(2);
+    const queued = db.execute('INSERT INTO t VALUES (?)', [2]);
+    pending[1]!.reject(new Error('quota'));
+    await expect(failing).rejects.toThrow('quota');
+    await expect.poll(() => pending.length).toBe(3);
+    pending[2]!.resolve();
+    await expect(queued).rejects.toThrow('undone');
+
+    expect(await db.query('SELECT x FROM t')).toEqual([]);
+    expect(await rowsOfImage(images.at(-1)!)).toEqual([]);
+    const later = db.execute('INSERT INTO t VALUES (?)', [3]);
+    await expect.poll(() => pending.length).toBe(4);
+    pending[3]!.resolve();
+    await later;
+    expect(await rowsOfImage(images.at(-1)!)).toEqual([3]);
+  });
+
+  it('a failed transaction store undoes the whole transaction', async () => {
+    let fail = false;
+    const db = await connection(undefined, {
+      persist: async () => {
+        if (fail) throw new Error('disk full');
+      },
+    });
+    await db.execute('CREATE TABLE t (x)');
+    fail = true;
+    await expect(
+      db.transaction(async (tx) => {
+        await tx.execute('INSERT INTO t VALUES (?)', [1]);
+        await tx.execute('INSERT INTO t VALUES (?)', [2]);
+      }),
+    ).rejects.toThrow('disk full');
+    expect(await db.query('SELECT x FROM t')).toEqual([]);
+  });
+
+  it('retire stores what is pending, then refuses every call', async () => {
+    const images: Uint8Array[] = [];
+    const db = await connection(undefined, { persist: async (image) => void images.push(image) });
+    await db.execute('CREATE TABLE t (x)');
+    const write = db.execute('INSERT INTO t VALUES (?)', [1]);
+    await db.retire('taken over');
+    await write;
+    expect(await rowsOfImage(images.at(-1)!)).toEqual([1]);
+    const stored = images.length;
+    await expect(db.execute('INSERT INTO t VALUES (?)', [2])).rejects.toThrow('taken over');
+    await expect(db.query('SELECT x FROM t')).rejects.toThrow('taken over');
+    expect(images).toHaveLength(stored);
   });
 
   it('stores a committed transaction once, and a rolled-back one not at all', async () => {

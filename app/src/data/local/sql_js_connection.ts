@@ -56,37 +56,98 @@ export interface SqlJsConnectionOptions {
   persist?: ImageSink;
 }
 
+/** A database image together with the last write it holds. */
+interface Snapshot {
+  image: Uint8Array;
+  seq: number;
+}
+
+type DatabaseClass = new (data?: ArrayLike<number> | Buffer | null) => Database;
+
 /**
  * A connection over one sql.js database. Every call waits for the ones before it, so a
  * transaction never sees a stranger's statement, and images are taken between calls only.
+ *
+ * Memory and disk never disagree: when an image cannot be stored, the engine goes back to the
+ * last stored image, and every write that image does not hold rejects, including writes that
+ * were queued behind the failed one.
  */
 export class SqlJsConnection implements SqlConnection {
-  readonly #db: Database;
+  #db: Database;
   readonly #lock = new SerialLock();
-  readonly #persister: ImagePersister | null;
-  #closed = false;
+  readonly #persister: ImagePersister<Snapshot> | null;
+  #closed: string | null = null;
+  /** Writes are numbered; `#stored` holds the last image that reached the disk. */
+  #seq = 0;
+  #stored: Snapshot | null = null;
+  /** Ranges (after, upTo] of write numbers that a failed store undid. */
+  readonly #undone: Array<readonly [number, number]> = [];
 
   constructor(db: Database, options: SqlJsConnectionOptions = {}) {
+    this.#db = db;
+    SqlJsConnection.#prepare(db);
+    const sink = options.persist;
+    if (sink) {
+      this.#stored = { image: db.export(), seq: 0 };
+      this.#persister = new ImagePersister(
+        () => this.#lock.run(() => ({ image: this.#open().export(), seq: this.#seq })),
+        (snapshot) => this.#store(sink, snapshot),
+      );
+    } else {
+      this.#persister = null;
+    }
+  }
+
+  static #prepare(db: Database): void {
     // Outside any transaction: SQLite ignores this pragma inside one.
     runStatement(db, 'PRAGMA foreign_keys = ON');
-    this.#db = db;
-    this.#persister = options.persist
-      ? new ImagePersister(() => this.exportImage(), options.persist)
-      : null;
+  }
+
+  async #store(sink: ImageSink, snapshot: Snapshot): Promise<void> {
+    try {
+      await sink(snapshot.image);
+      this.#stored = snapshot;
+    } catch (e) {
+      await this.#lock.run(() => this.#restoreLastStored());
+      throw e;
+    }
+  }
+
+  #restoreLastStored(): void {
+    const stored = this.#stored;
+    if (!stored || this.#closed) return;
+    this.#undone.push([stored.seq, this.#seq]);
+    // sql.js cannot load an image into an open database: a new one takes its place.
+    const Engine = this.#db.constructor as DatabaseClass;
+    this.#db.close();
+    this.#db = new Engine(stored.image);
+    SqlJsConnection.#prepare(this.#db);
   }
 
   #open(): Database {
-    if (this.#closed) throw new Error('Database connection is closed');
+    if (this.#closed) throw new Error(this.#closed);
     return this.#db;
   }
 
-  async #written(): Promise<void> {
-    if (this.#persister) await this.#persister.flush();
+  #wrote(): number {
+    this.#seq += 1;
+    return this.#seq;
+  }
+
+  async #written(seq: number): Promise<void> {
+    if (!this.#persister) return;
+    await this.#persister.flush();
+    if (this.#undone.some(([after, upTo]) => seq > after && seq <= upTo)) {
+      throw new Error('Database write undone: storing an earlier write failed');
+    }
   }
 
   async execute(sql: string, params?: SqlParams): Promise<void> {
-    await this.#lock.run(() => runStatement(this.#open(), sql, params));
-    await this.#written();
+    const seq = await this.#lock.run(() => {
+      runStatement(this.#open(), sql, params);
+      return this.#wrote();
+    });
+    await this.#written(seq);
   }
 
   query(sql: string, params?: SqlParams): Promise<SqlResultRow[]> {
@@ -98,14 +159,18 @@ export class SqlJsConnection implements SqlConnection {
   }
 
   async setUserVersion(version: number): Promise<void> {
-    await this.#lock.run(() => writeUserVersion(this.#open(), version));
-    await this.#written();
+    const seq = await this.#lock.run(() => {
+      writeUserVersion(this.#open(), version);
+      return this.#wrote();
+    });
+    await this.#written(seq);
   }
 
   async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    let wrote = false;
+    let seq = 0;
     const result = await this.#lock.run(async () => {
       const db = this.#open();
+      let wrote = false;
       runStatement(db, 'BEGIN');
       const tx = new TransactionExecutor(db, () => {
         wrote = true;
@@ -114,6 +179,7 @@ export class SqlJsConnection implements SqlConnection {
         const value = await work(tx);
         tx.end();
         runStatement(db, 'COMMIT');
+        if (wrote) seq = this.#wrote();
         return value;
       } catch (e) {
         tx.end();
@@ -121,7 +187,7 @@ export class SqlJsConnection implements SqlConnection {
         throw e;
       }
     });
-    if (wrote) await this.#written();
+    if (seq) await this.#written(seq);
     return result;
   }
 
@@ -130,11 +196,28 @@ export class SqlJsConnection implements SqlConnection {
     return this.#lock.run(() => this.#open().export());
   }
 
+  /**
+   * Stores what is not stored yet, then refuses every further call: another window owns the
+   * database file from now on, and this one must never write an image over it.
+   */
+  async retire(reason: string): Promise<void> {
+    // Calls made before this one run first, so their writes are in the image stored below.
+    await this.#lock.run(() => undefined);
+    if (this.#persister && this.#stored && this.#seq > this.#stored.seq) {
+      await this.#persister.flush().catch(() => undefined);
+    }
+    await this.#lock.run(() => {
+      if (this.#closed) return;
+      this.#closed = reason;
+      this.#db.close();
+    });
+  }
+
   /** Frees the engine's memory; only tests close connections, the app keeps its one open. */
   close(): Promise<void> {
     return this.#lock.run(() => {
       if (this.#closed) return;
-      this.#closed = true;
+      this.#closed = 'Database connection is closed';
       this.#db.close();
     });
   }
