@@ -1,3 +1,5 @@
+import { createDatabaseOwnerPage } from '../../widgets/database_owner_page';
+import { acquireDatabaseOwnership, DATABASE_OWNER_CHANNEL } from './database_owner';
 import { openDatabaseImageStore } from './indexed_db_image_store';
 import type { SqlConnection } from './sql_connection';
 import { SqlJsConnection } from './sql_js_connection';
@@ -17,17 +19,36 @@ function askPersistentStorageOnce(): void {
   }
 }
 
+function ownDatabase() {
+  return acquireDatabaseOwnership({
+    locks: typeof navigator !== 'undefined' ? navigator.locks : undefined,
+    openChannel: () => new BroadcastChannel(DATABASE_OWNER_CHANNEL),
+    session: typeof sessionStorage !== 'undefined' ? sessionStorage : undefined,
+    page: createDatabaseOwnerPage(),
+    reload: () => location.reload(),
+  });
+}
+
 /**
  * Opens "quiblet.db" in the browser: the last image written to IndexedDB, or a new empty file.
- * Every committed write is stored again before it resolves.
+ * Every committed write is stored again before it resolves. The image is read only once this
+ * window owns the database, so it is never older than the last store of another window.
  */
 export async function openQuibletDatabaseFile(): Promise<SqlConnection> {
   askPersistentStorageOnce();
   // The engine stays out of the first chunk, so the splash draws while it loads.
-  const [{ loadBrowserSqlJs }, store] = await Promise.all([
+  const [{ loadBrowserSqlJs }, store, ownership] = await Promise.all([
     import('./browser_sql_js'),
     openDatabaseImageStore(DATABASE_FILE_NAME),
+    ownDatabase(),
   ]);
   const [SQL, image] = await Promise.all([loadBrowserSqlJs(), store.load()]);
-  return new SqlJsConnection(new SQL.Database(image), { persist: (next) => store.save(next) });
+  const connection = new SqlJsConnection(new SQL.Database(image), {
+    persist: (next) => store.save(next),
+  });
+  ownership.onStepAside(() => connection.retire(DATABASE_HANDED_OVER));
+  return connection;
 }
+
+/** What calls meet after another window took the database over. */
+export const DATABASE_HANDED_OVER = 'Database is now used by another window';
