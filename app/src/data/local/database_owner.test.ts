@@ -23,8 +23,8 @@ function fakeLocks(): Pick<LockManager, 'request'> & { held: () => boolean } {
     request: ((_name: string, options: LockOptions, cb: LockGrantedCallback<unknown>) => {
       if (!holder) return grant(cb);
       if (options.ifAvailable) return Promise.resolve(cb(null));
-      return new Promise((resolve) => waiting.push(() => resolve(grant(cb))));
-    }) as LockManager['request'],
+      return new Promise<unknown>((resolve) => waiting.push(() => resolve(grant(cb))));
+    }) as unknown as LockManager['request'],
   };
 }
 

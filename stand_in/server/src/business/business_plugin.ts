@@ -115,7 +115,7 @@ export const businessPlugin: FastifyPluginAsync<BusinessPluginOptions> = async (
   const facade: BusinessFacade = {
     store,
     faults: new FaultQueue(),
-    nonces: new NonceBook(20_000, SIGN_WINDOW_MS),
+    nonces: new NonceBook(20_000, SIGN_WINDOW_MS, store.nonces, now()),
     issueLoginToken: (identity) => store.accounts.issueLoginToken(identity),
     revokeLoginToken: (token) => store.accounts.revokeLoginToken(token),
   };

@@ -2,7 +2,7 @@ import type { SqlStore } from './sql_store';
 
 export const BUSINESS_DB_FILE = 'business.sqlite';
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA_V1 = `
 CREATE TABLE accounts (
@@ -62,6 +62,15 @@ CREATE INDEX notes_owner_day ON notes(account_id, archived, day);
 CREATE INDEX notes_conversation ON notes(conversation_id, position);
 `;
 
+// Used request nonces, so a request acknowledged before a restart cannot be replayed after it.
+const SCHEMA_V2 = `
+CREATE TABLE used_nonces (
+  nonce TEXT PRIMARY KEY,
+  ts_ms INTEGER NOT NULL
+);
+CREATE INDEX used_nonces_ts ON used_nonces(ts_ms);
+`;
+
 /** Creates or upgrades the business tables; refuses a database from a newer stand-in. */
 export function migrateBusinessSchema(store: SqlStore): void {
   const version = store.userVersion();
@@ -70,7 +79,8 @@ export function migrateBusinessSchema(store: SqlStore): void {
   }
   if (version === SCHEMA_VERSION) return;
   store.write(() => {
-    store.exec(SCHEMA_V1);
+    if (version < 1) store.exec(SCHEMA_V1);
+    if (version < 2) store.exec(SCHEMA_V2);
     store.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

@@ -43,6 +43,22 @@ describe('business storage on disk', () => {
     await second.close();
   });
 
+  it('refuses a replay after a restart, since used nonces are stored', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const first = await buildTestApp(dir);
+    const token = await issueLoginToken(first, '13800000002');
+    const client = new BusinessTestClient(first, token);
+    const query = client.signedQuery({ extra: { type: '4' }, nonce: 'once-only' });
+    const url = client.url('note/statistics', query);
+    expect(answer(await first.inject({ url })).code).toBe('0');
+    await first.close();
+
+    const second = await buildTestApp(dir);
+    expect(answer(await second.inject({ url })).code).toBe('-6003');
+    await second.close();
+  });
+
   it('keeps login tokens only as digests', async () => {
     const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
     dirs.push(dir);

@@ -2,14 +2,16 @@ import { AccountRepo } from './account_repo';
 import { BUSINESS_DB_FILE, migrateBusinessSchema } from './business_schema';
 import { ConversationRepo } from './conversation_repo';
 import { IdSource } from './id_source';
+import { NonceRepo } from './nonce_repo';
 import { NoteRepo, type NoteDayOf } from './note_repo';
-import { SqlStore } from './sql_store';
+import { SqlStore, type SqlStoreOptions } from './sql_store';
 
 /** The business service's data: accounts and login tokens, conversations, notes. */
 export class BusinessStore {
   readonly accounts: AccountRepo;
   readonly notes: NoteRepo;
   readonly conversations: ConversationRepo;
+  readonly nonces: NonceRepo;
   readonly #sql: SqlStore;
 
   private constructor(sql: SqlStore, now: () => number, dayOf: NoteDayOf) {
@@ -23,6 +25,7 @@ export class BusinessStore {
     this.accounts = new AccountRepo(sql, ids, now);
     this.notes = new NoteRepo(sql, ids, now, dayOf);
     this.conversations = new ConversationRepo(sql, ids, now, this.notes);
+    this.nonces = new NonceRepo(sql);
   }
 
   /** Opens the store in `dataDir` (null: in memory). */
@@ -30,8 +33,9 @@ export class BusinessStore {
     dataDir: string | null,
     dayOf: NoteDayOf,
     now: () => number = Date.now,
+    options: SqlStoreOptions = {},
   ): Promise<BusinessStore> {
-    const sql = await SqlStore.open(dataDir, BUSINESS_DB_FILE);
+    const sql = await SqlStore.open(dataDir, BUSINESS_DB_FILE, options);
     migrateBusinessSchema(sql);
     return new BusinessStore(sql, now, dayOf);
   }
@@ -39,7 +43,7 @@ export class BusinessStore {
   /** Empties every table (named test scenarios start from here). */
   wipe(): void {
     this.#sql.write(() => {
-      for (const table of ['notes', 'conversations', 'login_tokens', 'accounts']) {
+      for (const table of ['notes', 'conversations', 'login_tokens', 'accounts', 'used_nonces']) {
         this.#sql.run(`DELETE FROM ${table}`);
       }
     });

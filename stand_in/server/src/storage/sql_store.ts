@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import initSqlJs, { type Database, type SqlJsStatic, type SqlValue } from 'sql.js';
-import { writeFileAtomic } from './atomic_file';
+import { isStaleTempOf, writeFileAtomic } from './atomic_file';
 
 export type SqlParams = Record<string, SqlValue>;
 export type SqlRow = Record<string, SqlValue>;
@@ -18,26 +18,60 @@ function loadEngine(): Promise<SqlJsStatic> {
   return engine;
 }
 
+/** Writes a database image to its file; replaceable so tests can make a store fail. */
+export type ImageWriter = (file: string, image: Uint8Array) => void;
+
+export interface SqlStoreOptions {
+  writeImage?: ImageWriter;
+}
+
+/** Temporary images left by a run that died between writing and renaming. */
+function removeStaleTemps(file: string): void {
+  const dir = path.dirname(file);
+  if (!existsSync(dir)) return;
+  for (const name of readdirSync(dir)) {
+    if (isStaleTempOf(file, name)) rmSync(path.join(dir, name), { force: true });
+  }
+}
+
 /**
  * One SQLite database (sql.js) kept in memory and, when it has a file, written out whole after
- * every change. Values always travel as bound parameters.
+ * every change. Values always travel as bound parameters. A change whose image cannot be written
+ * is undone in memory as well, so what is answered and what is on disk never disagree.
  */
 export class SqlStore {
-  readonly #db: Database;
+  #db: Database;
+  readonly #engine: SqlJsStatic;
   readonly #file: string | null;
+  readonly #writeImage: ImageWriter;
+  /** The image last written to the file: what memory goes back to when a write fails. */
+  #onDisk: Uint8Array | null;
   #depth = 0;
 
-  private constructor(db: Database, file: string | null) {
-    this.#db = db;
+  private constructor(
+    engine: SqlJsStatic,
+    image: Uint8Array | null,
+    file: string | null,
+    options: SqlStoreOptions,
+  ) {
+    this.#engine = engine;
+    this.#db = new engine.Database(image);
     this.#file = file;
+    this.#writeImage = options.writeImage ?? writeFileAtomic;
+    this.#onDisk = file === null ? null : this.#db.export();
   }
 
   /** Opens `fileName` inside `dataDir`, or an in-memory database when `dataDir` is null. */
-  static async open(dataDir: string | null, fileName: string): Promise<SqlStore> {
+  static async open(
+    dataDir: string | null,
+    fileName: string,
+    options: SqlStoreOptions = {},
+  ): Promise<SqlStore> {
     const SQL = await loadEngine();
     const file = dataDir === null ? null : path.join(dataDir, fileName);
+    if (file !== null) removeStaleTemps(file);
     const image = file !== null && existsSync(file) ? new Uint8Array(readFileSync(file)) : null;
-    return new SqlStore(new SQL.Database(image), file);
+    return new SqlStore(SQL, image, file, options);
   }
 
   all(sql: string, params: SqlParams = {}): SqlRow[] {
@@ -99,6 +133,15 @@ export class SqlStore {
 
   #persist(): void {
     if (this.#file === null) return;
-    writeFileAtomic(this.#file, this.#db.export());
+    const image = this.#db.export();
+    try {
+      this.#writeImage(this.#file, image);
+      this.#onDisk = image;
+    } catch (error) {
+      // The change is committed in memory only: go back to what the file holds.
+      this.#db.close();
+      this.#db = new this.#engine.Database(this.#onDisk);
+      throw error;
+    }
   }
 }
