@@ -9,6 +9,7 @@ import { filesPlugin } from './files/files_plugin';
 import { configCenterPlugin } from './config_center/config_center_plugin';
 import { loginPlugin } from './login/login_plugin';
 import { privacyPlugin } from './privacy/privacy_plugin';
+import { guardDevRoutes } from './dev_routes/dev_route_guard';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -35,6 +36,7 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
       .status(status)
       .send({ code: String(status), msg: status >= 500 ? '服务端异常' : error.message });
   });
+  guardDevRoutes(app, config.devRoutes);
   await app.register(healthRoutes);
   await app.register(businessPlugin, { config });
   await app.register(gatewayPlugin);

@@ -7,6 +7,8 @@ export interface StandInConfig {
   dataDir: string | null;
   /** Origins allowed to call from a browser (the app's address). */
   allowedOrigins: string[];
+  /** Development routes (SMS codes, faults, scenarios): on unless QB_STAND_IN_MODE=production. */
+  devRoutes: boolean;
 }
 
 function parsePort(raw: string | undefined, fallback: number): number {
@@ -24,11 +26,16 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): StandInConf
     .split(',')
     .map((s) => s.trim())
     .filter(Boolean);
+  const mode = (env.QB_STAND_IN_MODE ?? 'development').trim();
+  if (mode !== 'development' && mode !== 'production') {
+    throw new Error(`QB_STAND_IN_MODE must be development or production, got "${mode}"`);
+  }
   const dataDir = env.QB_STAND_IN_DATA === ':memory:' ? null : (env.QB_STAND_IN_DATA ?? '.data');
   return {
     host: '127.0.0.1',
     port: parsePort(env.QB_STAND_IN_PORT, 8787),
     dataDir: dataDir === null ? null : path.resolve(dataDir),
     allowedOrigins: origins,
+    devRoutes: mode === 'development',
   };
 }

@@ -1,0 +1,42 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+/** Every control and development route lives under one of these. */
+export const DEV_ROUTE_PREFIXES = ['/__dev/', '/__control/'] as const;
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+export function isDevRoute(url: string): boolean {
+  return DEV_ROUTE_PREFIXES.some((prefix) => url.startsWith(prefix));
+}
+
+/**
+ * The Host header must name this machine, at the port the request came in on: a page whose own
+ * domain was rebound to 127.0.0.1 still sends its domain, and is refused.
+ */
+export function hostIsLoopback(host: string | undefined, localPort: number | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[^\]]+\]|[^:]+)(?::(\d{1,5}))?$/.exec(host.trim().toLowerCase());
+  if (!match || !LOOPBACK_HOSTS.has(match[1]!)) return false;
+  // Injected test requests have no socket port to compare with.
+  if (localPort === undefined) return true;
+  return Number(match[2] ?? '80') === localPort;
+}
+
+function localPortOf(request: FastifyRequest): number | undefined {
+  const port: unknown = request.socket?.localPort;
+  return typeof port === 'number' ? port : undefined;
+}
+
+/**
+ * Development routes (SMS codes, fault switches, scenarios) exist only in development mode, and
+ * answer only requests addressed to this machine by name.
+ */
+export function guardDevRoutes(app: FastifyInstance, enabled: boolean): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isDevRoute(request.url)) return;
+    if (!enabled) return reply.status(404).send({ code: '404', msg: '接口不存在' });
+    if (hostIsLoopback(request.headers.host, localPortOf(request))) return;
+    console.log('[stand-in][dev] 拒绝非本机地址的调用');
+    return reply.status(403).send({ code: '403', msg: '仅限本机调用' });
+  });
+}
