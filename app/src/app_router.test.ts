@@ -12,11 +12,17 @@ import { RecordBatchConfirmScreen } from './screens/record/record_confirm_screen
 import { PolicyDocument, PolicyWebViewPage } from './screens/profile/policy_web_view_page';
 import type { RecordModel } from './models/record_model';
 import { mainShellShowsBottomNav } from './navigation/overlay_navigation';
+import type { LazyScreen } from './navigation/lazy_screen';
 
 function element(location: string, extra?: unknown): ReactElement<Record<string, unknown>> {
   const page = buildPage(location, extra);
   if (!isValidElement(page)) throw new Error(`no page for ${location}`);
   return page as ReactElement<Record<string, unknown>>;
+}
+
+/** The screen a page element stands for, once its chunk has loaded. */
+function screenOf(page: ReactElement): Promise<unknown> {
+  return (page.type as LazyScreen<object>).load();
 }
 
 describe('route table', () => {
@@ -34,16 +40,16 @@ describe('route table', () => {
     ['/login/code', LoginScreen, undefined],
     ['/login/code?phone=%20%20', LoginScreen, undefined],
     ['/login/code?phone=%2013800138000%20', LoginCodeScreen, '13800138000'],
-  ])('"%s" shows the right sign-in page', (location, type, phone) => {
+  ])('"%s" shows the right sign-in page', async (location, type, phone) => {
     const page = element(location);
-    expect(page.type).toBe(type);
+    expect(await screenOf(page)).toBe(type);
     expect(page.props.phone).toBe(phone);
   });
 
-  it('gives the policy pages their titles and documents', () => {
+  it('gives the policy pages their titles and documents', async () => {
     const agreement = element('/webview/user-agreement');
     const privacy = element('/webview/privacy-policy');
-    expect(agreement.type).toBe(PolicyWebViewPage);
+    expect(await screenOf(agreement)).toBe(PolicyWebViewPage);
     expect(agreement.props).toMatchObject({
       title: '用户协议',
       document: PolicyDocument.agreement,
@@ -55,11 +61,18 @@ describe('route table', () => {
     expect(buildPage('/nowhere', undefined)).toBeNull();
   });
 
+  it('matches paths as before: a trailing slash and another case still find the route', () => {
+    expect(resolveAppLocation('/library/')).toMatchObject({ kind: 'tab', index: 1 });
+    expect(resolveAppLocation('/Stats?x=1')).toMatchObject({ kind: 'tab', index: 3 });
+    expect(resolveAppLocation('/home/more')).toEqual({ kind: 'page', location: '/home/more' });
+    expect(buildPage('/me/edit/', undefined)).not.toBeNull();
+  });
+
   it.each([[undefined], [[]], ['not a list']])(
     'shows one fallback record on confirm-batch for extra %j',
-    (extra) => {
+    async (extra) => {
       const page = element('/record/confirm-batch', extra);
-      expect(page.type).toBe(RecordBatchConfirmScreen);
+      expect(await screenOf(page)).toBe(RecordBatchConfirmScreen);
       const records = page.props.records as RecordModel[];
       expect(records.map((r) => r.id)).toEqual(['rec_fallback']);
     },

@@ -1,26 +1,57 @@
 import type { ReactNode } from 'react';
-import { matchPath } from 'react-router';
 import type { ResolvedLocation } from './navigation/app_navigator';
+import { lazyScreen } from './navigation/lazy_screen';
+import { matchRoutePath } from './navigation/route_match';
 import { RecordModel } from './models/record_model';
-import { HomeScreen } from './screens/home/home_screen';
-import { LibraryScreen } from './screens/library/library_screen';
-import { RecordScreen } from './screens/record/record_screen';
-import { StatsScreen } from './screens/stats/stats_screen';
-import { ProfileScreen } from './screens/profile/profile_screen';
-import {
-  RecordAiConfirmScreen,
-  RecordAiLowConfidenceConfirmScreen,
-  RecordBatchConfirmScreen,
-} from './screens/record/record_confirm_screens';
-import { LoginScreen } from './screens/auth/login_screen';
-import { LoginCodeScreen } from './screens/auth/login_code_screen';
-import { EditProfileScreen } from './screens/profile/edit_profile_screen';
-import { AccountInfoScreen } from './screens/profile/account_info_screen';
-import { CancelAccountScreen } from './screens/profile/cancel_account_screen';
-import { PrivacyCenterNativeScreen } from './screens/profile/privacy_center_native_screen';
-import { PrivacySettingsScreen } from './screens/profile/privacy_settings_screen';
-import { SdkShareListScreen } from './screens/profile/sdk_share_list_screen';
-import { PolicyDocument, PolicyWebViewPage } from './screens/profile/policy_web_view_page';
+import { PolicyDocument } from './screens/profile/policy_document';
+
+// Every screen is a chunk of its own: the first tab's is fetched during the splash, the other
+// tabs' after the shell is shown, a full-screen page's when it is first opened.
+const HomeScreen = lazyScreen(() => import('./screens/home/home_screen'), 'HomeScreen');
+const LibraryScreen = lazyScreen(() => import('./screens/library/library_screen'), 'LibraryScreen');
+const RecordScreen = lazyScreen(() => import('./screens/record/record_screen'), 'RecordScreen');
+const StatsScreen = lazyScreen(() => import('./screens/stats/stats_screen'), 'StatsScreen');
+const ProfileScreen = lazyScreen(() => import('./screens/profile/profile_screen'), 'ProfileScreen');
+const confirmScreens = () => import('./screens/record/record_confirm_screens');
+const RecordAiConfirmScreen = lazyScreen(confirmScreens, 'RecordAiConfirmScreen');
+const RecordAiLowConfidenceConfirmScreen = lazyScreen(
+  confirmScreens,
+  'RecordAiLowConfidenceConfirmScreen',
+);
+const RecordBatchConfirmScreen = lazyScreen(confirmScreens, 'RecordBatchConfirmScreen');
+const LoginScreen = lazyScreen(() => import('./screens/auth/login_screen'), 'LoginScreen');
+const LoginCodeScreen = lazyScreen(
+  () => import('./screens/auth/login_code_screen'),
+  'LoginCodeScreen',
+);
+const EditProfileScreen = lazyScreen(
+  () => import('./screens/profile/edit_profile_screen'),
+  'EditProfileScreen',
+);
+const AccountInfoScreen = lazyScreen(
+  () => import('./screens/profile/account_info_screen'),
+  'AccountInfoScreen',
+);
+const CancelAccountScreen = lazyScreen(
+  () => import('./screens/profile/cancel_account_screen'),
+  'CancelAccountScreen',
+);
+const PrivacyCenterNativeScreen = lazyScreen(
+  () => import('./screens/profile/privacy_center_native_screen'),
+  'PrivacyCenterNativeScreen',
+);
+const PrivacySettingsScreen = lazyScreen(
+  () => import('./screens/profile/privacy_settings_screen'),
+  'PrivacySettingsScreen',
+);
+const SdkShareListScreen = lazyScreen(
+  () => import('./screens/profile/sdk_share_list_screen'),
+  'SdkShareListScreen',
+);
+const PolicyWebViewPage = lazyScreen(
+  () => import('./screens/profile/policy_web_view_page'),
+  'PolicyWebViewPage',
+);
 import { AiStatus, SourceType } from './models/domain_enums';
 
 export interface RouteState {
@@ -32,6 +63,8 @@ export interface RouteState {
 export interface TabBranch {
   path: string;
   build: () => ReactNode;
+  /** Fetches the branch's screen chunk ahead of its first showing. */
+  load: () => Promise<unknown>;
 }
 
 export interface PageRoute {
@@ -41,11 +74,11 @@ export interface PageRoute {
 
 /** The tab shell's branches, in tab order. */
 export const tabBranches: readonly TabBranch[] = [
-  { path: '/home', build: () => <HomeScreen /> },
-  { path: '/library', build: () => <LibraryScreen /> },
-  { path: '/record', build: () => <RecordScreen /> },
-  { path: '/stats', build: () => <StatsScreen /> },
-  { path: '/me', build: () => <ProfileScreen /> },
+  { path: '/home', build: () => <HomeScreen />, load: HomeScreen.load },
+  { path: '/library', build: () => <LibraryScreen />, load: LibraryScreen.load },
+  { path: '/record', build: () => <RecordScreen />, load: RecordScreen.load },
+  { path: '/stats', build: () => <StatsScreen />, load: StatsScreen.load },
+  { path: '/me', build: () => <ProfileScreen />, load: ProfileScreen.load },
 ];
 
 export const tabRoots: readonly string[] = tabBranches.map((b) => b.path);
@@ -141,7 +174,7 @@ export function splitLocation(location: string): { path: string; query: URLSearc
 export function resolveAppLocation(location: string): ResolvedLocation {
   const { path } = splitLocation(location);
   if (path === '/') return { kind: 'redirect', to: '/home' };
-  const index = tabBranches.findIndex((b) => matchPath({ path: b.path, end: true }, path));
+  const index = tabBranches.findIndex((b) => matchRoutePath(b.path, path));
   if (index >= 0) return { kind: 'tab', index, location };
   return { kind: 'page', location };
 }
@@ -149,8 +182,15 @@ export function resolveAppLocation(location: string): ResolvedLocation {
 /** The page for a full-screen location, or null when no route matches. */
 export function buildPage(location: string, extra: unknown): ReactNode | null {
   const { path, query } = splitLocation(location);
-  const route = pageRoutes.find((r) => matchPath({ path: r.path, end: true }, path));
+  const route = pageRoutes.find((r) => matchRoutePath(r.path, path));
   return route ? route.build({ path, query, extra }) : null;
+}
+
+/** Fetches the screen a location opens on (the first tab's, at start-up), so it shows complete. */
+export async function preloadScreenFor(location: string): Promise<void> {
+  let resolved = resolveAppLocation(location);
+  if (resolved.kind === 'redirect') resolved = resolveAppLocation(resolved.to);
+  if (resolved.kind === 'tab') await tabBranches[resolved.index]?.load();
 }
 
 /** The router configuration: the first location, the branches and the pages. */
@@ -160,4 +200,5 @@ export const appRouter = {
   pageRoutes,
   resolve: resolveAppLocation,
   buildPage,
+  preloadScreenFor,
 } as const;

@@ -13,6 +13,7 @@ import { createAppStore, setAppStore } from './providers/kit';
 import { wireBootstrapSteps } from './wiring/bootstrap_wiring';
 import { wireAccounts } from './wiring/accounts_wiring';
 import { wirePrivacy } from './wiring/privacy_wiring';
+import { prefetchStartupChunks } from './startup_prefetch';
 
 // The one place where the app meets the host stand-in: a plain browser has no native side.
 function installChannelTransport(): void {
@@ -31,6 +32,7 @@ function installChannelTransport(): void {
 }
 
 export function main(): void {
+  prefetchStartupChunks();
   installChannelTransport();
   setAppStore(createAppStore());
   wireBootstrapSteps();

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRouterView } from './app_router_view';
 import { rootNavigatorKey } from './root_navigator_key';
 import { pushRootOverlayPage } from './overlay_navigation';
 import { useCurrentPage } from './page_context';
 import { createAppStore, StoreProvider } from '../providers/kit';
+import { appRouter } from '../app_router';
 
 afterEach(cleanup);
 
@@ -20,7 +21,9 @@ function ClosingPage() {
   return <button onClick={() => page?.close('picked')}>choose</button>;
 }
 
-function mount(location = '/home') {
+/** Mounts with every tab's chunk already loaded, as after the start-up prefetch. */
+async function mount(location = '/home') {
+  await Promise.all(appRouter.tabBranches.map((b) => b.load()));
   const navigator = rootNavigatorKey.resetForTests(location);
   render(
     <StoreProvider store={createAppStore()}>
@@ -34,32 +37,37 @@ const shownTab = () =>
   document.querySelector('section[aria-hidden="false"]')?.getAttribute('data-tab-index');
 
 describe('AppRouterView', () => {
-  it('keeps every tab mounted and shows only the selected one', () => {
-    mount();
+  it('mounts the shown tab at once and every other tab soon after, then keeps them', async () => {
+    await mount();
     expect(document.querySelectorAll('section[data-tab-index]')).toHaveLength(5);
     expect(shownTab()).toBe('0');
-    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
-    expect(shownTab()).toBe('3');
     expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
       '日历',
-      '知识库',
-      'AI 记录',
-      '统计',
-      '我的',
     ]);
+    fireEvent.click(screen.getByRole('tab', { name: '统计' }));
+    expect(shownTab()).toBe('3');
+    await waitFor(() =>
+      expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
+        '日历',
+        '知识库',
+        'AI 记录',
+        '统计',
+        '我的',
+      ]),
+    );
   });
 
-  it('hides the bar under a full-screen page and shows it again when the page closes', () => {
-    const navigator = mount();
+  it('hides the bar under a full-screen page and shows it again when the page closes', async () => {
+    const navigator = await mount();
     act(() => void navigator.push('/me/edit'));
     expect(screen.queryByRole('tablist')).toBeNull();
-    expect(screen.getByRole('heading', { name: '编辑资料' })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '编辑资料' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });
 
   it('answers what a page pushed with pushRootOverlayPage hands back, keeping tab state', async () => {
-    const navigator = mount();
+    const navigator = await mount();
     act(() => void navigator.pushContent(<Counter />));
     fireEvent.click(screen.getByRole('button', { name: 'count 0' }));
     let result!: Promise<unknown>;
@@ -73,8 +81,8 @@ describe('AppRouterView', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
   });
 
-  it('shows the standard error page for an unknown path', () => {
-    mount('/nowhere');
+  it('shows the standard error page for an unknown path', async () => {
+    await mount('/nowhere');
     expect(screen.getByText('404 Not Found')).toBeInTheDocument();
   });
 });

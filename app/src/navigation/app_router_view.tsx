@@ -1,10 +1,11 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { appRouter, splitLocation } from '../app_router';
 import { MainShellScreen } from '../screens/main/main_shell_screen';
 import type { NavigationShell } from '../screens/main/main_shell_tap';
 import type { AppNavigator, PageEntry } from './app_navigator';
+import { ChunkBoundary } from './chunk_boundary';
 import { mainShellShowsBottomNav } from './overlay_navigation';
 import { PageContext, type CurrentPage } from './page_context';
 import { useNavigatorState } from './use_navigator_state';
@@ -52,16 +53,51 @@ function OverlayPage({
         inert={!onTop}
         style={{ position: 'absolute', inset: 0, zIndex: 10, background: '#FCF9F6' }}
       >
-        {content}
+        <ChunkBoundary>{content}</ChunkBoundary>
       </div>
     </PageContext.Provider>
   );
 }
 
+/** Runs `task` once the main thread has a quiet moment; answers how to cancel it. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The tabs to mount: the shown one at once, the others once the shell has been painted and the
+ * main thread is idle (or when first visited); a mounted tab stays mounted.
+ */
+function useMountedTabs(current: number): ReadonlySet<number> {
+  const [mounted, setMounted] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!mounted.has(current)) setMounted(new Set([...mounted, current]));
+  useEffect(
+    () =>
+      whenIdle(() =>
+        startTransition(() => setMounted(new Set(appRouter.tabBranches.map((_, i) => i)))),
+      ),
+    [],
+  );
+  return mounted;
+}
+
 /** Renders the tab shell with every tab mounted and the stack of full-screen pages above it. */
 export function AppRouterView({ navigator }: { navigator: AppNavigator }) {
   const state = useNavigatorState(navigator);
-  const tabs = useMemo(() => appRouter.tabBranches.map((b) => b.build()), []);
+  const mountedTabs = useMountedTabs(state.tabIndex);
+  const built = useMemo(
+    () => appRouter.tabBranches.map((b) => <ChunkBoundary key={b.path}>{b.build()}</ChunkBoundary>),
+    [],
+  );
+  const tabs = useMemo(
+    () => built.map((t, i) => (mountedTabs.has(i) ? t : null)),
+    [built, mountedTabs],
+  );
   const location = navigator.location;
 
   useEffect(() => {
