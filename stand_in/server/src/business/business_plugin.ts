@@ -61,6 +61,8 @@ async function applyFault(fault: BusinessFault, reply: FastifyReply): Promise<Fa
       return reply.send(refusal('1', '请求超时，请稍后再试'));
     case 'busy6005':
       return reply.send(refusal('-6005', '服务繁忙，请稍后再试'));
+    case 'code':
+      return reply.send(refusal(fault.code, '请求失败'));
     case 'http':
       return reply.status(fault.status).type('text/plain').send('');
     case 'empty':

@@ -20,6 +20,7 @@ describe('fault switches', () => {
     [{ fault: 'busy' }, 200, { code: '1' }],
     [{ fault: 'busy6005' }, 200, { code: '-6005' }],
     [{ fault: 'badSign' }, 200, { code: '-6001' }],
+    [{ fault: 'code', code: '2' }, 200, { code: '2' }],
   ])('%o makes the next answer fail in the answer format', async (payload, status, body) => {
     expect((await orderFault(payload)).statusCode).toBe(200);
     const res = await list();
@@ -66,6 +67,8 @@ describe('fault switches', () => {
     await ctx.app.inject({ method: 'DELETE', url: '/__control/faults' });
     expect(answer(await list()).code).toBe('0');
     expect((await orderFault({ fault: 'http' })).statusCode).toBe(400);
+    expect((await orderFault({ fault: 'code' })).statusCode).toBe(400);
+    expect((await orderFault({ fault: 'code', code: '2; drop' })).statusCode).toBe(400);
     expect((await orderFault({ fault: 'nonsense' })).statusCode).toBe(400);
   });
 });
@@ -117,5 +120,37 @@ describe('named scenarios', () => {
     const notes = answer(await sample.postJson('note/list', { pageNum: '1', pageSize: '25' }));
     expect(notes.data.total).toBe(5);
     expect(answer(await sample.get('user/getUserInfo')).data.nickName).toBe('示例用户');
+  });
+});
+
+describe('seeded conversation turns', () => {
+  const seed = (payload: Record<string, unknown>) =>
+    ctx.app.inject({ method: 'POST', url: '/__control/conversation-turns', payload });
+  const page = (pageNum: string) =>
+    ctx.client.postJson('conversation/list', { pageNum, pageSize: '10' });
+
+  it('gives the signed-in account 25 turns, newest first, paged by ten', async () => {
+    expect((await seed({ phone: '13800000001', count: 25 })).statusCode).toBe(200);
+    const first = answer(await page('1')).data;
+    expect(first.page.totalCount).toBe(25);
+    expect(first.datalist).toHaveLength(10);
+    expect(first.datalist[0].userInput).toBe('第 25 条记录');
+    expect(answer(await page('3')).data.datalist.map((t: any) => t.userInput)).toEqual([
+      '第 5 条记录',
+      '第 4 条记录',
+      '第 3 条记录',
+      '第 2 条记录',
+      '第 1 条记录',
+    ]);
+  });
+
+  it('creates the account of a phone that never signed in, and refuses a bad count', async () => {
+    expect((await seed({ phone: '13900000009', count: 2 })).statusCode).toBe(200);
+    const other = new BusinessTestClient(ctx.app, await issueLoginToken(ctx.app, '13900000009'));
+    const turns = answer(
+      await other.postJson('conversation/list', { pageNum: '1', pageSize: '10' }),
+    );
+    expect(turns.data.page.totalCount).toBe(2);
+    expect((await seed({ phone: '13900000009', count: 0 })).statusCode).toBe(400);
   });
 });

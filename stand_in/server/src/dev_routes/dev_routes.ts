@@ -3,11 +3,12 @@ import type { BusinessFacade } from '../business/business_plugin';
 import type { BusinessFault } from '../business/business_faults';
 import type { StandInConfig } from '../config';
 import { loopbackOnly } from './loopback_only';
-import { applyScenario, SCENARIOS, type ScenarioName } from './scenarios';
+import { applyScenario, SCENARIOS, seedConversationTurns, type ScenarioName } from './scenarios';
 
 interface FaultBody {
-  fault: 'busy' | 'busy6005' | 'http' | 'empty' | 'delay' | 'badSign';
+  fault: 'busy' | 'busy6005' | 'code' | 'http' | 'empty' | 'delay' | 'badSign';
   status?: 500 | 502 | 503 | 504;
+  code?: string;
   delayMs?: number;
   times?: number;
   endpoint?: string;
@@ -19,6 +20,8 @@ function faultOf(body: FaultBody): BusinessFault | null {
       return body.status === undefined ? null : { kind: 'http', status: body.status };
     case 'delay':
       return { kind: 'delay', ms: body.delayMs ?? 1000 };
+    case 'code':
+      return body.code === undefined ? null : { kind: 'code', code: body.code };
     default:
       return { kind: body.fault };
   }
@@ -38,8 +41,9 @@ export function devRoutes(facade: BusinessFacade, config: StandInConfig, now: ()
             required: ['fault'],
             additionalProperties: false,
             properties: {
-              fault: { enum: ['busy', 'busy6005', 'http', 'empty', 'delay', 'badSign'] },
+              fault: { enum: ['busy', 'busy6005', 'code', 'http', 'empty', 'delay', 'badSign'] },
               status: { enum: [500, 502, 503, 504] },
+              code: { type: 'string', pattern: '^-?\\d{1,6}$' },
               delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
               times: { type: 'integer', minimum: 1, maximum: 100 },
               endpoint: { type: 'string', pattern: '^[A-Za-z]+/[A-Za-z]+$' },
@@ -49,7 +53,11 @@ export function devRoutes(facade: BusinessFacade, config: StandInConfig, now: ()
       },
       async (request, reply) => {
         const fault = faultOf(request.body);
-        if (!fault) return reply.status(400).send({ code: '400', msg: 'http 故障需要 status' });
+        if (!fault) {
+          return reply
+            .status(400)
+            .send({ code: '400', msg: 'http 故障需要 status，code 故障需要 code' });
+        }
         const { times = 1, endpoint } = request.body;
         facade.faults.add({ fault, times, ...(endpoint === undefined ? {} : { endpoint }) });
         return { code: '0', pending: facade.faults.pending() };
@@ -73,6 +81,26 @@ export function devRoutes(facade: BusinessFacade, config: StandInConfig, now: ()
         },
       },
       async (request) => ({ code: '0', ...applyScenario(facade, request.body.scenario, now()) }),
+    );
+
+    scope.post<{ Body: { phone: string; count: number } }>(
+      '/__control/conversation-turns',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['phone', 'count'],
+            properties: {
+              phone: { type: 'string', pattern: '^1\\d{10}$' },
+              count: { type: 'integer', minimum: 1, maximum: 1000 },
+            },
+          },
+        },
+      },
+      async (request) => ({
+        code: '0',
+        ...seedConversationTurns(facade, request.body.phone, request.body.count, now()),
+      }),
     );
 
     scope.post<{ Body: { phone: string } }>(

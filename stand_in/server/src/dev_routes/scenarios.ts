@@ -40,3 +40,45 @@ export function applyScenario(facade: BusinessFacade, name: ScenarioName, nowMs:
   }
   return { scenario: name, phone: SAMPLE_PHONE };
 }
+
+/**
+ * Gives the account of a phone `count` plain diary turns ("第 n 条记录"), oldest first, one
+ * minute apart and ending now; a phone without an account gets one. For paging tests.
+ */
+export function seedConversationTurns(
+  facade: BusinessFacade,
+  phone: string,
+  count: number,
+  nowMs: number,
+) {
+  const token = facade.issueLoginToken({ kind: 'phone', phone });
+  const standing = facade.store.accounts.standing(token);
+  facade.revokeLoginToken(token);
+  if (standing.kind === 'guest' || standing.kind === 'cancelled') {
+    throw new Error(`no usable account for ${phone}`);
+  }
+  const account =
+    standing.kind === 'active'
+      ? standing.account
+      : facade.store.accounts.register(standing, { displayName: '' });
+  for (let n = 1; n <= count; n += 1) {
+    const text = `第 ${n} 条记录`;
+    facade.store.conversations.create(account.id, {
+      userInput: text,
+      answer: '已记录',
+      pendingNoteIndex: null,
+      notes: [
+        {
+          category: 'diary',
+          title: text,
+          content: `今天的第 ${n} 件小事`,
+          tags: ['日常'],
+          startTime: null,
+          mood: '',
+          links: [],
+        },
+      ],
+    });
+  }
+  return { phone, count, untilMs: nowMs };
+}
