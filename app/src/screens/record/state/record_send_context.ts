@@ -3,7 +3,15 @@ import type { Store } from '../../../providers/kit';
 /** The composer's text field as the send sees it. */
 export interface RecordComposer {
   readonly text: string;
-  clear(): void;
+  /** Takes out the text that was sent (as it stood then); text typed since stays. */
+  removeSent(sent: string): void;
+}
+
+/** The composer text after `sent` went out: what was typed after it stays. */
+export function composerTextAfterSend(current: string, sent: string): string {
+  if (current === sent) return '';
+  if (current.startsWith(sent)) return current.slice(sent.length).replace(/^\s+/, '');
+  return current;
 }
 
 /** What the send needs of the voice input, which keeps its own state. */

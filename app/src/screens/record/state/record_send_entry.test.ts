@@ -135,7 +135,6 @@ describe('sendEntry', () => {
 
     check.resolve(ContentCheckOutcome.passedOutcome);
     await vi.waitFor(() => expect(deps.createConversation).toHaveBeenCalled());
-    context.composer.clear();
     (context.composer as { text: string }).text = '二';
     await sendEntry(thread, context, deps);
     expect(deps.checkText).toHaveBeenCalledTimes(1);
@@ -390,15 +389,89 @@ describe('archived notes in an answer', () => {
     expect(snackBars).toEqual([]);
   });
 
-  it('removes the thinking item and adds nothing for code "0" without a payload', async () => {
+  it('treats code "0" without a payload as a failure: error row, snack bar and a retry', async () => {
     const thread = new RecordThreadStore();
-    const { context } = fakeScreen('记');
+    const { context, snackBars } = fakeScreen('记');
     const { deps } = fakeDeps({
-      createConversation: vi.fn(async () => createAnswer({ code: '0' })),
+      createConversation: vi
+        .fn()
+        .mockResolvedValueOnce(createAnswer({ code: '0' }))
+        .mockResolvedValueOnce(createAnswer({ code: '0', data: { id: 'c1', answer: '嗯' } })),
     });
     await sendEntry(thread, context, deps);
     expect(threadLines(thread)).toEqual(['user:记']);
+    expect(thread.state.createFailed).toBe(true);
+    expect(thread.state.createErrorText).toBe('接口请求失败');
+    expect(snackBars.map((b) => b.text)).toEqual(['接口请求失败']);
+
+    await retryEntry(thread, context, deps);
+    expect(threadLines(thread)).toEqual(['user:记', 'talk:嗯']);
     expect(thread.state.createFailed).toBe(false);
+  });
+});
+
+describe('taps while the sign-in gate or the check runs', () => {
+  it('sends the entry once when send is tapped again while sign-in settles', async () => {
+    const thread = new RecordThreadStore();
+    const { context } = fakeScreen('记');
+    const gate = deferred<boolean>();
+    const { deps } = fakeDeps({ ensureAllowedToMutate: vi.fn(() => gate.promise) });
+    const first = sendEntry(thread, context, deps);
+    const second = sendEntry(thread, context, deps);
+    gate.resolve(true);
+    await Promise.all([first, second]);
+    expect(deps.ensureAllowedToMutate).toHaveBeenCalledTimes(1);
+    expect(deps.createConversation).toHaveBeenCalledTimes(1);
+    expect(threadLines(thread)).toEqual(['user:记', 'talk:好的']);
+  });
+
+  it('lets a send run again after the sign-in was abandoned', async () => {
+    const thread = new RecordThreadStore();
+    const { context, composer } = fakeScreen('记');
+    const { deps } = fakeDeps({
+      ensureAllowedToMutate: vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true),
+    });
+    await sendEntry(thread, context, deps);
+    expect(composer.text).toBe('记');
+    expect(thread.state.isContentChecking).toBe(false);
+    await sendEntry(thread, context, deps);
+    expect(threadLines(thread)).toEqual(['user:记', 'talk:好的']);
+  });
+
+  it.each([
+    { why: 'text typed after the entry stays', typed: '记 再写一句', left: '再写一句' },
+    { why: 'a field that was emptied stays empty', typed: '', left: '' },
+    { why: 'a field rewritten meanwhile is left alone', typed: '另一句', left: '另一句' },
+  ])('takes only the sent text out of the composer: $why', async ({ typed, left }) => {
+    const thread = new RecordThreadStore();
+    const { context, composer } = fakeScreen('记');
+    const check = deferred<ContentCheckOutcome>();
+    const { deps } = fakeDeps({ checkText: vi.fn(() => check.promise) });
+    const sending = sendEntry(thread, context, deps);
+    await vi.waitFor(() => expect(deps.checkText).toHaveBeenCalled());
+    composer.text = typed;
+    check.resolve(ContentCheckOutcome.passedOutcome);
+    await sending;
+    expect(composer.text).toBe(left);
+  });
+
+  it('ignores a retry while a new entry is being checked', async () => {
+    const thread = new RecordThreadStore({
+      ...initialRecordThreadState,
+      items: [new RecordThreadUserItem('旧')],
+      createFailed: true,
+      createErrorText: '失败',
+    });
+    const { context } = fakeScreen('新');
+    const check = deferred<ContentCheckOutcome>();
+    const { deps } = fakeDeps({ checkText: vi.fn(() => check.promise) });
+    const sending = sendEntry(thread, context, deps);
+    await vi.waitFor(() => expect(deps.checkText).toHaveBeenCalled());
+    await retryEntry(thread, context, deps);
+    check.resolve(ContentCheckOutcome.passedOutcome);
+    await sending;
+    expect(deps.createConversation).toHaveBeenCalledTimes(1);
+    expect(threadLines(thread)).toEqual(['user:旧', 'user:新', 'talk:好的']);
   });
 });
 

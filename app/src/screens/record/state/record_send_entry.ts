@@ -20,6 +20,7 @@ import type { RecordThreadStore } from './record_thread_store';
 
 export const RECORD_CANNOT_SIGN_TEXT = '未配置 RSA 公钥或 MD5 盐';
 export const RECORD_CREATE_ERROR_FALLBACK = '记录加载失败，请稍后重试。';
+export const RECORD_CREATE_NO_PAYLOAD_TEXT = '接口请求失败';
 
 function depsWith(overrides: Partial<RecordSendDeps>): RecordSendDeps {
   return { ...defaultRecordSendDeps, ...overrides };
@@ -45,12 +46,17 @@ export async function sendEntry(
   const { voice } = context;
   if (voice?.isTranscribing) return;
   if (voice?.isVoiceListening) await voice.stopAndMergeTranscript();
-  const entry = context.composer.text.trim();
+  const typed = context.composer.text;
+  const entry = typed.trim();
   if (entry === '' || thread.state.isSending || thread.state.isContentChecking) return;
-  if (!(await ensureLoggedInForRecordAction(thread, context.appStore, deps))) return;
+  // Marked before the gate: a second tap while sign-in settles must not send the entry twice.
+  thread.updateQuietly({ isContentChecking: true });
+  if (!(await ensureLoggedInForRecordAction(thread, context.appStore, deps))) {
+    thread.update({ isContentChecking: false });
+    return;
+  }
 
   voice?.stopWave();
-  thread.updateQuietly({ isContentChecking: true });
   const outcome = await deps.checkText(entry);
   thread.updateQuietly({ isContentChecking: false });
   if (!thread.mounted) return;
@@ -70,7 +76,8 @@ export async function sendEntry(
     items: [...s.items, new RecordThreadUserItem(entry), new RecordThreadThinkingItem()],
   }));
   voice?.markListeningEnded();
-  context.composer.clear();
+  // Only the text that was sent leaves the composer; what was typed meanwhile stays.
+  context.composer.removeSent(typed);
   context.scheduleScrollToBottom(RECORD_SCROLL_AFTER_ADD_MS);
   await executeCreateConversation(thread, context, entry, deps);
 }
@@ -82,13 +89,20 @@ export async function retryEntry(
   overrides: Partial<RecordSendDeps> = {},
 ): Promise<void> {
   const deps = depsWith(overrides);
-  if (thread.state.isSending) return;
+  // A retry during a new send's check or post would put cards under the wrong entry.
+  if (thread.state.isSending || thread.state.isContentChecking) return;
   const entry = (lastUserText(thread.state.items) ?? '').trim();
   if (entry === '') {
     thread.update({ createFailed: false, createErrorText: '' });
     return;
   }
-  if (!(await ensureLoggedInForRecordAction(thread, context.appStore, deps))) return;
+  thread.updateQuietly({ isContentChecking: true });
+  const allowed = await ensureLoggedInForRecordAction(thread, context.appStore, deps);
+  thread.updateQuietly({ isContentChecking: false });
+  if (!allowed) {
+    thread.update({});
+    return;
+  }
   context.voice?.stopWave();
   thread.update((s) => ({
     createFailed: false,
@@ -117,17 +131,21 @@ export async function executeCreateConversation(
     const payload = response.data;
     if (response.code !== '0') {
       showCreateFailure(thread, context, recordCreateFailureText(response.code));
+    } else if (payload === null) {
+      // A "0" without its payload classified nothing: the entry can be sent again.
+      console.log('[RecordScreen] conversation/create 成功但缺少 data');
+      showCreateFailure(thread, context, RECORD_CREATE_NO_PAYLOAD_TEXT);
     } else {
-      const mapped = payload === null ? null : conversationCreateThreadItems(payload, entry);
+      const mapped = conversationCreateThreadItems(payload, entry);
       thread.update((s) => ({
         isSending: false,
-        items: [...withoutTrailingThinking(s.items), ...(mapped?.items ?? [])],
+        items: [...withoutTrailingThinking(s.items), ...mapped.items],
         createFailed: false,
         createErrorText: '',
-        archivedNoteIds: withIds(s.archivedNoteIds, mapped?.archivedNoteIds ?? []),
+        archivedNoteIds: withIds(s.archivedNoteIds, mapped.archivedNoteIds),
       }));
       // Also a record that got no card of its own (a second one beside a category pick).
-      if (payload?.records.some((r) => r.archiveStatus === 1)) {
+      if (payload.records.some((r) => r.archiveStatus === 1)) {
         notifySaved(deps, context.appStore);
       }
     }

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../../data/quib_api/quib_json';
 import { createAppStore } from '../../../providers/kit';
 import { ContentCheckOutcome } from '../../../services/content_check_outcome';
 import { describeItem } from '../record_conversation_test_support';
-import type { RecordSendContext } from './record_send_context';
+import { composerTextAfterSend, type RecordSendContext } from './record_send_context';
 import type { RecordSendDeps } from './record_send_deps';
 import type { RecordThreadHistoryOps } from './record_thread_signals';
 import type { RecordThreadStore } from './record_thread_store';
@@ -36,8 +36,8 @@ export function fakeScreen(text: string) {
   const scrolls: number[] = [];
   const composer = {
     text,
-    clear() {
-      composer.text = '';
+    removeSent(sent: string) {
+      composer.text = composerTextAfterSend(composer.text, sent);
     },
   };
   const context: RecordSendContext = {

@@ -29,14 +29,25 @@ export function onRecordThreadRefreshTickChanged(
   void ops.silentReloadLoadedHistory();
 }
 
+/** Answers whether the reload had to wait for a send in flight. */
 export function onRecordSessionRevisionChanged(
   thread: RecordThreadStore,
   revision: number,
   ops: Pick<RecordThreadHistoryOps, 'silentReloadLoadedHistory' | 'loadInitialHistory'>,
-): void {
-  if (revision === thread.state.lastSessionRevision) return;
+): 'ran' | 'deferred' | 'skipped' {
+  if (revision === thread.state.lastSessionRevision) return 'skipped';
   thread.updateQuietly({ lastSessionRevision: revision });
-  if (!thread.mounted) return;
+  if (!thread.mounted) return 'skipped';
+  // A reload during a send would show the sent turn from the server and then its answer again.
+  if (thread.state.isSending || thread.state.isContentChecking) return 'deferred';
+  reloadForRevision(thread, ops);
+  return 'ran';
+}
+
+function reloadForRevision(
+  thread: RecordThreadStore,
+  ops: Pick<RecordThreadHistoryOps, 'silentReloadLoadedHistory' | 'loadInitialHistory'>,
+): void {
   const s = thread.state;
   if (s.items.length > 0 || s.initialLoading) void ops.silentReloadLoadedHistory();
   else void ops.loadInitialHistory();
@@ -73,16 +84,26 @@ export function watchRecordThreadSignals(
   thread: RecordThreadStore,
   ops: RecordThreadHistoryOps,
 ): () => void {
+  // A revision change seen during a send reloads once the send has settled.
+  let revisionReloadPending = false;
   const stops = [
+    thread.subscribe(() => {
+      const s = thread.state;
+      if (!revisionReloadPending || s.isSending || s.isContentChecking || !thread.mounted) return;
+      revisionReloadPending = false;
+      reloadForRevision(thread, ops);
+    }),
     listenProvider(appStore, recordTabActivationTickProvider, () => {
       if (thread.mounted) void ops.onRecordTabActivated();
     }),
     listenProvider(appStore, recordThreadRefreshTickProvider, (tick) =>
       onRecordThreadRefreshTickChanged(thread, tick, ops),
     ),
-    listenProvider(appStore, recordSessionRevisionProvider, (revision) =>
-      onRecordSessionRevisionChanged(thread, revision, ops),
-    ),
+    listenProvider(appStore, recordSessionRevisionProvider, (revision) => {
+      if (onRecordSessionRevisionChanged(thread, revision, ops) === 'deferred') {
+        revisionReloadPending = true;
+      }
+    }),
     listenProvider(appStore, authLoggedInProvider, (loggedIn) =>
       onRecordAuthChanged(thread, loggedIn, ops),
     ),

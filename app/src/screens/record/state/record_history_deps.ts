@@ -1,0 +1,41 @@
+import { accountShowsUserData } from '../../../auth/account_data_gate';
+import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
+import { ConversationListGateway } from '../../../data/quib_api/conversation_list_gateway';
+import type { ConversationListResponse } from '../../../data/quib_api/conversation_models';
+import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
+import type { Store } from '../../../providers/kit';
+import { QuibNetwork } from '../../../sdk/network/quib_network';
+import { hasSeenArchiveGuide } from '../widgets/archive_guide_flags';
+
+/** The collaborators of the history flows; tests replace them. */
+export interface RecordHistoryDeps {
+  showsUserData(store: Store): boolean;
+  apiOptions(): QuibApiOptions;
+  /** A client for one load: every try of the first page goes through it. */
+  listClient(options: QuibApiOptions): (pageNum: number) => Promise<ConversationListResponse>;
+  /** A page shared with any other caller of the same page in flight. */
+  listShared(options: QuibApiOptions, pageNum: number): Promise<ConversationListResponse>;
+  wait(ms: number): Promise<void>;
+  now(): number;
+  hasSeenArchiveGuide(): Promise<boolean>;
+}
+
+function clientOf(options: QuibApiOptions): ConversationApiClient {
+  return new ConversationApiClient(options, QuibNetwork.createBusinessFetcher());
+}
+
+export const defaultRecordHistoryDeps: RecordHistoryDeps = {
+  showsUserData: (store) => accountShowsUserData(store),
+  apiOptions: () => QuibApiOptions.fromAppsideDefines(),
+  listClient: (options) => {
+    const client = clientOf(options);
+    return (pageNum) => client.listConversations(pageNum);
+  },
+  listShared: (options, pageNum) =>
+    ConversationListGateway.instance.listConversations(pageNum, (page) =>
+      clientOf(options).listConversations(page),
+    ),
+  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  now: () => Date.now(),
+  hasSeenArchiveGuide: () => hasSeenArchiveGuide(),
+};

@@ -1,0 +1,349 @@
+import {
+  ConversationListEnvelope,
+  type ConversationHistoryTurn,
+} from '../../../data/quib_api/conversation_history_models';
+import type { ConversationListResponse } from '../../../data/quib_api/conversation_models';
+import { quibBusyText, quibErrorMessageForUi } from '../../../data/quib_api/quib_user_facing_api';
+import type { Store } from '../../../providers/kit';
+import { recordThreadRefreshTickProvider } from '../../../providers/main_shell_providers';
+import { materializeConversationHistoryTurns } from '../record_conversation_turn_materialize';
+import { isRecordThreadNoteItem } from '../record_thread_items';
+import { defaultRecordHistoryDeps, type RecordHistoryDeps } from './record_history_deps';
+import { RECORD_CREATE_ERROR_FALLBACK } from './record_send_entry';
+import { onRecordThreadRefreshTickChanged, type RecordThreadHistoryOps } from './record_thread_signals';
+import {
+  RECORD_OLDER_DEBOUNCE_MS,
+  RECORD_OLDER_TRIGGER_PX,
+  type RecordThreadScroller,
+} from './record_thread_scroller';
+import { withIds } from './record_thread_item_ops';
+import type { RecordThreadStore } from './record_thread_store';
+
+const BUSY_CODES = new Set(['1', '-6005']);
+const RETRY_WAITS_MS = [500, 1000];
+const TAB_REFRESH_GAP_MS = 450;
+
+/** Has-more rule after a page of `pageTurns` turns, with `loaded` turns loaded in all. */
+export function historyHasMore(
+  pageTurns: number,
+  loaded: number,
+  envelope: Pick<ConversationListEnvelope, 'totalCount' | 'pageSize'>,
+): boolean {
+  if (pageTurns === 0) return false;
+  if (envelope.totalCount < 1) return pageTurns >= envelope.pageSize;
+  return loaded < envelope.totalCount;
+}
+
+function firstPageFailureText(code: string): string {
+  if (BUSY_CODES.has(code)) return quibBusyText;
+  return `请求失败（code=${code}），请稍后重试。`;
+}
+
+/** Page 1 with up to three tries; busy answers and errors are tried again after 500 and 1000 ms. */
+export async function listConversationsWithRetry(
+  list: (pageNum: number) => Promise<ConversationListResponse>,
+  wait: (ms: number) => Promise<void>,
+): Promise<ConversationListResponse> {
+  let lastAnswer: ConversationListResponse | null = null;
+  let lastError: unknown = null;
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    if (attempt > 0) await wait(RETRY_WAITS_MS[attempt - 1] ?? 1000);
+    try {
+      const answer = await list(1);
+      if (answer.code === '0' || !BUSY_CODES.has(answer.code.trim())) return answer;
+      lastAnswer = answer;
+    } catch (error) {
+      lastError = error;
+    }
+  }
+  // A busy answer says more than a later transport error.
+  if (lastAnswer !== null) return lastAnswer;
+  throw lastError ?? new Error('conversation/list failed');
+}
+
+export interface RecordHistoryContext {
+  readonly appStore: Store;
+  readonly scroller: RecordThreadScroller;
+}
+
+/**
+ * The history flows of one shown record screen: the first page with its tries, older pages,
+ * the background reload of the loaded pages, the newest page on tab activation, and the offer of
+ * the archive hint. Overlapping loads of one kind are told apart by their generation counters.
+ */
+export class RecordThreadHistory implements RecordThreadHistoryOps {
+  private readonly deps: RecordHistoryDeps;
+  private olderTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    private readonly thread: RecordThreadStore,
+    private readonly context: RecordHistoryContext,
+    overrides: Partial<RecordHistoryDeps> = {},
+  ) {
+    this.deps = { ...defaultRecordHistoryDeps, ...overrides };
+  }
+
+  dispose(): void {
+    this.cancelOlderDebounce();
+  }
+
+  private cancelOlderDebounce(): void {
+    if (this.olderTimer !== null) clearTimeout(this.olderTimer);
+    this.olderTimer = null;
+  }
+
+  readonly loadInitialHistory = async (): Promise<void> => {
+    const { thread, deps } = this;
+    if (!deps.showsUserData(this.context.appStore)) {
+      thread.update({ items: [], initialLoading: false, initialLoadFailed: false, initialLoadErrorText: '' });
+      return;
+    }
+    const options = deps.apiOptions();
+    if (!options.canSign) {
+      thread.update({ initialLoading: false });
+      return;
+    }
+    const generation = thread.state.historyGeneration + 1;
+    thread.update({
+      historyGeneration: generation,
+      initialLoading: true,
+      initialLoadFailed: false,
+      initialLoadErrorText: '',
+    });
+    const current = () => thread.mounted && thread.state.historyGeneration === generation;
+    try {
+      const answer = await listConversationsWithRetry(deps.listClient(options), deps.wait);
+      if (!current()) return;
+      if (answer.code !== '0') {
+        thread.update({
+          initialLoading: false,
+          initialLoadFailed: true,
+          initialLoadErrorText: firstPageFailureText(answer.code),
+        });
+        return;
+      }
+      const envelope = ConversationListEnvelope.fromData(answer.data);
+      const mapped = materializeConversationHistoryTurns(envelope.turns);
+      const count = envelope.turns.length;
+      thread.update((s) => ({
+        initialLoading: false,
+        loadedTurnCount: count,
+        nextHistoryPage: 2,
+        hasMoreHistory: historyHasMore(count, count, envelope),
+        archivedNoteIds: withIds(s.archivedNoteIds, mapped.archivedNoteIds),
+        // An entry sent while the page loaded stays after the history.
+        items: s.items.length > 0 ? [...mapped.items, ...s.items] : mapped.items,
+      }));
+      this.context.scroller.scheduleScrollToLatest();
+      void this.maybeShowArchiveGuide();
+    } catch (error) {
+      if (!current()) return;
+      thread.update({
+        initialLoading: false,
+        initialLoadFailed: true,
+        initialLoadErrorText: quibErrorMessageForUi(error, { fallback: RECORD_CREATE_ERROR_FALLBACK }),
+      });
+    }
+  };
+
+  readonly reloadHistoryFromServer = async (): Promise<void> => {
+    const { thread } = this;
+    if (!thread.mounted || thread.state.initialLoading) return;
+    this.cancelOlderDebounce();
+    thread.update({
+      items: [],
+      archivedNoteIds: new Set(),
+      archivingNoteIds: new Set(),
+      createFailed: false,
+      loadedTurnCount: 0,
+      nextHistoryPage: 1,
+      hasMoreHistory: false,
+      loadingOlder: false,
+      initialLoadFailed: false,
+      initialLoadErrorText: '',
+      initialLoading: true,
+    });
+    await this.loadInitialHistory();
+  };
+
+  readonly maybeReloadHistoryFromServer = async (): Promise<void> => {
+    if (this.context.scroller.isNearBottom()) await this.reloadHistoryFromServer();
+  };
+
+  /** The list's scroll listener: near the top, loads the next older page after 360 ms of quiet. */
+  readonly onHistoryScroll = (offset: number): void => {
+    const s = this.thread.state;
+    if (s.loadingOlder || !s.hasMoreHistory || s.initialLoading || s.initialLoadFailed) return;
+    if (offset > RECORD_OLDER_TRIGGER_PX) return;
+    this.cancelOlderDebounce();
+    this.olderTimer = setTimeout(() => {
+      this.olderTimer = null;
+      if (this.thread.mounted) void this.loadOlderHistory();
+    }, RECORD_OLDER_DEBOUNCE_MS);
+  };
+
+  readonly loadOlderHistory = async (): Promise<void> => {
+    const { thread, deps } = this;
+    const s = thread.state;
+    if (!s.hasMoreHistory || s.loadingOlder || s.initialLoading || s.initialLoadFailed) return;
+    const options = deps.apiOptions();
+    if (!options.canSign) return;
+    const page = s.nextHistoryPage;
+    thread.update({ loadingOlder: true });
+    try {
+      const answer = await deps.listClient(options)(page);
+      if (!thread.mounted) return;
+      if (answer.code !== '0') {
+        // The paging state stays: the next scroll to the top asks for the same page.
+        thread.update({ loadingOlder: false });
+        return;
+      }
+      const envelope = ConversationListEnvelope.fromData(answer.data);
+      if (envelope.turns.length === 0) {
+        thread.update({ loadingOlder: false, hasMoreHistory: false });
+        return;
+      }
+      const mapped = materializeConversationHistoryTurns(envelope.turns);
+      thread.update((now) => {
+        const loaded = now.loadedTurnCount + envelope.turns.length;
+        return {
+          loadingOlder: false,
+          loadedTurnCount: loaded,
+          nextHistoryPage: page + 1,
+          hasMoreHistory: historyHasMore(envelope.turns.length, loaded, envelope),
+          archivedNoteIds: withIds(now.archivedNoteIds, mapped.archivedNoteIds),
+          items: [...mapped.items, ...now.items],
+        };
+      });
+    } catch {
+      thread.update({ loadingOlder: false });
+    }
+  };
+
+  readonly silentReloadLoadedHistory = async (): Promise<void> => {
+    const { thread, deps } = this;
+    const options = deps.apiOptions();
+    if (!options.canSign || thread.state.initialLoading || thread.state.silentReloading) return;
+    const generation = thread.state.silentReloadGeneration + 1;
+    thread.updateQuietly({ silentReloading: true, silentReloadGeneration: generation });
+    const current = () => thread.mounted && thread.state.silentReloadGeneration === generation;
+    const lastPage = Math.max(1, thread.state.nextHistoryPage - 1);
+    const wasNearBottom = this.context.scroller.isNearBottom();
+    const offset = this.context.scroller.offset();
+    try {
+      const pages: (readonly ConversationHistoryTurn[])[] = [];
+      let count = 0;
+      let hasMore = false;
+      let nextPage = 2;
+      for (let page = 1; page <= lastPage; page += 1) {
+        if (!current()) return;
+        const answer = await deps.listShared(options, page);
+        if (!current() || answer.code !== '0') return;
+        const envelope = ConversationListEnvelope.fromData(answer.data);
+        if (envelope.turns.length === 0) {
+          hasMore = false;
+          break;
+        }
+        pages.push(envelope.turns);
+        count += envelope.turns.length;
+        hasMore = historyHasMore(envelope.turns.length, count, envelope);
+        nextPage = page + 1;
+        if (!hasMore) break;
+      }
+      // Highest page first: the thread runs from the oldest loaded turn to the newest.
+      const mapped = materializeConversationHistoryTurns(pages.reverse().flat());
+      if (!current()) return;
+      thread.update({
+        loadedTurnCount: count,
+        nextHistoryPage: nextPage,
+        hasMoreHistory: hasMore,
+        archivedNoteIds: mapped.archivedNoteIds,
+        items: mapped.items,
+      });
+      if (wasNearBottom) this.context.scroller.scheduleScrollToLatest();
+      else this.context.scroller.scheduleJumpTo(offset);
+    } catch {
+      // A background reload fails silently; the thread keeps what it had.
+    } finally {
+      if (thread.state.silentReloadGeneration === generation) {
+        thread.updateQuietly({ silentReloading: false });
+      }
+    }
+  };
+
+  readonly onRecordTabActivated = async (): Promise<void> => {
+    const { thread } = this;
+    if (!thread.mounted) return;
+    const s = thread.state;
+    if (s.isSending) {
+      this.context.scroller.scheduleScrollToLatest();
+      return;
+    }
+    if (s.initialLoadFailed && s.items.length === 0 && !s.initialLoading) {
+      await this.loadInitialHistory();
+      return;
+    }
+    if (s.initialLoading) return;
+    const tick = this.context.appStore.get(recordThreadRefreshTickProvider);
+    if (tick !== s.lastRefreshTick) {
+      onRecordThreadRefreshTickChanged(thread, tick, this);
+      return;
+    }
+    if (!this.context.scroller.isNearBottom()) return;
+    const now = this.deps.now();
+    if (s.lastTabRefreshAt !== null && now - s.lastTabRefreshAt < TAB_REFRESH_GAP_MS) return;
+    thread.updateQuietly({ lastTabRefreshAt: now });
+    await this.refreshLatestAtBottom();
+  };
+
+  readonly refreshLatestAtBottom = async (): Promise<void> => {
+    const { thread, deps } = this;
+    const options = deps.apiOptions();
+    if (!options.canSign || thread.state.silentReloading) return;
+    const generation = thread.state.silentReloadGeneration + 1;
+    thread.updateQuietly({ silentReloading: true, silentReloadGeneration: generation });
+    this.cancelOlderDebounce();
+    const current = () => thread.mounted && thread.state.silentReloadGeneration === generation;
+    try {
+      const answer = await deps.listShared(options, 1);
+      if (!current() || answer.code !== '0') return;
+      const envelope = ConversationListEnvelope.fromData(answer.data);
+      const mapped = materializeConversationHistoryTurns(envelope.turns);
+      const count = envelope.turns.length;
+      // Archives in flight stay marked, so the same note cannot be archived a second time.
+      thread.update({
+        loadedTurnCount: count,
+        nextHistoryPage: 2,
+        hasMoreHistory: historyHasMore(count, count, envelope),
+        archivedNoteIds: mapped.archivedNoteIds,
+        items: mapped.items,
+      });
+      this.context.scroller.scheduleScrollToLatest();
+    } catch {
+      // Silent, as the background reload.
+    } finally {
+      if (thread.state.silentReloadGeneration === generation) {
+        thread.updateQuietly({ silentReloading: false });
+      }
+    }
+  };
+
+  /** After a first page: the one-time archive hint when an unconfirmed note shows. */
+  readonly maybeShowArchiveGuide = async (): Promise<void> => {
+    const { thread } = this;
+    if (!thread.mounted || thread.state.showArchiveGuide) return;
+    const { items, archivedNoteIds } = thread.state;
+    const unconfirmed = items.some(
+      (item) =>
+        isRecordThreadNoteItem(item) && item.noteId !== '' && !archivedNoteIds.has(item.noteId),
+    );
+    if (!unconfirmed) return;
+    let seen = true;
+    try {
+      seen = await this.deps.hasSeenArchiveGuide();
+    } catch (error) {
+      console.log(`[RecordScreen] 读取归档提示标记失败: ${String(error)}`);
+    }
+    if (!seen && thread.mounted) thread.update({ showArchiveGuide: true });
+  };
+}
