@@ -66,6 +66,18 @@ describe('watchRecordThreadSignals', () => {
     expect(ops.silentReloadLoadedHistory).not.toHaveBeenCalled();
   });
 
+  it('holds a session revision reload while a send runs and reloads once when it settles', async () => {
+    const { store, thread, ops } = await watching({ ...withItems, isSending: true });
+    bumpRecordSessionRevision(store);
+    bumpRecordSessionRevision(store);
+    expect(ops.silentReloadLoadedHistory).not.toHaveBeenCalled();
+    thread.update({ items: [...thread.state.items] });
+    expect(ops.silentReloadLoadedHistory).not.toHaveBeenCalled();
+    thread.update({ isSending: false });
+    thread.update({});
+    expect(ops.silentReloadLoadedHistory).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads the loaded pages silently on a refresh tick when idle', async () => {
     const { store, ops } = await watching(withItems);
     bumpCounter(store, recordThreadRefreshTickProvider);
