@@ -24,7 +24,9 @@ function turn(n: number, archived = false): JsonObject {
     id: `c${n}`,
     userInput: `第${n}条`,
     createTime: `2024-05-01 10:${String(n).padStart(2, '0')}:00`,
-    records: [{ noteId: `n${n}`, category: 'diary', answer: '内容', archiveStatus: archived ? 1 : 0 }],
+    records: [
+      { noteId: `n${n}`, category: 'diary', answer: '内容', archiveStatus: archived ? 1 : 0 },
+    ],
   };
 }
 
@@ -197,7 +199,11 @@ describe('first page', () => {
   });
 
   it('does not ask the server when the options cannot sign', async () => {
-    const { thread, history, requests } = setUp(pagesOf(1), {}, { apiOptions: () => unsignableOptions });
+    const { thread, history, requests } = setUp(
+      pagesOf(1),
+      {},
+      { apiOptions: () => unsignableOptions },
+    );
     await history.loadInitialHistory();
     expect(requests).toEqual([]);
     expect(thread.state.initialLoading).toBe(false);
@@ -225,7 +231,11 @@ describe('older pages', () => {
     );
     await history.loadInitialHistory();
     await history.loadOlderHistory();
-    expect(thread.state).toMatchObject({ nextHistoryPage: 2, hasMoreHistory: true, loadingOlder: false });
+    expect(thread.state).toMatchObject({
+      nextHistoryPage: 2,
+      hasMoreHistory: true,
+      loadingOlder: false,
+    });
     fail = false;
     await history.loadOlderHistory();
     expect(requests).toEqual(['own:1', 'own:2', 'own:2']);

@@ -10,7 +10,10 @@ import { materializeConversationHistoryTurns } from '../record_conversation_turn
 import { isRecordThreadNoteItem } from '../record_thread_items';
 import { defaultRecordHistoryDeps, type RecordHistoryDeps } from './record_history_deps';
 import { RECORD_CREATE_ERROR_FALLBACK } from './record_send_entry';
-import { onRecordThreadRefreshTickChanged, type RecordThreadHistoryOps } from './record_thread_signals';
+import {
+  onRecordThreadRefreshTickChanged,
+  type RecordThreadHistoryOps,
+} from './record_thread_signals';
 import {
   RECORD_OLDER_DEBOUNCE_MS,
   RECORD_OLDER_TRIGGER_PX,
@@ -95,7 +98,12 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
   readonly loadInitialHistory = async (): Promise<void> => {
     const { thread, deps } = this;
     if (!deps.showsUserData(this.context.appStore)) {
-      thread.update({ items: [], initialLoading: false, initialLoadFailed: false, initialLoadErrorText: '' });
+      thread.update({
+        items: [],
+        initialLoading: false,
+        initialLoadFailed: false,
+        initialLoadErrorText: '',
+      });
       return;
     }
     const options = deps.apiOptions();
@@ -141,7 +149,9 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
       thread.update({
         initialLoading: false,
         initialLoadFailed: true,
-        initialLoadErrorText: quibErrorMessageForUi(error, { fallback: RECORD_CREATE_ERROR_FALLBACK }),
+        initialLoadErrorText: quibErrorMessageForUi(error, {
+          fallback: RECORD_CREATE_ERROR_FALLBACK,
+        }),
       });
     }
   };

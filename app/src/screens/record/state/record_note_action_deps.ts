@@ -1,0 +1,65 @@
+import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
+import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
+import type { ConversationArchiveResponse } from '../../../data/quib_api/conversation_models';
+import { NoteApiClient } from '../../../data/quib_api/note_api_client';
+import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
+import { quibDeleteConversationNote } from '../../../data/quib_api/quib_delete_conversation_note';
+import type { JsonObject } from '../../../data/quib_api/quib_json';
+import type { RecordModel } from '../../../models/record_model';
+import type { Store } from '../../../providers/kit';
+import { invalidateLibraryPage } from '../../../providers/library_providers';
+import { QuibNetwork } from '../../../sdk/network/quib_network';
+import {
+  notifyRecordSaved,
+  notifyRecordThreadNoteEdited,
+  notifyRemoteTabsAfterRecordMutation,
+} from '../../../services/record_change_notifications';
+import { showDestructiveConfirmDialog } from '../../../widgets/destructive_confirm_dialog';
+import { threadNoteEditBody } from './record_note_edit_body';
+
+/** The collaborators of the note actions; tests replace them. */
+export interface RecordNoteActionDeps {
+  ensureAllowedToMutate(store: Store, stillMounted: () => boolean): Promise<boolean>;
+  apiOptions(): QuibApiOptions;
+  archive(
+    options: QuibApiOptions,
+    id: string,
+    noteId: string,
+  ): Promise<ConversationArchiveResponse>;
+  deleteNote(id: string, noteId: string): Promise<ConversationArchiveResponse>;
+  editTags(options: QuibApiOptions, id: string, noteId: string, tags: string[]): Promise<boolean>;
+  /** The "note/edit" body of a thread note; throws for ids it cannot use. */
+  editBody(record: RecordModel, conversationId: string, noteId: string): JsonObject;
+  editNote(options: QuibApiOptions, body: JsonObject): Promise<JsonObject>;
+  confirmDelete(): Promise<boolean>;
+  invalidateLibraryPage(store: Store): void;
+  notifyRemoteTabsAfterRecordMutation(store: Store): void;
+  notifyRecordSaved(store: Store): void;
+  notifyRecordThreadNoteEdited(store: Store): void;
+}
+
+function conversationClient(options: QuibApiOptions): ConversationApiClient {
+  return new ConversationApiClient(options, QuibNetwork.createBusinessFetcher());
+}
+
+export const defaultRecordNoteActionDeps: RecordNoteActionDeps = {
+  ensureAllowedToMutate: (store, stillMounted) =>
+    ensureAllowedToMutateLocalData(store, stillMounted),
+  apiOptions: () => QuibApiOptions.fromAppsideDefines(),
+  archive: (options, id, noteId) => conversationClient(options).archiveConversation(id, noteId),
+  deleteNote: (id, noteId) => quibDeleteConversationNote(id, noteId),
+  editTags: (options, id, noteId, tags) =>
+    conversationClient(options).editConversationTags(id, noteId, tags),
+  editBody: (record, conversationId, noteId) => threadNoteEditBody(record, conversationId, noteId),
+  editNote: (options, body) =>
+    new NoteApiClient(options, QuibNetwork.createBusinessFetcher()).editNote(body),
+  confirmDelete: async () =>
+    (await showDestructiveConfirmDialog({
+      message: '确定删除该条笔记？删除后无法恢复。',
+      title: '确认删除',
+    })) === true,
+  invalidateLibraryPage: (store) => invalidateLibraryPage(store),
+  notifyRemoteTabsAfterRecordMutation: (store) => notifyRemoteTabsAfterRecordMutation(store),
+  notifyRecordSaved: (store) => notifyRecordSaved(store),
+  notifyRecordThreadNoteEdited: (store) => notifyRecordThreadNoteEdited(store),
+};
