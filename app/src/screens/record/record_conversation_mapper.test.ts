@@ -33,6 +33,13 @@ describe('recordModelFromConversationRecord', () => {
       startTimeDisplay: null,
     },
     {
+      why: 'a zoned todo start time is read in local time, not by its UTC fields',
+      json: { category: 'todo', answer: '交周报', startTime: '2025-05-02T10:00:00+08:00' },
+      content: '2025-05-02 10:00',
+      todoBody: '交周报',
+      startTimeDisplay: null,
+    },
+    {
       why: 'a todo with an unreadable start time and no date in its answer has no schedule but keeps its task',
       json: { category: 'todo', answer: ' 买牛奶 ', startTime: '明早' },
       content: '',

@@ -69,9 +69,10 @@ export function conversationPayloadResolvedNoteId(payload: ConversationPayload):
 function _todoScheduleContentFromConversationRecord(record: ConversationRecord): string {
   const startTime = (record.startTime ?? '').trim();
   if (startTime !== '') {
+    // A zoned time ("…T10:00:00+08:00") is read as the local moment it names, not its UTC fields.
     const schedule =
-      parseScheduleText(startTime) ??
-      parseScheduleText(apiLocalDateTimeFromStartTimeRaw(startTime));
+      parseScheduleText(apiLocalDateTimeFromStartTimeRaw(startTime)) ??
+      parseScheduleText(startTime);
     if (schedule !== null) return formatReminder(schedule.date, schedule.timeOfDay);
   }
   const answer = record.answer.trim();
