@@ -135,13 +135,9 @@ describe('seeded conversation turns', () => {
     expect(first.page.totalCount).toBe(25);
     expect(first.datalist).toHaveLength(10);
     expect(first.datalist[0].userInput).toBe('第 25 条记录');
-    expect(answer(await page('3')).data.datalist.map((t: any) => t.userInput)).toEqual([
-      '第 5 条记录',
-      '第 4 条记录',
-      '第 3 条记录',
-      '第 2 条记录',
-      '第 1 条记录',
-    ]);
+    expect(
+      answer(await page('3')).data.datalist.map((t: { userInput: string }) => t.userInput),
+    ).toEqual(['第 5 条记录', '第 4 条记录', '第 3 条记录', '第 2 条记录', '第 1 条记录']);
   });
 
   it('creates the account of a phone that never signed in, and refuses a bad count', async () => {
