@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BootstrapSteps } from './wiring/bootstrap_steps';
+import { SdkConfigStore } from './sdk/config/sdk_config_store';
 import {
   GATEWAY_TOKEN_BOUND_MS,
   nativeSdkGroupSettled,
@@ -8,19 +9,23 @@ import {
 } from './bootstrap_io';
 
 type StepName = keyof BootstrapSteps;
+type FakeDatabase = { db: boolean };
 
 /** Steps that record their order; any step can be replaced. */
-function recordingSteps(overrides: Partial<BootstrapSteps> = {}) {
+function recordingSteps(overrides: Partial<BootstrapSteps<FakeDatabase>> = {}) {
   const calls: string[] = [];
-  const step =
-    (name: StepName, value: unknown = undefined) =>
-    async () => {
-      calls.push(name);
-      return value;
-    };
-  const steps: BootstrapSteps = {
-    resolveSdkConfig: () => void calls.push('resolveSdkConfig'),
-    openDatabase: step('openDatabase', { db: true }),
+  const step = (name: StepName) => async () => {
+    calls.push(name);
+  };
+  const steps: BootstrapSteps<FakeDatabase> = {
+    resolveSdkConfig: () => {
+      calls.push('resolveSdkConfig');
+      return SdkConfigStore.current;
+    },
+    openDatabase: async () => {
+      calls.push('openDatabase');
+      return { db: true };
+    },
     bindDatabase: async (db) => void calls.push(`bindDatabase:${JSON.stringify(db)}`),
     warmUpDeviceUdid: step('warmUpDeviceUdid'),
     warmUpInstallId: step('warmUpInstallId'),

@@ -43,18 +43,18 @@ export function resetNativeSdkGroupSignalForTests(): void {
   sdkGroup = deferred();
 }
 
-export interface BootstrapResult {
+export interface BootstrapResult<Db = AppDatabase> {
   /** The database opened in step 2, kept open for the whole run. */
-  database: unknown;
+  database: Db;
 }
 
 /**
  * The start-up sequence, each step awaited before the next. Unguarded steps fail the whole
  * sequence; the native SDK group, the gateway token and the sign-in SDK only log.
  */
-export async function runBootstrapSequence(
-  steps: BootstrapSteps = bootstrapSteps,
-): Promise<BootstrapResult> {
+export async function runBootstrapSequence<Db = AppDatabase>(
+  steps: BootstrapSteps<Db>,
+): Promise<BootstrapResult<Db>> {
   steps.resolveSdkConfig();
   const database = await steps.openDatabase();
   await steps.bindDatabase(database);
@@ -105,6 +105,6 @@ export async function runBootstrapSequence(
 export async function rootWidget(steps: BootstrapSteps = bootstrapSteps): Promise<ReactNode> {
   const { database } = await runBootstrapSequence(steps);
   const store = appStore();
-  overrideProvider(store, appDatabaseProvider, database as AppDatabase);
+  overrideProvider(store, appDatabaseProvider, database);
   return createElement(StoreProvider, { store }, createElement(QuibletApp));
 }

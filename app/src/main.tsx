@@ -7,12 +7,7 @@ import { createCapacitorTransport } from './platform/capacitor_transport';
 import { setAppHost } from './platform/app_host';
 import { setVirtualFiles } from './platform/virtual_files';
 import { QuibletStartup } from './app_startup';
-import { PrivacyConfig, PrivacyModule } from './privacy/privacy_module';
-import { appStartupConfig } from './wiring/app_startup_config';
-import { createAppStore, setAppStore } from './providers/kit';
-import { wireBootstrapSteps } from './wiring/bootstrap_wiring';
-import { wireAccounts } from './wiring/accounts_wiring';
-import { wirePrivacy } from './wiring/privacy_wiring';
+import { wireApp } from './wiring/app_wiring';
 import { prefetchStartupChunks } from './startup_prefetch';
 
 // The one place where the app meets the host stand-in: a plain browser has no native side.
@@ -34,21 +29,7 @@ function installChannelTransport(): void {
 export function main(): void {
   prefetchStartupChunks();
   installChannelTransport();
-  setAppStore(createAppStore());
-  wireBootstrapSteps();
-  wireAccounts();
-  wirePrivacy();
-  const config = appStartupConfig();
-  PrivacyModule.init(
-    new PrivacyConfig(
-      'Quiblet',
-      'hidePrivateDialog',
-      config.gatewayBaseUrl,
-      config.productId,
-      config.vestId,
-      false,
-    ),
-  );
+  wireApp();
   const el = document.getElementById('root');
   if (!el) throw new Error('missing #root element');
   createRoot(el).render(

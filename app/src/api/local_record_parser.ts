@@ -1,3 +1,4 @@
+import { HookSlot } from '../utils/hook_registry';
 import type { SourceType } from '../models/domain_enums';
 import type { RecordModel } from '../models/record_model';
 import type { RecordIdSource } from './record_id_source';
@@ -18,16 +19,16 @@ const missing = (): never => {
   );
 };
 
-let current: LocalRecordParser = {
+export const localRecordParserSlot = new HookSlot<LocalRecordParser>('localRecordParser', {
   parseSegments: async () => missing(),
   parse: async () => missing(),
-};
+});
 
 /** Start-up plugs `LocalParseRecordStub` in here. */
 export function plugLocalRecordParser(parser: LocalRecordParser): void {
-  current = parser;
+  localRecordParserSlot.fill(parser);
 }
 
 export function localRecordParser(): LocalRecordParser {
-  return current;
+  return localRecordParserSlot.get();
 }

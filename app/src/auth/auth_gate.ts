@@ -1,4 +1,5 @@
 import type { Store } from '../providers/kit';
+import { HookRegistry } from '../utils/hook_registry';
 import { rootNavigatorKey } from '../navigation/root_navigator_key';
 import { AuthLoggedInNotifier } from '../providers/auth_providers';
 import { refreshUserScopedRemoteData } from '../providers/user_scoped_refresh';
@@ -13,14 +14,20 @@ export interface AuthGateHooks {
   invalidateUserProfiles(store: Store): void;
 }
 
-const hooks: AuthGateHooks = {
-  isUserLoggedIn,
-  syncAfterSignIn: (store) => AuthLoggedInNotifier.syncFromStores(store),
-  invalidateUserProfiles: () => undefined,
-};
+export const authGateHooks = new HookRegistry<AuthGateHooks>(
+  'authGateHooks',
+  () => ({
+    isUserLoggedIn,
+    syncAfterSignIn: (store) => AuthLoggedInNotifier.syncFromStores(store),
+    invalidateUserProfiles: () => undefined,
+  }),
+  ['isUserLoggedIn', 'syncAfterSignIn'],
+);
+
+const hooks = authGateHooks.hooks;
 
 export function plugAuthGateHooks(next: Partial<AuthGateHooks>): void {
-  Object.assign(hooks, next);
+  authGateHooks.plug(next);
 }
 
 /**

@@ -1,13 +1,16 @@
+import { HookSlot } from '../utils/hook_registry';
+
 /** What runs once the user agrees in the consent dialog (the ad-configuration report). */
-export type ConsentAcceptedHook = () => unknown;
+export type ConsentAcceptedHook = () => Promise<unknown> | void;
 
-const nothing: ConsentAcceptedHook = () => undefined;
-
-let hook: ConsentAcceptedHook = nothing;
+export const consentAcceptedSlot = new HookSlot<ConsentAcceptedHook>(
+  'consentAcceptedHook',
+  () => undefined,
+);
 
 /** Plugs in the work that agreement starts; null puts back the no-op. */
 export function plugConsentAcceptedHook(fn: ConsentAcceptedHook | null): void {
-  hook = fn ?? nothing;
+  consentAcceptedSlot.fill(fn);
 }
 
 /**
@@ -17,7 +20,7 @@ export function plugConsentAcceptedHook(fn: ConsentAcceptedHook | null): void {
 export function startConsentAcceptedHook(): void {
   const logFailure = (e: unknown) => console.log(`[privacy] 同意后的上报失败: ${String(e)}`);
   try {
-    void Promise.resolve(hook()).catch(logFailure);
+    void Promise.resolve(consentAcceptedSlot.get()()).catch(logFailure);
   } catch (e) {
     logFailure(e);
   }

@@ -1,4 +1,5 @@
 import { storesSayLoggedIn } from '../data/login/session_state';
+import { HookSlot } from '../utils/hook_registry';
 import { derivedProvider, stateProvider, type Provider, type Store } from './kit';
 import { refreshUserScopedRemoteData } from './user_scoped_refresh';
 
@@ -12,11 +13,12 @@ export const authLoggedInProvider: Provider<boolean> = derivedProvider(
 
 type SignOut = () => Promise<void>;
 
-let signOut: SignOut | null = null;
+/** Not built yet: see `hooksNotBuiltYet`. */
+export const authSignOutSlot = new HookSlot<SignOut | null>('authSignOut', null);
 
 /** The login service's sign-out (log-out call, stores cleared, new gateway token). */
 export function plugAuthSignOut(next: SignOut | null): void {
-  signOut = next;
+  authSignOutSlot.fill(next);
 }
 
 export const AuthLoggedInNotifier = {
@@ -29,6 +31,7 @@ export const AuthLoggedInNotifier = {
 
   /** Signs out; a failing sign-out leaves the state as it was and refreshes nothing. */
   async logout(store: Store): Promise<void> {
+    const signOut = authSignOutSlot.get();
     if (!signOut) throw new Error('AuthLoggedInNotifier.logout: no sign-out service plugged in');
     await signOut();
     store.set(loggedInSetState, false);

@@ -31,8 +31,9 @@ export function registerLibraryForRefresh(): void {
       invalidateProvider(store, libraryPageProvider(revision)),
     invalidateLibraryCategoryStatistics: (store, revision) =>
       invalidateProvider(store, libraryCategoryStatisticsProvider(revision)),
-    prefetchLibraryPage: (store, revision) =>
-      readProviderFuture(store, libraryPageProvider(revision)),
+    prefetchLibraryPage: async (store, revision) => {
+      await readProviderFuture(store, libraryPageProvider(revision));
+    },
   });
   registerTabReloadTargets({ invalidateLibraryPage });
 }

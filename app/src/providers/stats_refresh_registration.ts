@@ -21,8 +21,9 @@ export function registerStatsForRefresh(): void {
     },
     invalidateStatsRepository: (store) => invalidateProvider(store, statsRepositoryProvider),
     invalidateStatsOverview,
-    prefetchStatsOverview: (store, range, revision) =>
-      readProviderFuture(store, statsOverviewProvider({ range, revision })),
+    prefetchStatsOverview: async (store, range, revision) => {
+      await readProviderFuture(store, statsOverviewProvider({ range, revision }));
+    },
   });
   registerTabReloadTargets({ invalidateStatsOverview });
 }

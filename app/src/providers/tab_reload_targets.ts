@@ -1,9 +1,10 @@
+import { HookRegistry } from '../utils/hook_registry';
 import type { Store } from './kit';
 import type { StatsRangeWire } from './stats_providers';
 
 /**
- * What the tab bar reloads in the tabs' own subsystems. Each tab registers its part when it is
- * built; until then a reload target does nothing.
+ * What the tab bar reloads in the tabs' own subsystems. Each tab registers its part at start-up
+ * (see wiring/README.md); until then a reload target does nothing.
  */
 export interface TabReloadTargets {
   /** Empties the library page cache and reloads the shown page and its chip counts. */
@@ -20,14 +21,16 @@ export interface TabReloadTargets {
 
 const noop = () => undefined;
 
-export const tabReloadTargets: TabReloadTargets = {
+export const tabReloadHooks = new HookRegistry<TabReloadTargets>('tabReloadTargets', () => ({
   invalidateLibraryPage: noop,
   invalidateStatsOverview: noop,
   invalidateHomeRemoteWeek: noop,
   restoreHomeHandbookPinnedDay: noop,
   markHomeCalendarTabResumed: noop,
-};
+}));
+
+export const tabReloadTargets: TabReloadTargets = tabReloadHooks.hooks;
 
 export function registerTabReloadTargets(targets: Partial<TabReloadTargets>): void {
-  Object.assign(tabReloadTargets, targets);
+  tabReloadHooks.plug(targets);
 }

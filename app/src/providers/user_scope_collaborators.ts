@@ -1,3 +1,4 @@
+import { HookRegistry } from '../utils/hook_registry';
 import { quibSessionSource } from '../data/quib_api/quib_session_source';
 import type { UserLoginBackData } from '../data/quib_api/user_login_back_models';
 import { UserRegistrationStore } from '../services/user_registration_store';
@@ -56,15 +57,17 @@ function defaults(): UserScopeCollaborators {
   };
 }
 
-const current: UserScopeCollaborators = defaults();
+export const userScopeCollaboratorHooks = new HookRegistry('userScopeCollaborators', defaults);
+
+const current: UserScopeCollaborators = userScopeCollaboratorHooks.hooks;
 
 /** The accounts and profile subsystems plug their stores and providers in at start-up. */
 export function plugUserScopeCollaborators(next: Partial<UserScopeCollaborators>): void {
-  Object.assign(current, next);
+  userScopeCollaboratorHooks.plug(next);
 }
 
 export function resetUserScopeCollaboratorsForTests(): void {
-  Object.assign(current, defaults());
+  userScopeCollaboratorHooks.resetForTests();
 }
 
 export function userScopeCollaborators(): Readonly<UserScopeCollaborators> {

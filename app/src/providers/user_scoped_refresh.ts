@@ -1,3 +1,4 @@
+import { HookRegistry } from '../utils/hook_registry';
 import type { Store } from './kit';
 import { bumpRecordThreadRefreshTick } from './main_shell_providers';
 import { refreshHomeTabRemoteData } from './home_tab_refresh';
@@ -7,12 +8,13 @@ import { statsRangeWires, type StatsRangeWire } from './stats_providers';
 type Sync = (store: Store) => void;
 type AtRevision = (store: Store, revision: number) => void;
 type RangeAtRevision = (store: Store, range: StatsRangeWire, revision: number) => void;
-type Prefetch = (store: Store, revision: number) => Promise<unknown>;
-type RangePrefetch = (store: Store, range: StatsRangeWire, revision: number) => Promise<unknown>;
+type Prefetch = (store: Store, revision: number) => Promise<void>;
+type RangePrefetch = (store: Store, range: StatsRangeWire, revision: number) => Promise<void>;
 
 /**
  * The caches, providers and prefetches of the user-scoped subsystems. Each subsystem registers
- * its own; the refresh runs them in its fixed order whatever the order of registration.
+ * its own at start-up (see wiring/README.md); the refresh runs them in its fixed order whatever
+ * the order of registration. The stand-ins below do nothing.
  */
 export interface UserScopedRefreshTargets {
   clearLibraryPageCache: () => void;
@@ -38,8 +40,8 @@ export interface UserScopedRefreshTargets {
   invalidateHomeCalendarPayload: Sync;
   /** The logged-in flag is set and the stored session's login token (untrimmed) is not empty. */
   isSignedIn: () => boolean;
-  ensureBusinessUserRegistered: () => Promise<unknown>;
-  prefetchUserProfileEntity: (store: Store) => Promise<unknown>;
+  ensureBusinessUserRegistered: () => Promise<void>;
+  prefetchUserProfileEntity: (store: Store) => Promise<void>;
   prefetchLibraryPage: Prefetch;
   prefetchStatsOverview: RangePrefetch;
 }
@@ -78,14 +80,16 @@ function defaults(): UserScopedRefreshTargets {
   };
 }
 
-const targets: UserScopedRefreshTargets = defaults();
+export const userScopedRefreshHooks = new HookRegistry('userScopedRefreshTargets', defaults);
+
+const targets: UserScopedRefreshTargets = userScopedRefreshHooks.hooks;
 
 export function registerUserScopedRefreshTargets(next: Partial<UserScopedRefreshTargets>): void {
-  Object.assign(targets, next);
+  userScopedRefreshHooks.plug(next);
 }
 
 export function resetUserScopedRefreshTargetsForTests(): void {
-  Object.assign(targets, defaults());
+  userScopedRefreshHooks.resetForTests();
 }
 
 async function ignoringErrors(work: () => Promise<unknown>): Promise<void> {

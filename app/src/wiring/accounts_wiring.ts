@@ -1,4 +1,5 @@
-import { plugBootstrapSteps } from './bootstrap_steps';
+import { plugBootstrapSteps, type AccountBootstrapSteps } from './bootstrap_steps';
+import { initZrLoginSdk } from '../data/login/init_zr_login_sdk';
 import { AuthSessionStore } from '../services/auth_session_store';
 import { LoginSessionStore } from '../services/login_session_store';
 import { warmUpLoginChannelFromStore } from '../data/login/login_channel_store';
@@ -20,14 +21,17 @@ import {
   userScopeCollaborators,
 } from '../providers/user_scope_collaborators';
 
+const accountSteps: AccountBootstrapSteps = {
+  warmUpAuthSession: () => AuthSessionStore.warmUp(),
+  warmUpLoginSession: () => LoginSessionStore.warmUp(),
+  warmUpLoginChannel: () => warmUpLoginChannelFromStore(),
+  isSignedIn: storesHoldSignedInToken,
+  initZrLoginSdk: () => initZrLoginSdk(),
+};
+
 /** Plugs the session stores and the session state into start-up, requests, refresh and gates. */
 export function wireAccounts(): void {
-  plugBootstrapSteps({
-    warmUpAuthSession: () => AuthSessionStore.warmUp(),
-    warmUpLoginSession: () => LoginSessionStore.warmUp(),
-    warmUpLoginChannel: () => warmUpLoginChannelFromStore(),
-    isSignedIn: storesHoldSignedInToken,
-  });
+  plugBootstrapSteps(accountSteps);
   setQuibSessionSource({
     currentLoginToken: storedLoginToken,
     loggedInFlag: () => AuthSessionStore.loggedInFlag,

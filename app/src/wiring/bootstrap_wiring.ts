@@ -1,4 +1,9 @@
-import { plugBootstrapSteps } from './bootstrap_steps';
+import {
+  plugBootstrapSteps,
+  type CoreBootstrapSteps,
+  type GatewayBootstrapSteps,
+} from './bootstrap_steps';
+import type { hooksNotBuiltYet } from './hooks_not_built_yet';
 import { AppDatabase } from '../services/app_database';
 import { bindDatabase } from '../services/local_kv_store_impl';
 import { DeviceUdidStore } from '../services/device_udid_store';
@@ -12,39 +17,29 @@ import {
   bootstrapMobileSdkToken,
 } from '../bootstrap_mobile_sdk';
 import { plugBusinessSignReadinessReset } from '../sdk/network/business_sign_interceptor';
-import { registerQuibApiGatewaysForUserScopedRefresh } from '../data/quib_api/user_scoped_gateways_registration';
-import { registerUserProfileForUserScopedRefresh } from '../providers/user_profile_providers';
-import { registerPageDataForUserScopedRefresh } from '../providers/page_data_providers';
-import { wireLocalRecordParser } from '../services/local_parse_record_stub';
-import { initZrLoginSdk } from '../data/login/init_zr_login_sdk';
-import { registerStatsForRefresh } from '../providers/stats_refresh_registration';
-import { wireProfileCache } from './profile_cache_wiring';
-import { registerLibraryForRefresh } from '../providers/library_refresh_registration';
-import { registerHomeForRefresh } from '../providers/home_refresh_registration';
 
-/** Plugs each built subsystem's step into the start-up sequence, and their cross-links. */
+type NotBuiltStep = (typeof hooksNotBuiltYet.bootstrapSteps)[number];
+
+const coreSteps: CoreBootstrapSteps = {
+  resolveSdkConfig: () => SdkConfigStore.current,
+  openDatabase: () => AppDatabase.open(),
+  bindDatabase: (database) => bindDatabase(database.connection),
+  warmUpDeviceUdid: () => DeviceUdidStore.warmUp(),
+  warmUpInstallId: () => InstallIdStore.warmUp(),
+};
+
+// Typed whole: a gateway step missing here fails to compile unless it is on the not-built list.
+const gatewaySteps: Omit<GatewayBootstrapSteps, NotBuiltStep> = {
+  deferNativePreInit: () => MobileSdkNativeBridge.deferNativePreInit(),
+  initZrCommonSdk: () => initZrCommonSdk(),
+  ensureChannelResolved: () => MobileSdkChannelResolver.ensureResolved(),
+  bootstrapLoggedInSession: () => bootstrapMobileSdkLoggedInSession(),
+  bootstrapGuestToken: () => bootstrapMobileSdkToken(),
+};
+
+/** Plugs the app core's and the gateway's start-up steps, and the gateway's link to the signer. */
 export function wireBootstrapSteps(): void {
   // The gateway bootstrap forgets the business signer's readiness when it prepares native code again.
   plugBusinessSignReadinessReset();
-  registerQuibApiGatewaysForUserScopedRefresh();
-  registerUserProfileForUserScopedRefresh();
-  registerPageDataForUserScopedRefresh();
-  wireLocalRecordParser();
-  registerStatsForRefresh();
-  wireProfileCache();
-  registerLibraryForRefresh();
-  registerHomeForRefresh();
-  plugBootstrapSteps({
-    resolveSdkConfig: () => SdkConfigStore.current,
-    openDatabase: () => AppDatabase.open(),
-    bindDatabase: (database) => bindDatabase((database as AppDatabase).connection),
-    warmUpDeviceUdid: () => DeviceUdidStore.warmUp(),
-    warmUpInstallId: () => InstallIdStore.warmUp(),
-    deferNativePreInit: () => MobileSdkNativeBridge.deferNativePreInit(),
-    initZrCommonSdk: () => initZrCommonSdk(),
-    ensureChannelResolved: () => MobileSdkChannelResolver.ensureResolved(),
-    bootstrapGuestToken: () => bootstrapMobileSdkToken(),
-    bootstrapLoggedInSession: () => bootstrapMobileSdkLoggedInSession(),
-    initZrLoginSdk: () => initZrLoginSdk(),
-  });
+  plugBootstrapSteps({ ...coreSteps, ...gatewaySteps });
 }

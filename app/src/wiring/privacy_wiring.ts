@@ -1,4 +1,4 @@
-import { plugBootstrapSteps } from './bootstrap_steps';
+import { plugBootstrapSteps, type PrivacyBootstrapSteps } from './bootstrap_steps';
 import { nativeSdkGroupSettled } from '../bootstrap_io';
 import { bootstrapMobileSdkToken } from '../bootstrap_mobile_sdk';
 import { plugMobileSdkCollaborators } from '../data/mobile_sdk/mobile_sdk_collaborators';
@@ -13,7 +13,10 @@ import { PrivacyCenterWebHandler } from '../privacy/privacy_center_web/privacy_c
  * every start-app hand-over to native code carries.
  */
 export function wirePrivacy(): void {
-  plugBootstrapSteps({ registerPrivacyCenterWebHandler: () => PrivacyCenterWebHandler.register() });
+  const steps: PrivacyBootstrapSteps = {
+    registerPrivacyCenterWebHandler: () => PrivacyCenterWebHandler.register(),
+  };
+  plugBootstrapSteps(steps);
   plugAdConfigHooks({
     nativeSdkGroupSettled: () => nativeSdkGroupSettled(),
     bootstrapGuestToken: () => bootstrapMobileSdkToken(),

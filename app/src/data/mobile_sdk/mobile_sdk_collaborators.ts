@@ -1,3 +1,4 @@
+import { HookRegistry } from '../../utils/hook_registry';
 import { neutralDeviceParams, type ZrGatewayDeviceParams } from '@quiblet/fl_zr_common_sdk';
 
 /** The privacy centre's part of the start-app hand-over to native code. */
@@ -22,18 +23,21 @@ export interface MobileSdkCollaborators {
   privacyCenter: PrivacyCenterStartAppHooks | null;
 }
 
-const neutral: MobileSdkCollaborators = {
-  collectDeviceParams: async () => neutralDeviceParams(),
-  forgetSigningReadiness: () => undefined,
-  privacyCenter: null,
-};
+export const mobileSdkCollaboratorHooks = new HookRegistry<MobileSdkCollaborators>(
+  'mobileSdkCollaborators',
+  () => ({
+    collectDeviceParams: async () => neutralDeviceParams(),
+    forgetSigningReadiness: () => undefined,
+    privacyCenter: null,
+  }),
+);
 
-export const mobileSdkCollaborators: MobileSdkCollaborators = { ...neutral };
+export const mobileSdkCollaborators: MobileSdkCollaborators = mobileSdkCollaboratorHooks.hooks;
 
 export function plugMobileSdkCollaborators(parts: Partial<MobileSdkCollaborators>): void {
-  Object.assign(mobileSdkCollaborators, parts);
+  mobileSdkCollaboratorHooks.plug(parts);
 }
 
 export function resetMobileSdkCollaboratorsForTests(): void {
-  Object.assign(mobileSdkCollaborators, neutral);
+  mobileSdkCollaboratorHooks.resetForTests();
 }

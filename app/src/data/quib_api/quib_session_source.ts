@@ -1,3 +1,5 @@
+import { HookSlot } from '../../utils/hook_registry';
+
 /**
  * The stored sign-in session as the business client reads it. The sign-in subsystem plugs its
  * stores in at start-up; until then nobody is signed in.
@@ -14,12 +16,12 @@ const noSession: QuibSessionSource = {
   loggedInFlag: () => false,
 };
 
-let current: QuibSessionSource = noSession;
+export const quibSessionSourceSlot = new HookSlot('quibSessionSource', noSession);
 
 export function setQuibSessionSource(source: QuibSessionSource | null): void {
-  current = source ?? noSession;
+  quibSessionSourceSlot.fill(source);
 }
 
 export function quibSessionSource(): QuibSessionSource {
-  return current;
+  return quibSessionSourceSlot.get();
 }

@@ -10,6 +10,7 @@ import { MobileGatewayDevice } from '../../data/mobile_sdk/mobile_gateway_device
 import { mobileSdkConfigFromAppsideDefines } from '../../data/mobile_sdk/mobile_config';
 import { AdConfigDeviceBridge } from '../../platform/ad_config_device_bridge';
 import { bootstrapMobileSdkToken } from '../../bootstrap_mobile_sdk';
+import { HookRegistry } from '../../utils/hook_registry';
 import { PrivacyStorage } from '../privacy_storage';
 
 export const AD_CONFIG_REPORTED_KEY = 'android_ad_config_reported';
@@ -21,18 +22,20 @@ export interface AdConfigHooks {
   /** Settles once start-up has bound the key-value table and run its native SDK group. */
   nativeSdkGroupSettled(): Promise<void>;
   /** The one guest-token bootstrap of the run. */
-  bootstrapGuestToken(): Promise<unknown>;
+  bootstrapGuestToken(): Promise<void>;
 }
 
-const defaultHooks: AdConfigHooks = {
+export const adConfigHooks = new HookRegistry<AdConfigHooks>('adConfigHooks', () => ({
   nativeSdkGroupSettled: async () => undefined,
   bootstrapGuestToken: () => bootstrapMobileSdkToken(),
-};
+}));
 
-let hooks: AdConfigHooks = defaultHooks;
+const hooks = adConfigHooks.hooks;
 
+/** null puts back the stand-ins. */
 export function plugAdConfigHooks(next: Partial<AdConfigHooks> | null): void {
-  hooks = next === null ? defaultHooks : { ...hooks, ...next };
+  if (next === null) adConfigHooks.resetForTests();
+  else adConfigHooks.plug(next);
 }
 
 const reportedFlag = () => new PrivacyStorage(AD_CONFIG_REPORTED_KEY);

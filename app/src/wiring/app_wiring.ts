@@ -1,0 +1,35 @@
+import { createAppStore, setAppStore } from '../providers/kit';
+import { PrivacyConfig, PrivacyModule } from '../privacy/privacy_module';
+import { wireLocalRecordParser } from '../services/local_parse_record_stub';
+import { appStartupConfig } from './app_startup_config';
+import { wireBootstrapSteps } from './bootstrap_wiring';
+import { wireRefresh } from './refresh_wiring';
+import { wireAccounts } from './accounts_wiring';
+import { wireProfileCache } from './profile_cache_wiring';
+import { wirePrivacy } from './privacy_wiring';
+
+/**
+ * Everything the web entry wires before the first render, after the channel transport: the
+ * provider container, each subsystem's hooks (README.md lists which call fills which), and the
+ * privacy module's configuration.
+ */
+export function wireApp(): void {
+  setAppStore(createAppStore());
+  wireBootstrapSteps();
+  wireLocalRecordParser();
+  wireRefresh();
+  wireAccounts();
+  wireProfileCache();
+  wirePrivacy();
+  const config = appStartupConfig();
+  PrivacyModule.init(
+    new PrivacyConfig(
+      'Quiblet',
+      'hidePrivateDialog',
+      config.gatewayBaseUrl,
+      config.productId,
+      config.vestId,
+      false,
+    ),
+  );
+}
