@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filesPlugin } from './files_plugin';
+import { crc32 } from 'node:zlib';
 import { encodeRgbaPng, pngHeaderOf } from './png_resize';
 
 function gradientPng(width: number, height: number): Buffer {
@@ -69,4 +70,37 @@ describe('file storage', () => {
       expect((await app.inject({ url: `/files/${key}/px360` })).statusCode).toBe(404);
     },
   );
+});
+
+/** A small, well-formed PNG whose header claims another size (the pixels are never read). */
+function pngClaiming(width: number, height: number): Buffer {
+  const png = Buffer.from(gradientPng(4, 4));
+  // IHDR data starts after the signature (8), length (4) and type (4).
+  png.writeUInt32BE(width, 16);
+  png.writeUInt32BE(height, 20);
+  png.writeUInt32BE(crc32(png.subarray(12, 29)) >>> 0, 29);
+  return png;
+}
+
+describe('image size cap', () => {
+  it('refuses a PNG that declares 10000 x 10000 pixels at once, without decoding it', async () => {
+    const started = performance.now();
+    const res = await upload(pngClaiming(10_000, 10_000));
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ msg: '图片尺寸过大，请选择 4000 万像素以内的图片' });
+  });
+
+  it('refuses an image whose size cannot be read', async () => {
+    const res = await upload(Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00]));
+    expect(res.statusCode).toBe(415);
+  });
+
+  it('decodes an image once for its 360-pixel copy, then serves the kept copy', async () => {
+    const { objKey } = (await upload(gradientPng(720, 100))).json<{ objKey: string }>();
+    const first = await app.inject({ url: `/files/${objKey}/px360` });
+    const second = await app.inject({ url: `/files/${objKey}/px360` });
+    expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    expect(pngHeaderOf(second.rawPayload)).toEqual({ width: 360, height: 50 });
+  });
 });

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { FileStorage, type StoredObject } from './file_storage';
 import { contentTypeOf, imageKindOf } from './image_kind';
-import { pngHeaderOf, resizePng } from './png_resize';
+import { resizePng } from './png_resize';
+import { imageSizeOf, MAX_IMAGE_PIXELS } from './image_size';
 
 export interface FilesPluginOptions {
   dataDir: string | null;
@@ -11,6 +12,30 @@ export interface FilesPluginOptions {
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 const RESIZED_WIDTH = 360;
+// Scaled copies are kept, so a popular image is decoded once, not on every read.
+const RESIZED_CACHE_ENTRIES = 64;
+
+/** A small least-recently-used map of scaled copies by object key. */
+class ResizedCache {
+  readonly #entries = new Map<string, Buffer>();
+
+  get(key: string): Buffer | undefined {
+    const hit = this.#entries.get(key);
+    if (hit === undefined) return undefined;
+    this.#entries.delete(key);
+    this.#entries.set(key, hit);
+    return hit;
+  }
+
+  set(key: string, value: Buffer): void {
+    this.#entries.delete(key);
+    this.#entries.set(key, value);
+    if (this.#entries.size > RESIZED_CACHE_ENTRIES) {
+      const oldest = this.#entries.keys().next().value;
+      if (oldest !== undefined) this.#entries.delete(oldest);
+    }
+  }
+}
 
 interface GatewayTokens {
   gateway?: { state: { isKnownToken(token: string): boolean } };
@@ -35,6 +60,7 @@ function sendObject(reply: FastifyReply, stored: StoredObject, bytes: Buffer) {
  */
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
   const storage = new FileStorage(options.dataDir);
+  const resizedCopies = new ResizedCache();
   const acceptsToken =
     options.acceptsToken ??
     ((token: string) => (app as GatewayTokens).gateway?.state.isKnownToken(token) ?? false);
@@ -52,12 +78,20 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     const kind = imageKindOf(bytes);
     if (!kind) return reply.status(415).send({ code: '415', msg: '仅支持图片文件' });
+    const size = imageSizeOf(kind, bytes);
+    if (!size || size.width === 0 || size.height === 0) {
+      return reply.status(415).send({ code: '415', msg: '图片文件已损坏，无法读取尺寸' });
+    }
+    if (size.width * size.height > MAX_IMAGE_PIXELS) {
+      return reply
+        .status(413)
+        .send({ code: '413', msg: '图片尺寸过大，请选择 4000 万像素以内的图片' });
+    }
     const stored = storage.put(kind, bytes);
-    const size = kind === 'png' ? pngHeaderOf(bytes) : null;
     return {
       objKey: stored.objKey,
       objId: stored.objId,
-      ...(size ? { width: size.width, height: size.height } : {}),
+      ...(kind === 'png' ? { width: size.width, height: size.height } : {}),
     };
   });
 
@@ -71,7 +105,15 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   app.get<{ Params: { objKey: string } }>('/files/:objKey/px360', async (request, reply) => {
     const stored = storage.get(request.params.objKey);
     if (!stored) return reply.status(404).send({ code: '404', msg: '文件不存在' });
-    const resized = stored.kind === 'png' ? resizePng(stored.bytes, RESIZED_WIDTH) : null;
-    return sendObject(reply, stored, resized ?? stored.bytes);
+    let resized = resizedCopies.get(stored.objKey);
+    if (resized === undefined) {
+      const size = imageSizeOf(stored.kind, stored.bytes);
+      const decodable = size !== null && size.width * size.height <= MAX_IMAGE_PIXELS;
+      resized =
+        (stored.kind === 'png' && decodable ? resizePng(stored.bytes, RESIZED_WIDTH) : null) ??
+        stored.bytes;
+      resizedCopies.set(stored.objKey, resized);
+    }
+    return sendObject(reply, stored, resized);
   });
 };
