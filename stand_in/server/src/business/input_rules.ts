@@ -44,3 +44,22 @@ export function textList(value: unknown, max: number): string[] | null {
   const list = value.filter((v): v is string => typeof v === 'string').map((v) => v.trim());
   return list.filter((v) => v !== '').slice(0, max);
 }
+
+/** The deepest page any list answers; past it a page number is a mistake, not a request. */
+export const MAX_PAGE_NUM = 100_000;
+
+/**
+ * A page number: absent or blank gives `fallback`; a whole number from 1 to MAX_PAGE_NUM is
+ * taken; anything else (0, -3, 1.5, 1e308, "abc") is refused with a clear message.
+ */
+export function pageNumFrom(value: unknown, fallback: number): number | BusinessAnswer {
+  if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
+    return fallback;
+  }
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  if (!Number.isInteger(n) || n < 1 || n > MAX_PAGE_NUM) {
+    return REFUSE.badInput(`页码须为 1 到 ${MAX_PAGE_NUM} 之间的整数`);
+  }
+  return n;
+}

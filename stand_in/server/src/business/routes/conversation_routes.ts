@@ -4,7 +4,7 @@ import { ok, REFUSE } from '../business_answer';
 import { isAnswer, type BusinessCall } from '../business_context';
 import type { BusinessRoute } from '../business_routes';
 import { classifyEntry } from '../classifier/classify_entry';
-import { idText, intFrom, tagsFrom } from '../input_rules';
+import { idText, intFrom, pageNumFrom, tagsFrom } from '../input_rules';
 import { bodyFieldText } from '../multipart_body';
 import { conversationPayloadWire, conversationTurnWire } from '../note_wire';
 
@@ -86,7 +86,8 @@ export const conversationRoutes: BusinessRoute[] = [
       const account = call.account();
       if (isAnswer(account)) return account;
       const body = (call.body ?? {}) as Record<string, unknown>;
-      const pageNum = Math.max(1, intFrom(body.pageNum, 1));
+      const pageNum = pageNumFrom(body.pageNum, 1);
+      if (typeof pageNum !== 'number') return pageNum;
       const pageSize = Math.min(50, Math.max(1, intFrom(body.pageSize, 10)));
       const { total, turns } = call.store.conversations.page(account.id, pageNum, pageSize);
       return ok({

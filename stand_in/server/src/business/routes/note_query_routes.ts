@@ -4,7 +4,14 @@ import { ok, REFUSE, type BusinessAnswer } from '../business_answer';
 import { isAnswer } from '../business_context';
 import type { BusinessRoute } from '../business_routes';
 import { CATEGORY_LABELS } from '../classifier/entry_lexicon';
-import { intFrom } from '../input_rules';
+import { intFrom, pageNumFrom } from '../input_rules';
+
+/** "currentPage" counts from 0; a text that is no number stays as it is, to be refused. */
+function oneBased(currentPage: unknown): unknown {
+  if (currentPage === undefined || currentPage === null || currentPage === '') return undefined;
+  const n = Number(String(currentPage).trim());
+  return Number.isFinite(n) ? n + 1 : currentPage;
+}
 import { calendarNoteWire, libraryItemWire, settledCategory } from '../note_wire';
 import { dayIndex, dayNumber, parseQueryDay } from '../shanghai_time';
 
@@ -91,7 +98,8 @@ export const noteQueryRoutes: BusinessRoute[] = [
       const body = (call.body ?? {}) as Record<string, unknown>;
       const filter = archivedFilterFrom(body.key, body.startTime, body.endTime);
       if ('code' in filter) return filter;
-      const pageNum = Math.max(1, intFrom(body.pageNum, intFrom(body.currentPage, 0) + 1));
+      const pageNum = pageNumFrom(body.pageNum ?? oneBased(body.currentPage), 1);
+      if (typeof pageNum !== 'number') return pageNum;
       const pageSize = Math.min(100, Math.max(1, intFrom(body.pageSize, 25)));
       const { total, notes } = call.store.notes.listArchived(
         account.id,
