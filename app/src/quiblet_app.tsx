@@ -3,6 +3,7 @@ import { AppRouterView } from './navigation/app_router_view';
 import { rootNavigatorKey } from './navigation/root_navigator_key';
 import { PrivacyAppShell } from './privacy/privacy_app_shell';
 import { _appTheme } from './theme/app_theme';
+import { SnackBarHost } from './widgets/app_snack_bar';
 import { DialogHost } from './widgets/dialog_host';
 import { ScreenScaleProvider } from './widgets/screen_scale';
 
@@ -16,6 +17,7 @@ export function QuibletApp() {
           <AppRouterView navigator={rootNavigatorKey.current} />
         </PrivacyAppShell>
         <DialogHost />
+        <SnackBarHost />
       </ScreenScaleProvider>
     </ThemeProvider>
   );

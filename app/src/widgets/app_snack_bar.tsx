@@ -1,0 +1,76 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { useScreenScale } from './screen_scale';
+
+interface SnackBar {
+  id: number;
+  text: string;
+  durationMs: number;
+}
+
+let current: SnackBar | null = null;
+let nextId = 1;
+const listeners = new Set<() => void>();
+
+function publish(): void {
+  for (const listener of listeners) listener();
+}
+
+/** Shows a short notice at the bottom; a newer one replaces the one showing. */
+export function showAppSnackBar(text: string, durationMs = 4000): void {
+  current = { id: nextId++, text, durationMs };
+  publish();
+}
+
+export function hideAppSnackBar(): void {
+  current = null;
+  publish();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
+
+/** Draws the notice above the tab bar and hides it after its time. Mounted once at the root. */
+export function SnackBarHost() {
+  const s = useScreenScale();
+  const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
+  useEffect(() => {
+    if (bar === null) return;
+    const timer = setTimeout(() => {
+      if (current?.id === bar.id) hideAppSnackBar();
+    }, bar.durationMs);
+    return () => clearTimeout(timer);
+  }, [bar]);
+  if (bar === null) return null;
+  return (
+    <div
+      role="status"
+      aria-live="polite"
+      style={{
+        position: 'fixed',
+        left: '50%',
+        transform: 'translateX(-50%)',
+        bottom: `calc(${s.h(96)}px + env(safe-area-inset-bottom, 0px))`,
+        width: s.width - 2 * s.w(16),
+        boxSizing: 'border-box',
+        zIndex: 1500,
+        padding: `${s.h(12)}px ${s.w(16)}px`,
+        borderRadius: s.r(12),
+        background: 'rgba(60, 52, 46, 0.94)',
+        color: '#FFFFFF',
+        fontSize: s.sp(14),
+        lineHeight: 1.4,
+        boxShadow: `0 ${s.h(4)}px ${s.r(12)}px rgba(0, 0, 0, 0.18)`,
+        pointerEvents: 'none',
+        wordBreak: 'break-word',
+      }}
+    >
+      {bar.text}
+    </div>
+  );
+}
