@@ -1,0 +1,157 @@
+import { ButtonBase } from '@mui/material';
+import { useEffect, useRef } from 'react';
+import { ContentCheckService } from '../../../../services/content_check_service';
+import { AppColors } from '../../../../theme/app_colors';
+import { useRecordTagInput } from '../../../../utils/use_record_tag_input';
+import { showAppDialog } from '../../../../widgets/dialog_host';
+import { useScreenScale } from '../../../../widgets/screen_scale';
+import { checkTagEntry, tagTooLongMessage } from '../edit_sheet_texts';
+import type { ShowSheetSnackBar } from './edit_sheet_snack_bar';
+
+/** Asks for one tag; answers the cleaned tag, or nothing when cancelled. */
+export function showEditSheetAddTagDialog(
+  showSnackBar: ShowSheetSnackBar,
+): Promise<string | undefined> {
+  return showAppDialog<string>((close) => (
+    <AddTagDialog close={close} showSnackBar={showSnackBar} />
+  ));
+}
+
+function AddTagDialog({
+  close,
+  showSnackBar,
+}: {
+  readonly close: (tag: string | undefined) => void;
+  readonly showSnackBar: ShowSheetSnackBar;
+}) {
+  const s = useScreenScale();
+  const { text, inputRef, inputProps } = useRecordTagInput('');
+  const mounted = useRef(true);
+  const checking = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    inputRef.current?.focus();
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(undefined);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => {
+      mounted.current = false;
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [close, inputRef]);
+
+  const add = async () => {
+    if (checking.current) return;
+    const check = checkTagEntry(text, null);
+    if (check.kind === 'empty') return;
+    if (check.kind === 'tooLong') {
+      showSnackBar(tagTooLongMessage);
+      return;
+    }
+    if (check.kind !== 'ok') return;
+    checking.current = true;
+    const context = {
+      get mounted() {
+        return mounted.current;
+      },
+      showSnackBar: (message: string, durationMs: number) => showSnackBar(message, durationMs),
+    };
+    const safe = await ContentCheckService.ensureTextsSafe(context, [check.tag]);
+    checking.current = false;
+    if (safe && mounted.current) close(check.tag);
+  };
+
+  return (
+    <div
+      onClick={() => close(undefined)}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1500,
+        background: 'rgba(0, 0, 0, 0.4)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label="添加标签"
+        onClick={(event) => event.stopPropagation()}
+        style={{
+          width: `calc(min(100vw, ${s.width}px) - ${2 * s.w(36)}px)`,
+          boxSizing: 'border-box',
+          background: '#FFFFFF',
+          borderRadius: s.r(20),
+          padding: `${s.h(22)}px ${s.w(20)}px ${s.h(18)}px`,
+        }}
+      >
+        <div style={{ fontSize: s.sp(17), fontWeight: 700, color: AppColors.text }}>添加标签</div>
+        <form
+          onSubmit={(event) => {
+            event.preventDefault();
+            void add();
+          }}
+        >
+          <input
+            ref={inputRef}
+            {...inputProps}
+            aria-label="标签"
+            type="text"
+            enterKeyHint="done"
+            placeholder="中文最多 5 字，英文最多 10 字"
+            className="qb-edit-sheet-field"
+            style={{
+              marginTop: s.h(16),
+              width: '100%',
+              boxSizing: 'border-box',
+              height: s.h(44),
+              border: '1px solid #E8E0D8',
+              borderRadius: s.r(12),
+              padding: `0 ${s.w(12)}px`,
+              fontSize: s.sp(15),
+              color: AppColors.text,
+              outline: 'none',
+              fontFamily: 'inherit',
+            }}
+          />
+        </form>
+        <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(20) }}>
+          <DialogButton label="取消" primary={false} onClick={() => close(undefined)} />
+          <DialogButton label="添加" primary onClick={() => void add()} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function DialogButton({
+  label,
+  primary,
+  onClick,
+}: {
+  readonly label: string;
+  readonly primary: boolean;
+  readonly onClick: () => void;
+}) {
+  const s = useScreenScale();
+  return (
+    <ButtonBase
+      onClick={onClick}
+      sx={{
+        flex: 1,
+        height: s.h(44),
+        borderRadius: `${s.r(14)}px`,
+        background: primary ? AppColors.accent : '#F7F0E9',
+        color: primary ? '#FFFFFF' : AppColors.text,
+        fontSize: s.sp(15),
+        fontWeight: 600,
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
