@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from './forge_parts';
 
 /** The AES key of a vest id: its first 16 characters, hyphens included. */
 export function vestAesKey(vestId: string): string {

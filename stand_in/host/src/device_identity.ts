@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from '../../protocol/forge_parts';
 
 /**
  * The one device this stand-in plays. Every channel that reports a device identifier takes it

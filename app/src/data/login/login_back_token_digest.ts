@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from '../../utils/forge_digests';
 
 /** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hex digits. */
 export function sha256HexLower(text: string): string {

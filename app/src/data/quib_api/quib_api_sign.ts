@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from '../../utils/forge_digests';
 
 /** MD5 of the UTF-8 bytes of `text`, as 32 lower-case hex digits. */
 export function quibMd5HexLower(text: string): string {

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge, rsaPublicKeyFromPem } from '../../../protocol/forge_parts';
 import { aesEcbDecrypt, md5HexUtf8, vestAesKey } from '../../../protocol/gateway_cipher';
 import { STAND_IN_MD5_UDID } from '../device_identity';
 import { HostCallError } from '../host_transport';
@@ -56,7 +56,7 @@ function publicKeyPem(text: string): string {
 
 /** RSA PKCS#1 v1.5 over the UTF-8 bytes in blocks of the key size less 11, joined, Base64. */
 function rsaEncrypt(plain: string, pem: string): string {
-  const key = forge.pki.publicKeyFromPem(publicKeyPem(pem)) as forge.pki.rsa.PublicKey;
+  const key = rsaPublicKeyFromPem(publicKeyPem(pem));
   const block = Math.floor((key.n.bitLength() + 7) / 8) - 11;
   const bytes = forge.util.encodeUtf8(plain);
   let cipher = '';

@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge } from './forge_parts';
 import { aesKeyOfVestId } from '../zr_gateway_config';
 
 /** AES-ECB with PKCS#7 padding; the key is the UTF-8 bytes of a key text, cipher text in Base64. */

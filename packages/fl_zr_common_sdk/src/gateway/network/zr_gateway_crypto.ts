@@ -1,4 +1,4 @@
-import forge from 'node-forge';
+import { forge, rsaPublicKeyFromPem } from './forge_parts';
 import { secureRandomBytes } from './secure_random';
 
 function md5Hex(text: string): string {
@@ -21,7 +21,7 @@ export const ZrGatewayCrypto = {
   /** RSA PKCS#1 v1.5 over the UTF-8 bytes in chunks of k − 11, blocks joined, in Base64. */
   rsaEncryptByPublicKey(text: string, pem: string): string {
     if (pem.trim() === '') throw new Error('缺少 RSA 公钥，无法加密网关 data');
-    const key = forge.pki.publicKeyFromPem(pem) as forge.pki.rsa.PublicKey;
+    const key = rsaPublicKeyFromPem(pem);
     const k = Math.floor((key.n.bitLength() + 7) / 8);
     const chunkSize = k - 11;
     if (chunkSize <= 0) throw new Error('RSA 公钥无效');
