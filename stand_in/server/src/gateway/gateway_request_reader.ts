@@ -1,8 +1,8 @@
-import forge from 'node-forge';
 import { aesEcbDecrypt, md5HexUtf8, vestAesKey } from '../../../protocol/gateway_cipher';
 import { decodeGatewayPath } from '../../../protocol/gateway_path';
 import type { GatewayState, GatewayVest } from './gateway_state';
 import { REFUSALS } from './gateway_refusal';
+import { rsaPkcs1DecryptBlocks } from './rsa_block_decrypt';
 
 type Json = Record<string, unknown>;
 
@@ -37,18 +37,14 @@ function text(map: Json, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Decrypts every 128-byte block and joins the bytes before reading them as UTF-8. */
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** Decrypts every block of the key's size and joins the bytes before reading them as UTF-8. */
 function rsaDecrypt(base64: string, privateKeyPem: string): string {
-  const key = forge.pki.privateKeyFromPem(privateKeyPem) as forge.pki.rsa.PrivateKey;
-  const k = Math.floor((key.n.bitLength() + 7) / 8);
-  const bytes = forge.util.decode64(base64);
-  if (bytes.length === 0 || bytes.length % k !== 0) throw REFUSALS.undecryptable();
-  let plain = '';
+  const plain = rsaPkcs1DecryptBlocks(Buffer.from(base64, 'base64'), privateKeyPem);
+  if (!plain) throw REFUSALS.undecryptable();
   try {
-    for (let at = 0; at < bytes.length; at += k) {
-      plain += key.decrypt(bytes.slice(at, at + k), 'RSAES-PKCS1-V1_5');
-    }
-    return forge.util.decodeUtf8(plain);
+    return utf8.decode(plain);
   } catch {
     throw REFUSALS.undecryptable();
   }
