@@ -11,6 +11,7 @@ import {
   ContentCheckOutcome,
 } from '../../../services/content_check_outcome';
 import { ContentCheckService } from '../../../services/content_check_service';
+import { hideAppSnackBar, SnackBarHost } from '../../../widgets/app_snack_bar';
 import { DialogHost } from '../../../widgets/dialog_host';
 import { showEditRecordSheet } from './show_edit_record_sheet';
 import type { EditRecordSheetOptions } from './show_edit_record_sheet';
@@ -36,6 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   // Dialogs outlive a render: close what a test left open (dialogs first, then the sheet).
   for (let i = 0; i < 3; i += 1) act(() => void fireEvent.keyDown(window, { key: 'Escape' }));
+  act(() => hideAppSnackBar());
   cleanup();
   vi.restoreAllMocks();
 });
@@ -62,7 +64,12 @@ async function openSheet(
   opened: EditRecordSheetDraft,
   options: EditRecordSheetOptions = {},
 ): Promise<{ result: Promise<EditRecordSheetResult | null>; sheet: HTMLElement }> {
-  render(<DialogHost />);
+  render(
+    <>
+      <DialogHost />
+      <SnackBarHost />
+    </>,
+  );
   let result!: Promise<EditRecordSheetResult | null>;
   act(() => {
     result = showEditRecordSheet(opened, options);

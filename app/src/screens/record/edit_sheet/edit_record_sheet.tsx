@@ -10,6 +10,7 @@ import { EditRecordCategory as Category } from '../../../models/edit_record_shee
 import { ContentCheckService } from '../../../services/content_check_service';
 import type { ContentCheckScreenContext } from '../../../services/content_check_service';
 import { AppColors } from '../../../theme/app_colors';
+import { showAppSnackBar } from '../../../widgets/app_snack_bar';
 import { showDestructiveConfirmDialog } from '../../../widgets/destructive_confirm_dialog';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { SheetGrabHandle } from '../../../widgets/sheet_grab_handle';
@@ -32,7 +33,6 @@ import { showEditSheetAddTagDialog } from './widgets/edit_sheet_add_tag_dialog';
 import { EditSheetCategoryGrid } from './widgets/edit_sheet_category_grid';
 import { EditSheetLabeledField } from './widgets/edit_sheet_labeled_field';
 import { EditSheetLinkActions } from './widgets/edit_sheet_link_actions';
-import { useEditSheetSnackBar } from './widgets/edit_sheet_snack_bar';
 import { EditSheetTagsSection } from './widgets/edit_sheet_tags_section';
 import { EditSheetTimeFields } from './widgets/edit_sheet_time_fields';
 
@@ -50,7 +50,6 @@ const dragCloseDistance = 120;
 export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps) {
   const s = useScreenScale();
   const keyboard = useKeyboardInset();
-  const snack = useEditSheetSnackBar();
   const [fields, setFields] = useState<EditSheetFields>(() => initialSheetFields(draft));
   // The latest fields for work that resumes after an await; `update` keeps it current.
   const fieldsRef = useRef(fields);
@@ -94,7 +93,7 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
     get mounted() {
       return alive();
     },
-    showSnackBar: (message, durationMs) => snack.show(message, durationMs),
+    showSnackBar: (message, durationMs) => showAppSnackBar(message, durationMs),
   };
 
   const pushRemoteTags = async (tags: readonly string[]): Promise<boolean> => {
@@ -109,18 +108,18 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
         error instanceof Error ? error.message : error,
       );
     }
-    if (!stored && alive()) snack.show('标签同步失败');
+    if (!stored && alive()) showAppSnackBar('标签同步失败');
     return stored;
   };
 
   const promptAddTag = async () => {
     if (fieldsRef.current.tags.length >= editSheetTagLimit) return;
-    const typed = await showEditSheetAddTagDialog(snack.show);
+    const typed = await showEditSheetAddTagDialog();
     if (typed === undefined || !alive()) return;
     const check = checkTagEntry(typed, fieldsRef.current.tags);
     if (check.kind === 'empty') return;
-    if (check.kind === 'tooLong') return snack.show(tagTooLongMessage);
-    if (check.kind === 'duplicate') return snack.show('标签已存在');
+    if (check.kind === 'tooLong') return showAppSnackBar(tagTooLongMessage);
+    if (check.kind === 'duplicate') return showAppSnackBar('标签已存在');
     if (!(await ContentCheckService.ensureTextsSafe(checkContext, [check.tag])) || !alive()) return;
     const before = fieldsRef.current.tags;
     if (before.length >= editSheetTagLimit) return;
@@ -129,7 +128,7 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
     const stored = await pushRemoteTags(after);
     if (!alive()) return;
     if (stored) {
-      snack.show('标签已添加');
+      showAppSnackBar('标签已添加');
     } else {
       update({ tags: fieldsRef.current.tags.filter((tag) => tag !== check.tag) });
     }
@@ -149,14 +148,14 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
     update({ tags: before.filter((_, i) => i !== at) });
     const stored = await pushRemoteTags(fieldsRef.current.tags);
     if (!alive()) return;
-    if (stored) snack.show('标签已删除');
+    if (stored) showAppSnackBar('标签已删除');
     else update({ tags: before });
   };
 
   const save = async () => {
     if (saving.current) return;
     const invalid = editSheetValidationError(fieldsRef.current);
-    if (invalid !== null) return snack.show(invalid);
+    if (invalid !== null) return showAppSnackBar(invalid);
     saving.current = true;
     try {
       const texts = textsForContentCheck(fieldsRef.current, draft);
@@ -268,11 +267,7 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
               value={fields.link}
               onChange={(link) => update({ link })}
             >
-              <EditSheetLinkActions
-                link={fields.link}
-                showSnackBar={snack.show}
-                signal={life.signal}
-              />
+              <EditSheetLinkActions link={fields.link} signal={life.signal} />
             </EditSheetLabeledField>
           ) : null}
           <EditSheetLabeledField
@@ -320,7 +315,6 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
           </ButtonBase>
         </div>
       </div>
-      {snack.node}
     </div>
   );
 }

@@ -1,12 +1,12 @@
+import { threadNoteEditBodyFromRecordModel } from '../../../data/library/note_edit_body';
 import type { JsonObject } from '../../../data/quib_api/quib_json';
 import type { RecordModel } from '../../../models/record_model';
 
-// The thread's "note/edit" body comes from the edit sheet's bridge; until it is wired here a
-// save refuses to send a body of its own making.
+/** The thread form of the "note/edit" body. */
 export function threadNoteEditBody(
-  _record: RecordModel,
-  _conversationId: string,
-  _noteId: string,
+  record: RecordModel,
+  conversationId: string,
+  noteId: string,
 ): JsonObject {
-  throw new Error('note/edit 请求体未就绪');
+  return threadNoteEditBodyFromRecordModel(record, conversationId, noteId);
 }

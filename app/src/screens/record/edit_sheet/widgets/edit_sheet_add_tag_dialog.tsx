@@ -3,27 +3,17 @@ import { useEffect, useRef } from 'react';
 import { ContentCheckService } from '../../../../services/content_check_service';
 import { AppColors } from '../../../../theme/app_colors';
 import { useRecordTagInput } from '../../../../utils/use_record_tag_input';
+import { showAppSnackBar } from '../../../../widgets/app_snack_bar';
 import { showAppDialog } from '../../../../widgets/dialog_host';
 import { useScreenScale } from '../../../../widgets/screen_scale';
 import { checkTagEntry, tagTooLongMessage } from '../edit_sheet_texts';
-import type { ShowSheetSnackBar } from './edit_sheet_snack_bar';
 
 /** Asks for one tag; answers the cleaned tag, or nothing when cancelled. */
-export function showEditSheetAddTagDialog(
-  showSnackBar: ShowSheetSnackBar,
-): Promise<string | undefined> {
-  return showAppDialog<string>((close) => (
-    <AddTagDialog close={close} showSnackBar={showSnackBar} />
-  ));
+export function showEditSheetAddTagDialog(): Promise<string | undefined> {
+  return showAppDialog<string>((close) => <AddTagDialog close={close} />);
 }
 
-function AddTagDialog({
-  close,
-  showSnackBar,
-}: {
-  readonly close: (tag: string | undefined) => void;
-  readonly showSnackBar: ShowSheetSnackBar;
-}) {
+function AddTagDialog({ close }: { readonly close: (tag: string | undefined) => void }) {
   const s = useScreenScale();
   const { text, inputRef, inputProps } = useRecordTagInput('');
   const mounted = useRef(true);
@@ -47,7 +37,7 @@ function AddTagDialog({
     const check = checkTagEntry(text, null);
     if (check.kind === 'empty') return;
     if (check.kind === 'tooLong') {
-      showSnackBar(tagTooLongMessage);
+      showAppSnackBar(tagTooLongMessage);
       return;
     }
     if (check.kind !== 'ok') return;
@@ -56,7 +46,7 @@ function AddTagDialog({
       get mounted() {
         return mounted.current;
       },
-      showSnackBar: (message: string, durationMs: number) => showSnackBar(message, durationMs),
+      showSnackBar: showAppSnackBar,
     };
     const safe = await ContentCheckService.ensureTextsSafe(context, [check.tag]);
     checking.current = false;
@@ -69,7 +59,7 @@ function AddTagDialog({
       style={{
         position: 'fixed',
         inset: 0,
-        zIndex: 1500,
+        zIndex: 1450,
         background: 'rgba(0, 0, 0, 0.4)',
         display: 'flex',
         alignItems: 'center',

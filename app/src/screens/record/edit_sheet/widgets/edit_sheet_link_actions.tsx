@@ -7,17 +7,15 @@ import {
   openExternalHttpUrlOrNotify,
   tryParseHttpHttpsUrl,
 } from '../../../../utils/external_url_launch';
+import { showAppSnackBar } from '../../../../widgets/app_snack_bar';
 import { useScreenScale } from '../../../../widgets/screen_scale';
-import type { ShowSheetSnackBar } from './edit_sheet_snack_bar';
 
 /** "打开链接" and "复制" under the link field, following its text. */
 export function EditSheetLinkActions({
   link,
-  showSnackBar,
   signal,
 }: {
   readonly link: string;
-  readonly showSnackBar: ShowSheetSnackBar;
   readonly signal: AbortSignal;
 }) {
   const s = useScreenScale();
@@ -54,7 +52,7 @@ export function EditSheetLinkActions({
       })}
       {action('复制', ContentCopyRounded, canCopy, () => {
         void copyText(trimmed).then((copied) => {
-          if (!signal.aborted) showSnackBar(copied ? '已复制到剪贴板' : '复制失败，请手动复制');
+          if (!signal.aborted) showAppSnackBar(copied ? '已复制到剪贴板' : '复制失败，请手动复制');
         });
       })}
     </div>
