@@ -1,6 +1,6 @@
 import { HookRegistry } from '../utils/hook_registry';
 import type { Store } from './kit';
-import type { StatsRangeWire } from './stats_providers';
+import type { StatsRangeWire } from '../data/stats/stats_ranges';
 
 /**
  * What the tab bar reloads in the tabs' own subsystems. Each tab registers its part at start-up

@@ -1,9 +1,9 @@
 import { HookRegistry } from '../utils/hook_registry';
 import type { Store } from './kit';
 import { bumpRecordThreadRefreshTick } from './main_shell_providers';
-import { refreshHomeTabRemoteData } from './home_tab_refresh';
+import { refreshHomeTabRemoteData } from './home/home_tab_refresh';
 import { bumpRecordSessionRevision } from './session_providers';
-import { statsRangeWires, type StatsRangeWire } from './stats_providers';
+import { statsRangeWires, type StatsRangeWire } from '../data/stats/stats_ranges';
 
 type Sync = (store: Store) => void;
 type AtRevision = (store: Store, revision: number) => void;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeSavedRecordsProvider } from '../providers/home_saved_records_provider';
+import { homeSavedRecordsProvider } from '../providers/home_calendar_providers';
 import { createAppStore, type Store } from '../providers/kit';
 import { registerTabReloadTargets, tabReloadTargets } from '../providers/tab_reload_targets';
 import {
@@ -17,11 +17,11 @@ vi.mock('../providers/session_providers', async (original) => ({
   ...(await original<object>()),
   bumpRecordSessionRevision: () => steps.push('bump revision'),
 }));
-vi.mock('../providers/home_tab_refresh', () => ({
+vi.mock('../providers/home/home_tab_refresh', () => ({
   refreshHomeTabRemoteData: (_store: unknown, force = false) =>
     steps.push(`refresh home week force=${String(force)}`),
 }));
-vi.mock('../providers/home_handbook_providers', () => ({
+vi.mock('../providers/home/home_handbook_providers', () => ({
   invalidateHandbookRemoteNoteRanges: () => steps.push('invalidate handbook ranges'),
 }));
 vi.mock('../providers/kit', async (original) => ({

@@ -1,7 +1,9 @@
 import { notesByDateRangeGatewayClearAll } from '../data/quib_api/notes_by_date_range_gateway';
-import { invalidateHandbookRemoteNoteRanges } from '../providers/home_handbook_providers';
-import { homeSavedRecordsProvider } from '../providers/home_saved_records_provider';
-import { refreshHomeTabRemoteData } from '../providers/home_tab_refresh';
+import {
+  homeSavedRecordsProvider,
+  invalidateHandbookRemoteNoteRanges,
+  refreshHomeTabRemoteData,
+} from '../providers/home_calendar_providers';
 import { invalidateProvider, type Store } from '../providers/kit';
 import { bumpRecordSessionRevision } from '../providers/session_providers';
 import { tabReloadTargets } from '../providers/tab_reload_targets';

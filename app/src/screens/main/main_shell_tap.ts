@@ -4,7 +4,7 @@ import {
   refreshLibraryTabRemoteData,
   refreshStatsTabRemoteData,
 } from '../../providers/main_shell_providers';
-import { refreshHomeTabRemoteData } from '../../providers/home_tab_refresh';
+import { refreshHomeTabRemoteData } from '../../providers/home_calendar_providers';
 import { tabReloadTargets } from '../../providers/tab_reload_targets';
 
 export interface NavigationShell {
