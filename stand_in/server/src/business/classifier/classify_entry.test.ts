@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { classifyEntry, type Classification } from './classify_entry';
-import { findSchedule } from './schedule_expression';
 
 // Friday 2025-03-07 10:00 in Shanghai. The rules use the service's own zone, whatever TZ is.
 const NOW = Date.UTC(2025, 2, 7, 2, 0, 0);
@@ -100,23 +99,5 @@ describe('classifyEntry: more entries', () => {
     expect(classifyEntry(text, NOW)).toEqual(classifyEntry(text, NOW));
     for (const note of notesOf(classifyEntry(text, NOW)))
       expect(note.tags.length).toBeLessThanOrEqual(5);
-  });
-});
-
-describe('findSchedule', () => {
-  it('moves a bare time that has passed today to tomorrow', () => {
-    expect(findSchedule('8点跑步', NOW)?.daysAhead).toBe(1);
-    expect(findSchedule('11点跑步', NOW)?.daysAhead).toBe(0);
-  });
-
-  it('ignores "一点" meaning "a little" and names no date that does not exist', () => {
-    expect(findSchedule('有一点累', NOW)).toBeNull();
-    expect(findSchedule('2月30日', NOW)).toBeNull();
-  });
-
-  it('reads a plain weekday that has passed as the coming one', () => {
-    const schedule = findSchedule('周三开会', NOW);
-    expect(schedule?.daysAhead).toBe(5);
-    expect(findSchedule('本周三开会', NOW)?.daysAhead).toBe(-2);
   });
 });

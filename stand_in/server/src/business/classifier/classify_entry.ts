@@ -1,21 +1,22 @@
 import type { NoteCategory } from '../../storage/note_rows';
-import { formatApiDateTime } from '../shanghai_time';
+import { formatApiDateTime, startOfWallDay } from '../shanghai_time';
+import { clausesOf, type Clause } from './entry_clauses';
 import {
   CATEGORY_LABELS,
+  COLLECT_LEAD,
   COLLECT_TOPICS,
-  DIARY_MARK,
   FILLERS,
-  IDEA_MARK,
-  MOODS,
-  PAST_MARK,
+  IDEA_LEAD,
+  NOISE,
   SMALL_TALK,
-  STRONG_TODO,
-  TODO_ACTION,
-  TODO_LEAD,
+  TODO_TOPICS,
   TRAILING_PARTICLES,
   WEB_ADDRESS,
 } from './entry_lexicon';
-import { findSchedule, type Schedule } from './schedule_expression';
+import { core, normalizeEntry } from './entry_typing';
+import { clip, firstClause, todoTitle } from './note_title';
+import { findSchedule } from './schedule_expression';
+import { readSegment, type SegmentKind } from './segment_reading';
 
 export interface ClassifiedNote {
   category: NoteCategory;
@@ -34,151 +35,149 @@ export type Classification =
   | { kind: 'notes'; answer: string; notes: ClassifiedNote[] };
 
 const OPEN_ANSWER = '这条内容有点短，我不确定该归到哪一类，请帮我选一个分类。';
-const TITLE_MAX = 20;
-const EDGE_PUNCTUATION = /^[\s，,。.！!？?、；;：:~～]+|[\s，,。.！!？?、；;：:~～]+$/gu;
-const TODO_FILLER = /^(记得|提醒我|提醒|别忘了|别忘记|不要忘了|要|得|需要)+/;
+const MAX_TAGS = 5;
 
-function clip(text: string): string {
-  const chars = Array.from(text.replace(EDGE_PUNCTUATION, ''));
-  return chars.length > TITLE_MAX ? `${chars.slice(0, TITLE_MAX).join('')}…` : chars.join('');
+/** Clauses taken as one note, and the kind the strongest of them gave it. */
+interface Run {
+  clauses: Clause[];
+  kind: SegmentKind | null;
+  mood: string | null;
 }
 
-function firstClause(text: string): string {
-  return clip(text.split(/[，,。.！!？?；;\n]/u).find((part) => part.trim() !== '') ?? text);
+function joins(run: Run, kind: SegmentKind, mood: string | null, clause: Clause, dated: boolean) {
+  if (run.kind === kind) {
+    if (kind === 'todo') return !clause.afterHardBreak && !dated;
+    if (kind === 'mood') return run.mood === mood;
+    return kind !== 'collect';
+  }
+  return (run.kind === 'diary' && kind === 'mood') || (run.kind === 'mood' && kind === 'diary');
 }
 
-function withoutSpans(text: string, spans: readonly [number, number][]): string {
-  const drop = new Set<number>();
-  for (const [from, to] of spans) for (let i = from; i < to; i += 1) drop.add(i);
-  // Spans are UTF-16 offsets, as RegExp reports them.
-  return text
-    .split('')
-    .filter((_, i) => !drop.has(i))
-    .join('');
+/** One run per intent: a clause without a kind of its own goes with the run before it. */
+function runsOf(clauses: readonly Clause[], nowMs: number): Run[] {
+  const runs: Run[] = [];
+  for (const clause of clauses) {
+    const reading = readSegment(clause.text, nowMs);
+    const run = runs[runs.length - 1];
+    const kind = reading.weak ? null : reading.kind;
+    if (!run) runs.push({ clauses: [clause], kind, mood: reading.mood });
+    else if (kind === null) run.clauses.push(clause);
+    else if (run.kind === null) {
+      run.clauses.push(clause);
+      run.kind = kind;
+      run.mood = reading.mood;
+    } else if (joins(run, kind, reading.mood, clause, reading.schedule !== null)) {
+      run.clauses.push(clause);
+      if (kind === 'mood') {
+        run.mood = run.mood ?? reading.mood;
+        run.kind = 'mood';
+      }
+    } else runs.push({ clauses: [clause], kind, mood: reading.mood });
+  }
+  return runs;
 }
 
-function dayTag(schedule: Schedule): string[] {
-  const word = ['今天', '明天', '后天'][schedule.daysAhead];
+function dayTag(startMs: number, nowMs: number): string[] {
+  const today = startOfWallDay(nowMs);
+  const days = Math.round((startOfWallDay(startMs) - today) / 86_400_000);
+  const word = ['今天', '明天', '后天'][days];
   return word === undefined ? [] : [word];
 }
 
-function collectNote(segment: string, address: string): ClassifiedNote {
-  let host = '';
+function topics(text: string, table: readonly [RegExp, string][]): string[] {
+  return table.filter(([re]) => re.test(text)).map(([, tag]) => tag);
+}
+
+function hostOf(address: string): string {
   try {
-    host = new URL(address).hostname;
+    return new URL(address).hostname;
   } catch {
-    host = '';
+    return '';
   }
-  const rest = segment.replace(address, '').replace(EDGE_PUNCTUATION, '');
-  const topic = COLLECT_TOPICS.find(([re]) => re.test(rest))?.[1];
+}
+
+function collectNote(content: string, text: string): ClassifiedNote {
+  const address = (WEB_ADDRESS.exec(text)?.[0] ?? '').replace(/[.,;:!?)\]]+$/, '');
+  const rest = text.replace(address, ' ').trim().replace(COLLECT_LEAD, '');
+  const remark = firstClause(rest.replace(/^[\s\p{P}]+/u, '').replace(COLLECT_LEAD, ''));
   return {
     category: 'collect',
-    title: rest !== '' ? firstClause(rest) : host || '链接',
-    content: segment,
-    tags: topic ? ['收藏', topic] : ['收藏'],
+    title: remark || hostOf(address) || '链接',
+    content,
+    tags: ['收藏', ...topics(text, COLLECT_TOPICS)].slice(0, MAX_TAGS),
     startTime: null,
     mood: '',
-    links: [address],
+    links: address ? [address] : [],
   };
 }
 
-function todoNote(segment: string, schedule: Schedule | null): ClassifiedNote {
-  const base = schedule ? withoutSpans(segment, schedule.spans) : segment;
-  const title = clip(base.replace(EDGE_PUNCTUATION, '').replace(TODO_FILLER, '')) || clip(segment);
-  const topic = /开会|会议/.test(segment) ? ['会议'] : [];
+function todoNote(content: string, text: string, nowMs: number): ClassifiedNote | null {
+  const reading = readSegment(text, nowMs);
+  const schedule = reading.english ? reading.english.schedule : findSchedule(text, nowMs);
+  const title = reading.english
+    ? clip(reading.english.title)
+    : todoTitle(text, schedule?.spans ?? []);
+  if (title === '') return null;
+  const startMs = schedule?.startMs ?? null;
+  const tags = [...(startMs === null ? [] : dayTag(startMs, nowMs)), ...topics(text, TODO_TOPICS)];
   return {
     category: 'todo',
     title,
-    content: segment,
-    tags: [...(schedule ? dayTag(schedule) : []), ...topic],
-    startTime: schedule ? formatApiDateTime(schedule.startMs) : null,
+    content,
+    tags: (tags.length > 0 ? tags : ['待办']).slice(0, MAX_TAGS),
+    startTime: startMs === null ? null : formatApiDateTime(startMs),
     mood: '',
     links: [],
   };
 }
 
-function plainNote(category: 'idea' | 'diary' | 'other', segment: string): ClassifiedNote {
-  const tag = { idea: '灵感', diary: '日记', other: '随记' }[category];
-  return {
-    category,
-    title: firstClause(segment),
-    content: segment,
-    tags: [tag],
-    startTime: null,
-    mood: '',
-    links: [],
-  };
+function plainNote(
+  category: 'idea' | 'diary' | 'other',
+  content: string,
+  title: string,
+  tag: string,
+): ClassifiedNote {
+  return { category, title, content, tags: [tag], startTime: null, mood: '', links: [] };
 }
 
-function isTodo(
-  segment: string,
-  schedule: Schedule | null,
-  moodLabel: string | undefined,
-): boolean {
-  if (STRONG_TODO.test(segment)) return true;
-  const past = PAST_MARK.test(segment);
-  if (past) return false;
-  if (TODO_ACTION.test(segment) && (schedule !== null || TODO_LEAD.test(segment))) return true;
-  return schedule !== null && (schedule.namedTime || schedule.namedLaterDay) && !moodLabel;
-}
-
-function classifySegment(segment: string, nowMs: number): ClassifiedNote {
-  const address = WEB_ADDRESS.exec(segment)?.[0];
-  if (address) return collectNote(segment, address);
-  const schedule = findSchedule(segment, nowMs);
-  const moodLabel = MOODS.find(([re]) => re.test(segment))?.[1];
-  if (isTodo(segment, schedule, moodLabel)) return todoNote(segment, schedule);
-  if (moodLabel) {
-    return {
-      category: 'mood',
-      title: moodLabel,
-      content: segment,
-      tags: [moodLabel],
-      startTime: null,
-      mood: moodLabel,
-      links: [],
-    };
+function noteOf(run: Run, text: string, content: string, nowMs: number): ClassifiedNote | null {
+  let kind = run.kind;
+  if (kind === null) {
+    const reading = readSegment(text, nowMs);
+    if (reading.onlyTime) return null;
+    kind = reading.kind;
   }
-  if (IDEA_MARK.test(segment)) return plainNote('idea', segment);
-  if (PAST_MARK.test(segment) || DIARY_MARK.test(segment) || Array.from(segment).length >= 15) {
-    return plainNote('diary', segment);
+  switch (kind) {
+    case 'collect':
+      return collectNote(content, text);
+    case 'todo':
+      return todoNote(content, text, nowMs);
+    case 'mood': {
+      const label = run.mood ?? '情绪';
+      return {
+        category: 'mood',
+        title: label,
+        content,
+        tags: [label],
+        startTime: null,
+        mood: label,
+        links: [],
+      };
+    }
+    case 'memo':
+      return plainNote('other', content, clip(content.split('\n')[0] ?? content), '备忘');
+    case 'idea':
+      return plainNote('idea', content, firstClause(text.replace(IDEA_LEAD, '')), '灵感');
+    case 'diary':
+      return plainNote('diary', content, firstClause(text), '日记');
+    case 'other':
+      return plainNote('other', content, firstClause(text), '随记');
   }
-  return plainNote('other', segment);
-}
-
-/** What is left of an entry without blanks, punctuation and symbols. */
-function core(text: string): string {
-  return text.replace(/[\p{P}\p{S}\s]/gu, '').toLowerCase();
 }
 
 function isThin(text: string): boolean {
-  const c = core(text);
-  return Array.from(c).length < 2 || FILLERS.has(c) || /^(.)\1*$/u.test(c);
-}
-
-function segmentsOf(text: string): string[] {
-  return text
-    .split(/[\n；;]+/u)
-    .map((part) => part.replace(/^\s*(\d+[.、)）]|[-*•·])\s*/u, '').trim())
-    .filter((part) => part !== '' && !isThin(part));
-}
-
-/** Consecutive diary or other lines belong to one note. */
-function mergeRuns(notes: ClassifiedNote[]): ClassifiedNote[] {
-  const out: ClassifiedNote[] = [];
-  for (const note of notes) {
-    const last = out[out.length - 1];
-    if (
-      last &&
-      last.category === note.category &&
-      (note.category === 'diary' || note.category === 'other')
-    ) {
-      last.content = `${last.content}\n${note.content}`;
-    } else {
-      out.push(note);
-    }
-  }
-  return out;
+  const c = core(text).toLowerCase();
+  return Array.from(c).length < 2 || FILLERS.has(c) || NOISE.test(c) || /^(.)\1*$/u.test(c);
 }
 
 function summary(notes: readonly ClassifiedNote[]): string {
@@ -194,11 +193,24 @@ function summary(notes: readonly ClassifiedNote[]): string {
 /** Classifies one entry by fixed rules; the same entry at the same time always gives the same answer. */
 export function classifyEntry(text: string, nowMs: number): Classification {
   const trimmed = text.trim();
-  const greeting = trimmed.replace(TRAILING_PARTICLES, '');
+  const typed = normalizeEntry(trimmed);
+  const greeting = typed.replace(TRAILING_PARTICLES, '');
   const talk = SMALL_TALK.find(([re]) => re.test(greeting));
   if (talk) return { kind: 'smallTalk', answer: talk[1] };
-  const segments = segmentsOf(trimmed);
-  if (segments.length === 0) return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
-  const notes = mergeRuns(segments.map((segment) => classifySegment(segment, nowMs)));
+  if (isThin(typed)) return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
+  const notes: ClassifiedNote[] = [];
+  for (const run of runsOf(clausesOf(typed), nowMs)) {
+    const first = run.clauses[0];
+    const last = run.clauses[run.clauses.length - 1];
+    if (!first || !last) continue;
+    const note = noteOf(
+      run,
+      typed.slice(first.start, last.end),
+      trimmed.slice(first.start, last.end),
+      nowMs,
+    );
+    if (note) notes.push(note);
+  }
+  if (notes.length === 0) return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
   return { kind: 'notes', answer: summary(notes), notes };
 }

@@ -2,11 +2,15 @@
 
 export const SMALL_TALK: readonly [RegExp, string][] = [
   [
-    /^(你好|您好|嗨|哈喽|哈啰|hi|hello|hey|早上好|早安|中午好|下午好|晚上好|在吗|在不在)$/i,
+    /^(你好|您好|你好啊|嗨|嗨嗨|哈喽|哈啰|(哈喽)+|hi|hello|hey|早|早上好|早安|中午好|下午好|晚上好|在吗|在不在|在么)$/i,
     '你好呀！想记点什么，直接告诉我就好，我会帮你整理成笔记。',
   ],
+  [
+    /^(你是谁|你叫什么|你叫什么名字|你能做什么|你会什么|你是机器人吗)$/,
+    '我是你的记录助手，想记的事情直接发给我，我来帮你分好类。',
+  ],
   [/^(谢谢|谢谢你|谢谢啦|多谢|感谢|感谢你|谢啦|thanks|thank you|thx)$/i, '不客气，随时来记录～'],
-  [/^(晚安)$/, '晚安，好梦～明天见。'],
+  [/^(晚安|good night)$/i, '晚安，好梦～明天见。'],
   [/^(再见|拜拜|bye|byebye)$/i, '再见，想记录的时候随时回来～'],
 ];
 
@@ -37,49 +41,95 @@ export const FILLERS: ReadonlySet<string> = new Set([
   '是',
   '有',
   '没有',
+  '测试',
+  '测试一下',
+  'test',
+  '试试',
+  '啊这',
 ]);
+
+/** Sounds and keyboard noise: "emmm", "嗯嗯嗯", "哈哈哈哈". */
+export const NOISE = /^(e+m+|m+|嗯+|额+|呃+|啊+|哦+|噢+|哈+|呵+|嘿+|\d+)$/u;
 
 export const TRAILING_PARTICLES = /[呀啊哦喔啦呢嘛哈~～!！。.,，?？\s]+$/u;
 
 /** Marks of a task the user must still do. */
-export const STRONG_TODO = /记得|提醒|别忘|不要忘|待办|务必|截止|deadline|ddl/i;
-export const TODO_ACTION =
-  /开会|会议|约了|预约|预订|买|交|提交|完成|打电话|回电|发邮件|面试|考试|上课|复习|出发|接|送|还书|取快递|寄|缴|付款|报名|参加|体检|看医生|打扫|汇报|见面/;
-export const TODO_LEAD = /^(要|得|需要|准备|计划|打算|必须|该)/;
-/** A past event is a diary line, not a task. */
-export const PAST_MARK = /了|过|已经|刚才|刚刚|昨天|昨晚|前天|上周/;
+export const STRONG_TODO = /记得|提醒我|提醒一下|别忘|不要忘|不能忘|待办|务必|截止|deadline|ddl/i;
 
-/** Mood words and the label each stands for; negative ones first, so "心情不好" is not "好". */
-export const MOODS: readonly [RegExp, string][] = [
+/**
+ * Things people plan: a dated clause with one of these is a todo. One-character verbs count
+ * only with an object after them ("买菜", not "买").
+ */
+export const TODO_ACTION = new RegExp(
   [
-    /心情(很|特别|非常|有点|有些|超|太)?(不好|不太好|差|糟|低落)|难过|伤心|失落|沮丧|低落|想哭|哭了/,
-    '难过',
-  ],
-  [/生气|愤怒|火大|气死|恼火/, '生气'],
-  [/焦虑|紧张|担心|不安|压力(好|很|太)?大/, '焦虑'],
-  [/烦躁|烦死|好烦|很烦|真烦|心烦|郁闷/, '烦躁'],
-  [/好累|很累|太累|累死|累了|有点累|有一点累|疲惫|疲倦/, '疲惫'],
-  [/孤独|寂寞/, '孤独'],
-  [/害怕|恐惧/, '害怕'],
-  [/兴奋|激动/, '兴奋'],
-  [/幸福|感动|满足|温暖/, '幸福'],
-  [/平静|淡定|放松|轻松/, '平静'],
-  [/心情(很|特别|非常|超|挺|还|真)?(好|不错|棒|愉快|美丽)|开心|高兴|快乐|愉快|开森/, '开心'],
-];
+    '开会|会议|例会|周会|早会|评审|汇报|面试|考试|考研|上课|课|复习|作业|论文|报告|周报|开学|开工|上班|加班|出差',
+    '约了|预约|预订|订票|报名|参加|提交|完成|做完|写完|改完|缴费|付款|还款|还信用卡|交[\\p{Script=Han}A-Za-z]',
+    '打电话|回电话|电话|发邮件|邮件|见面|聚会|聚餐|吃饭|吃药|喝水|午饭|晚饭|早饭|体检|复查|复诊|看医生|医院|牙医|挂号|打疫苗',
+    '旅游|旅行|爬山|露营|健身|跑步|游泳|锻炼|瑜伽|羽毛球|篮球|起床|早起|睡觉|闹钟|浇水|洗澡|洗衣服|理发|打扫|收拾|整理',
+    '看电影|电影|球赛|直播|追剧|飞机|高铁|火车|航班|升旗|倒数|跨年|减肥|搬家|取快递|快递|接孩子|送孩子|带孩子',
+    '(?:买|交|取(?!消)|寄|缴|付|接|送|带|陪|看|拿|办|修|订|学|练|写|改|做|洗|关|收|充|扔|回|去|给|考)[\\p{Script=Han}A-Za-z]|还(?=[书钱款卡车伞])',
+  ].join('|'),
+  'u',
+);
+
+/** Verbs an undated to-do line starts with or holds: "买菜", "下班顺路买点水果". */
+export const IMPERATIVE =
+  /^(?:记得)?(?:去|给|帮)?(?:买|交|取|寄|还|缴|付|充|订|预约|报名|提交|打电话|回电话|洗|打扫|收拾|整理|复习|喝|吃药|带|接|送|扔|倒垃圾|修|换|取快递)|(?:顺路|顺便|回头|有空)(?:去)?(?:买|取|寄|交|拿)/;
+
+export const TODO_LEAD = /^(?:要|得|需要|准备|计划|打算|必须|该|还要|还得|就要)/;
+
+/** Explicit words of the past; "了" and "过" are read apart, they are not always past. */
+export const PAST_WORD =
+  /昨天|昨晚|昨日|前天|上周|上个?星期|上个?礼拜|上个?月|去年|刚才|刚刚|已经|终于|刚(?![好才])(?=\p{Script=Han})/u;
+
+/** Words holding "过" that say nothing about the past. */
+export const NOT_ASPECT_GUO =
+  /不过|难过|过两天|过几天|过一天|过[一二三四五六七八九十两\d]+天|过一会儿?|过会儿?|过年|过节|过生日|过来|过去|超过|经过|路过|通过|度过|过敏|过期|过马路|过夜|过日子|过分|太过|过得/gu;
+
+/** Words holding "了" that say nothing about the past. */
+export const NOT_ASPECT_LE =
+  /别忘了|不要忘了|可别忘了|为了|除了|了解|了不起|受不了|不了|得了|算了|好了|罢了|对了/gu;
 
 export const IDEA_MARK =
-  /灵感|想法|点子|创意|突然想到|忽然想到|我想到|可以试试|不如|要是能|如果能|或许可以|脑洞|idea/i;
-export const DIARY_MARK = /今天|今晚|今早|昨天|昨晚|上午|下午|晚上/;
+  /灵感|想法|点子|主意|创意|突然想到|忽然想到|我想到|想到一个|可以试试|不如|要是能|如果能|要是.*就好了|或许可以|脑洞|\bidea\b/i;
+/** What an idea line starts with and its title leaves out. */
+export const IDEA_LEAD =
+  /^(?:(?:灵感|想法|点子|创意|脑洞|idea)\s*[:：]?|有个(?:点子|想法|主意|灵感)|(?:突然|忽然)?(?:想到|我想到)(?:一个)?)[\s，,：:。]*/i;
 
-export const WEB_ADDRESS = /https?:\/\/[^\s]+/i;
+export const DIARY_MARK =
+  /今天|今晚|今早|今年|昨天|昨晚|上午|下午|中午|晚上|早上|天气|周末|感慨|第一次|一天/;
+
+/** Things kept to look up later: passwords, numbers, where something was put. */
+export const MEMO_MARK =
+  /密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;
+
+/** Questions to oneself are notes, not tasks: "晚上吃什么". */
+export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|多少|[？?]$/;
+
+export const WEB_ADDRESS = /https?:\/\/[^\s\u3000-\u303f\uff00-\uffef\p{Script=Han}"'<>]+/iu;
+/** What a saved link's remark starts with and its title leaves out. */
+export const COLLECT_LEAD =
+  /^(?:收藏一下|收藏|mark一下|mark|马克一下|分享一下|分享|看看这个|这个链接|链接)[\s：:，,。！!]*/i;
 
 /** Topic tags of a saved link, by what the entry says about it. */
 export const COLLECT_TOPICS: readonly [RegExp, string][] = [
   [/文章|博客|帖子/, '文章'],
-  [/视频|影片|b站/i, '视频'],
+  [/视频|影片|b站|bilibili/i, '视频'],
   [/教程|课程|学习/, '学习'],
-  [/菜谱|食谱|做法/, '美食'],
+  [/菜谱|食谱|做法|xiachufang/i, '美食'],
   [/音乐|歌/, '音乐'],
+];
+
+/** Topic tags of a todo. */
+export const TODO_TOPICS: readonly [RegExp, string][] = [
+  [/开会|会议|例会|周会|早会|晨会|评审|meeting/i, '会议'],
+  [/报告|周报|汇报|加班|出差|上班|开工|报销|ppt|项目/i, '工作'],
+  [/考试|复习|作业|论文|上课|课|开学|考研/, '学习'],
+  [/医院|牙医|体检|复查|复诊|吃药|看医生|疫苗|dentist|doctor/i, '健康'],
+  [/买|购|超市|快递|buy/i, '购物'],
+  [/房租|水电|信用卡|社保|缴费|还款|交费|rent|pay/i, '缴费'],
+  [/跑步|健身|游泳|爬山|瑜伽|锻炼|羽毛球|篮球|减肥/, '运动'],
+  [/旅游|旅行|高铁|飞机|航班|火车|露营|回老家/, '出行'],
 ];
 
 /** Labels of the six categories, as the service names them. */

@@ -1,0 +1,217 @@
+import { addDays, epochOfWall, wallTime } from '../shanghai_time';
+import { readSmallNumber, SMALL_NUMBER } from './chinese_number';
+import type { Period } from './clock_expression';
+
+/** A calendar day an entry names, as the wall midnight of that day. */
+export interface DayFound {
+  dayMs: number;
+  /** A part of the day the word itself carries ("明晚"). */
+  period: Period | null;
+  span: [number, number];
+}
+
+type DayReader = (text: string, todayMs: number) => DayFound | null;
+
+function spanOf(m: RegExpExecArray): [number, number] {
+  return [m.index, m.index + m[0].length];
+}
+
+const RELATIVE_DAYS: [RegExp, number, Period | null][] = [
+  [/大后天/, 3, null],
+  [/后天/, 2, null],
+  [/明早|明晨/, 1, 'morning'],
+  [/明晚/, 1, 'evening'],
+  [/明天|明日|明儿/, 1, null],
+  [/今早|今晨/, 0, 'morning'],
+  [/今晚|今夜/, 0, 'evening'],
+  [/今天|今日|今儿/, 0, null],
+];
+
+export function readRelativeDay(text: string, todayMs: number): DayFound | null {
+  for (const [re, offset, period] of RELATIVE_DAYS) {
+    const m = re.exec(text);
+    if (m) return { dayMs: addDays(todayMs, offset), period, span: spanOf(m) };
+  }
+  return null;
+}
+
+const WEEKDAY = /(每个?|下下个?|下个?|这个?|本)?(?:周|星期|礼拜)([一二三四五六日天1-7])/;
+const WEEKDAY_INDEX: Record<string, number> = {
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  日: 7,
+  天: 7,
+};
+
+function weeksAhead(prefix: string): number {
+  if (prefix.startsWith('下下')) return 2;
+  return prefix.startsWith('下') ? 1 : 0;
+}
+
+/** "周三", "下周一", "每周三": weeks start on Monday; a plain weekday that has passed is the coming one. */
+export function readWeekday(text: string, todayMs: number): DayFound | null {
+  const m = WEEKDAY.exec(text);
+  if (!m) return null;
+  const mark = m[2] ?? '';
+  const target = WEEKDAY_INDEX[mark] ?? Number(mark);
+  const prefix = m[1] ?? '';
+  let offset = weeksAhead(prefix) * 7 + target - wallTime(todayMs).weekday;
+  if ((prefix === '' || prefix.startsWith('每')) && offset < 0) offset += 7;
+  return { dayMs: addDays(todayMs, offset), period: null, span: spanOf(m) };
+}
+
+const WEEKEND = /(下下个?|下个?|这个?|本)?(?:周末|礼拜六日|星期六日)/;
+const NEXT_WEEK =
+  /下下个?(?:周|星期|礼拜)(?![一二三四五六日天1-7末])|下个?(?:周|星期|礼拜)(?![一二三四五六日天1-7末])/;
+
+/** "周末" is the coming Saturday (said on a Sunday, the next one); "下周" alone is next Monday. */
+export function readWeekWord(text: string, todayMs: number): DayFound | null {
+  const weekday = wallTime(todayMs).weekday;
+  const weekend = WEEKEND.exec(text);
+  if (weekend) {
+    const weeks = weeksAhead(weekend[1] ?? '');
+    let offset = weeks * 7 + 6 - weekday;
+    if (offset < 0) offset += 7;
+    return { dayMs: addDays(todayMs, offset), period: null, span: spanOf(weekend) };
+  }
+  const next = NEXT_WEEK.exec(text);
+  if (next) {
+    const weeks = next[0].startsWith('下下') ? 2 : 1;
+    return { dayMs: addDays(todayMs, weeks * 7 + 1 - weekday), period: null, span: spanOf(next) };
+  }
+  return null;
+}
+
+function lastDayOfMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function monthAfter(year: number, month: number, count: number): [number, number] {
+  const index = year * 12 + (month - 1) + count;
+  return [Math.floor(index / 12), (index % 12) + 1];
+}
+
+const MONTH_WORD = new RegExp(
+  `(下个?月|本月|这个?月|(${SMALL_NUMBER})月)?(月底|月末|底|月初|初|(${SMALL_NUMBER})[号日])`,
+);
+
+/**
+ * "月底", "月初", "下个月5号", "3月底", "15号". A bare day of the month that has passed is next
+ * month's; "月初" said after the first is next month's first.
+ */
+export function readMonthDay(text: string, todayMs: number): DayFound | null {
+  const today = wallTime(todayMs);
+  for (const m of text.matchAll(new RegExp(MONTH_WORD, 'g'))) {
+    const [whole, monthPart = '', monthNumber, dayPart = '', dayNumber] = m;
+    // "底"/"初" need a month before them; "23号" after a letter or "区" is a place, not a day.
+    if ((dayPart === '底' || dayPart === '初') && monthPart === '') continue;
+    const before = text[(m.index ?? 0) - 1] ?? '';
+    const after = text[(m.index ?? 0) + whole.length] ?? '';
+    if (monthPart === '' && /[\dA-Za-z区层栋楼座排号第]/.test(before)) continue;
+    if (/[线楼房门床桌位]/.test(after)) continue;
+    let [year, month] = [today.year, today.month];
+    if (monthPart.startsWith('下')) [year, month] = monthAfter(year, month, 1);
+    else if (monthNumber !== undefined) {
+      const read = readSmallNumber(monthNumber);
+      if (read === null || read < 1 || read > 12) continue;
+      month = read;
+      if (month < today.month) year += 1;
+    }
+    let day: number | null;
+    if (/底|末/.test(dayPart)) day = lastDayOfMonth(year, month);
+    else if (/初/.test(dayPart)) {
+      day = 1;
+      if (monthPart === '' && today.day > 1) [year, month] = monthAfter(year, month, 1);
+    } else day = readSmallNumber(dayNumber ?? '');
+    if (day === null) continue;
+    let ms = epochOfWall(year, month, day);
+    if (ms !== null && ms < todayMs && monthPart === '') {
+      const [y, mo] = monthAfter(year, month, 1);
+      ms = epochOfWall(y, mo, day);
+    } else if (ms !== null && ms < todayMs && monthNumber !== undefined) {
+      ms = epochOfWall(year + 1, month, day);
+    }
+    if (ms !== null) return { dayMs: ms, period: null, span: [m.index, m.index + whole.length] };
+  }
+  const nextMonth = /下个?月/.exec(text);
+  if (!nextMonth) return null;
+  const [year, month] = monthAfter(today.year, today.month, 1);
+  const ms = epochOfWall(year, month, 1);
+  return ms === null ? null : { dayMs: ms, period: null, span: spanOf(nextMonth) };
+}
+
+const YEAR_WORD = /(明年|今年)(?:底|末)?|年底|年末/;
+
+/** "年底" is this year's last day; "明年" with nothing more is next year's first. */
+export function readYearWord(text: string, todayMs: number): DayFound | null {
+  const m = YEAR_WORD.exec(text);
+  if (!m) return null;
+  const year = wallTime(todayMs).year;
+  const word = m[0];
+  if (word === '今年') return null;
+  const ms =
+    word === '明年'
+      ? epochOfWall(year + 1, 1, 1)
+      : word.startsWith('明年')
+        ? epochOfWall(year + 1, 12, 31)
+        : epochOfWall(year, 12, 31);
+  return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
+}
+
+const FULL_DATE = /(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*[日号]?/;
+
+export function readFullDate(text: string): DayFound | null {
+  const m = FULL_DATE.exec(text);
+  if (!m) return null;
+  const ms = epochOfWall(Number(m[1]), Number(m[2]), Number(m[3]));
+  return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
+}
+
+const MONTH_AND_DAY = new RegExp(`(${SMALL_NUMBER})\\s*[月/]\\s*(${SMALL_NUMBER})\\s*[日号]?`);
+
+/** "3月15号"; a date already passed this year is next year's. */
+export function readMonthAndDay(text: string, todayMs: number): DayFound | null {
+  const m = MONTH_AND_DAY.exec(text);
+  if (!m) return null;
+  // "3/15" only with digits on both sides; "月" also takes Chinese numerals.
+  if (m[0].includes('/') && !/^\d+\s*\/\s*\d+$/.test(m[0].trim())) return null;
+  const month = readSmallNumber(m[1] ?? '');
+  const day = readSmallNumber(m[2] ?? '');
+  if (month === null || day === null) return null;
+  const year = wallTime(todayMs).year;
+  let ms = epochOfWall(year, month, day);
+  if (ms !== null && ms < todayMs) ms = epochOfWall(year + 1, month, day);
+  return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
+}
+
+const DAYS_LATER = new RegExp(
+  `(${SMALL_NUMBER})\\s*(天|日|个?星期|周|个?礼拜)(?:以后|之后|后)|过(两|几|一|${SMALL_NUMBER})(天|日)`,
+);
+
+/** "3天后", "两周后", "过两天" (two days), "过几天" (read as three). */
+export function readDaysLater(text: string, todayMs: number): DayFound | null {
+  const m = DAYS_LATER.exec(text);
+  if (!m) return null;
+  const count = m[1] ?? m[3] ?? '';
+  const n = count === '几' ? 3 : readSmallNumber(count);
+  if (n === null) return null;
+  const unit = m[2] ?? m[4] ?? '';
+  const days = /星期|周|礼拜/.test(unit) ? n * 7 : n;
+  return { dayMs: addDays(todayMs, days), period: null, span: spanOf(m) };
+}
+
+/** In the order they are tried: an entry's first readable day wins. */
+export const DAY_READERS: readonly DayReader[] = [
+  readRelativeDay,
+  readDaysLater,
+  (text) => readFullDate(text),
+  readMonthAndDay,
+  readWeekday,
+  readWeekWord,
+  readMonthDay,
+  readYearWord,
+];

@@ -1,0 +1,79 @@
+import { WEB_ADDRESS } from './entry_lexicon';
+
+/** One clause of an entry, with where it stands in the entry's text. */
+export interface Clause {
+  start: number;
+  end: number;
+  text: string;
+  /** A line end or "；" stands before it: separate list items, never one note. */
+  afterHardBreak: boolean;
+}
+
+const HARD = /[\n\r；;]/u;
+const SENTENCE = /[。！？!?…]/u;
+const CLAUSE = /[，,、]/u;
+const HAN = /\p{Script=Han}/u;
+const LIST_MARK = /^(?:\d{1,2}[.、)）](?!\d)|[-*•·])\s*/u;
+
+function addressRanges(text: string): [number, number][] {
+  const re = new RegExp(WEB_ADDRESS.source, `${WEB_ADDRESS.flags}g`);
+  return Array.from(text.matchAll(re), (m) => [m.index, m.index + m[0].length]);
+}
+
+/** A blank splits clauses when Chinese stands beside it: "明天 下午 2点", not "Buy milk". */
+function blankSplits(text: string, i: number): boolean {
+  let a = i - 1;
+  while (a >= 0 && /\s/.test(text[a] ?? '')) a -= 1;
+  let b = i + 1;
+  while (b < text.length && /\s/.test(text[b] ?? '')) b += 1;
+  return HAN.test(text[a] ?? '') || HAN.test(text[b] ?? '');
+}
+
+/** A full stop ends an English sentence when a blank or the end follows it. */
+function isFullStop(text: string, i: number): boolean {
+  return (
+    text[i] === '.' && /^\s|^$/.test(text.slice(i + 1, i + 2)) && !/\d/.test(text[i - 1] ?? '')
+  );
+}
+
+/** Splits an entry at line ends, sentence ends and clause marks; web addresses stay whole. */
+export function clausesOf(text: string): Clause[] {
+  const addresses = addressRanges(text);
+  const inAddress = (i: number) => addresses.some(([a, b]) => i >= a && i < b);
+  const clauses: Clause[] = [];
+  let start = 0;
+  let hard = true;
+  let nextHard = true;
+  const close = (end: number) => {
+    let s = start;
+    let e = end;
+    while (s < e && /\s/.test(text[s] ?? '')) s += 1;
+    while (e > s && /\s/.test(text[e - 1] ?? '')) e -= 1;
+    if (nextHard) {
+      const mark = LIST_MARK.exec(text.slice(s, e));
+      if (mark && s + mark[0].length < e) s += mark[0].length;
+    }
+    if (e > s) {
+      clauses.push({ start: s, end: e, text: text.slice(s, e), afterHardBreak: hard });
+      hard = false;
+    }
+  };
+  for (let i = 0; i < text.length; i += 1) {
+    const ch = text[i] ?? '';
+    if (inAddress(i)) continue;
+    const isHard = HARD.test(ch);
+    const splits =
+      isHard ||
+      SENTENCE.test(ch) ||
+      CLAUSE.test(ch) ||
+      isFullStop(text, i) ||
+      (/\s/.test(ch) && blankSplits(text, i));
+    if (!splits) continue;
+    close(i);
+    if (isHard) hard = true;
+    nextHard = isHard;
+    start = i + 1;
+  }
+  close(text.length);
+  return clauses;
+}

@@ -1,0 +1,54 @@
+import { TODO_ACTION } from './entry_lexicon';
+
+const TITLE_MAX = 20;
+/** Clause marks, and blanks beside Chinese: "开会 别迟到", not "iPhone 15". */
+const CHUNK_BREAK = /[，,。！!？?；;、…~～\n]+|(?<=\p{Script=Han})\s+|\s+(?=\p{Script=Han})/u;
+const EDGE = /^[\s\p{P}\p{S}\uFE0F\u200D]+|[\s\p{P}\p{S}\uFE0F\u200D]+$/gu;
+const TODO_LEAD_WORDS =
+  /^(?:记得|提醒我|提醒一下|提醒|别忘了|别忘记|别忘|不要忘了|不要忘记|不要忘|不能忘了|不过|但是|可是|然后|另外|还有|顺便|一定要|必须|务必|需要|准备|打算|计划|还要|还得|就要|我要|我得|要|得|我|就|再|之前|以前|前|的|是)+/u;
+const TODO_TAIL_WORDS = /(?:了|吧|啊|呀|哦|呢|啦|嘛|哈|喔|的)+$/u;
+/** "把房租交了" reads best as "交房租". */
+const BA_PHRASE =
+  /^把(.+?)(写完|做完|改完|看完|读完|交掉|交|考|洗|扔|修|还|寄|取|收拾|打扫|整理|办|做|写|改|吃|喝|充|退)(?:掉|完)?$/u;
+/** What follows a time expression and belongs to it: "周四之前", "两点半的". */
+const TIME_TAIL = /^(?:之前|以前|之后|以后|前|左右|的时候|的)/u;
+
+export function clip(text: string): string {
+  const chars = Array.from(text.replace(EDGE, ''));
+  return chars.length > TITLE_MAX ? `${chars.slice(0, TITLE_MAX).join('')}…` : chars.join('');
+}
+
+/** The first clause; a blank counts as a break only beside Chinese. */
+export function firstClause(text: string): string {
+  const parts = text.split(/[，,。！!？?；;\n]|(?<=\p{Script=Han})\s+|\s+(?=\p{Script=Han})/u);
+  return clip(parts.find((part) => part.replace(EDGE, '') !== '') ?? text);
+}
+
+/** The text with the given spans (and what hangs on them) turned into breaks. */
+export function withoutSpans(text: string, spans: readonly [number, number][]): string {
+  const chars = text.split('');
+  for (const [from, to] of spans) {
+    const tail = TIME_TAIL.exec(text.slice(to))?.[0].length ?? 0;
+    for (let i = from; i < to + tail; i += 1) chars[i] = ' ';
+  }
+  return chars.join('');
+}
+
+function cleanTodoChunk(chunk: string): string {
+  let text = chunk.replace(EDGE, '');
+  for (let last = ''; last !== text;) {
+    last = text;
+    text = text.replace(TODO_LEAD_WORDS, '').replace(TODO_TAIL_WORDS, '').replace(EDGE, '');
+  }
+  const ba = BA_PHRASE.exec(text);
+  return ba ? `${ba[2]}${ba[1]}` : text;
+}
+
+/** A todo's title: the first piece that says what to do, without its time and reminders. */
+export function todoTitle(text: string, spans: readonly [number, number][]): string {
+  const chunks = withoutSpans(text, spans)
+    .split(CHUNK_BREAK)
+    .map(cleanTodoChunk)
+    .filter((c) => c !== '');
+  return clip(chunks.find((c) => TODO_ACTION.test(c)) ?? chunks[0] ?? '');
+}
