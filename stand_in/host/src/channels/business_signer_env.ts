@@ -15,13 +15,23 @@ function envText(env: EnvRecord, ...names: string[]): string {
   return '';
 }
 
+// Read by name: the whole build environment would carry every value into the bundle.
+function signerBuildEnv(): EnvRecord {
+  return {
+    VITE_QB_SIGN_SALT: import.meta.env.VITE_QB_SIGN_SALT,
+    VITE_QB_APP_SECRET_SALT: import.meta.env.VITE_QB_APP_SECRET_SALT,
+    VITE_QB_PRODUCT_ID: import.meta.env.VITE_QB_PRODUCT_ID,
+    VITE_QB_VEST_ID: import.meta.env.VITE_QB_VEST_ID,
+    VITE_QB_CHANNEL: import.meta.env.VITE_QB_CHANNEL,
+    VITE_QB_VERSION: import.meta.env.VITE_QB_VERSION,
+  };
+}
+
 /**
  * The signer's settings from the app build's environment (the development values of the stand-ins
  * in `npm start` and the browser tests). The salt has no built-in value.
  */
-export function businessSignerEnv(
-  env: EnvRecord = (import.meta.env as EnvRecord | undefined) ?? {},
-): BusinessSignerEnv {
+export function businessSignerEnv(env: EnvRecord = signerBuildEnv()): BusinessSignerEnv {
   return {
     salt: envText(env, 'VITE_QB_SIGN_SALT', 'VITE_QB_APP_SECRET_SALT'),
     common: {

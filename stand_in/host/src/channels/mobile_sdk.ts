@@ -45,8 +45,7 @@ function text(value: unknown): string {
 }
 
 function envVestId(): string {
-  const env = (import.meta.env as Record<string, unknown> | undefined) ?? {};
-  return text(env.VITE_QB_VEST_ID);
+  return text(import.meta.env.VITE_QB_VEST_ID);
 }
 
 const NOT_OK = { ok: false, awsNum: 0, awsKLen: 0 };
