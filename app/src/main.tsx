@@ -23,7 +23,12 @@ function installChannelTransport(): void {
   setChannelTransport(host.transport);
   setAppHost({ exitApp: () => host.exitApp() });
   // Browser-test builds let the tests see what "native code" was asked.
-  if (import.meta.env.VITE_QB_E2E_HOOKS === '1') Object.assign(globalThis, { __qbHost: host });
+  if (import.meta.env.VITE_QB_E2E_HOOKS === '1') {
+    Object.assign(globalThis, { __qbHost: host });
+    void import('./screens/record/edit_sheet/edit_sheet_e2e_handle').then((m) =>
+      m.installEditSheetE2eHandle(),
+    );
+  }
 }
 
 export function main(): void {

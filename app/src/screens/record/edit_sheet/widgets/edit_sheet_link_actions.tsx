@@ -27,14 +27,13 @@ export function EditSheetLinkActions({
       disabled={!enabled}
       onClick={onClick}
       sx={{
-        gap: s.w(4),
         padding: `${s.h(6)}px ${s.w(8)}px`,
         borderRadius: `${s.r(8)}px`,
         fontSize: s.sp(13),
         color: enabled ? AppColors.accent : '#AAAAAA',
       }}
     >
-      <Icon sx={{ fontSize: s.sp(16) }} />
+      <Icon sx={{ fontSize: s.sp(16), marginRight: `${s.w(4)}px` }} />
       {label}
     </ButtonBase>
   );

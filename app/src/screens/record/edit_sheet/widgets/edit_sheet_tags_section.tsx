@@ -35,7 +35,6 @@ export function EditSheetTagsSection({
     <div style={{ marginTop: s.h(18) }}>
       <div style={{ fontSize: s.sp(13), fontWeight: 600, color: AppColors.accent }}>
         {`标签（必填，最多 ${editSheetTagLimit} 个，中文 5 字/英文 10 字）`}
-        <span style={{ color: '#E57373' }}> *</span>
       </div>
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.w(8), marginTop: s.h(10) }}>
         {tags.map((tag, index) => {
