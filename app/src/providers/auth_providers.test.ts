@@ -53,13 +53,18 @@ describe('AuthLoggedInNotifier.logout', () => {
     expect(store.get(authLoggedInProvider)).toBe(false);
   });
 
-  it('passes a failed sign-out on, keeping the state and refreshing nothing', async () => {
+  it('still ends signed out and refreshed when the sign-out fails, then reports the failure', async () => {
     await givenSession({ flag: true, token: 'tok' });
     const store = createAppStore();
-    plugAuthSignOut(() => Promise.reject(new Error('guest bootstrap failed')));
+    plugAuthSignOut(async () => {
+      // The stores are cleared before the new guest token is fetched.
+      await LoginSessionStore.clear();
+      await AuthSessionStore.setLoggedIn(false);
+      throw new Error('guest bootstrap failed');
+    });
     await expect(AuthLoggedInNotifier.logout(store)).rejects.toThrow('guest bootstrap failed');
-    expect(store.get(authLoggedInProvider)).toBe(true);
-    expect(store.get(recordSessionRevisionProvider)).toBe(0);
+    expect(store.get(authLoggedInProvider)).toBe(false);
+    expect(store.get(recordSessionRevisionProvider)).toBe(1);
   });
 
   it('refuses to run without a sign-out service', async () => {

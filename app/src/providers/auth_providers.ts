@@ -29,12 +29,19 @@ export const AuthLoggedInNotifier = {
     store.set(loggedInSetState, storesSayLoggedIn());
   },
 
-  /** Signs out; a failing sign-out leaves the state as it was and refreshes nothing. */
+  /**
+   * Signs out. The stores are cleared before anything can fail, so the state becomes signed out
+   * and the user's data is dropped even when the new guest token could not be fetched; the
+   * failure is reported after that.
+   */
   async logout(store: Store): Promise<void> {
     const signOut = authSignOutSlot.get();
     if (!signOut) throw new Error('AuthLoggedInNotifier.logout: no sign-out service plugged in');
-    await signOut();
-    store.set(loggedInSetState, false);
-    await refreshUserScopedRemoteData(store);
+    try {
+      await signOut();
+    } finally {
+      store.set(loggedInSetState, false);
+      await refreshUserScopedRemoteData(store);
+    }
   },
 };

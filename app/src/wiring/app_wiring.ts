@@ -5,6 +5,7 @@ import { appStartupConfig } from './app_startup_config';
 import { wireBootstrapSteps } from './bootstrap_wiring';
 import { wireRefresh } from './refresh_wiring';
 import { wireAccounts } from './accounts_wiring';
+import { wireLogin } from './login_wiring';
 import { wireProfileCache } from './profile_cache_wiring';
 import { wirePrivacy } from './privacy_wiring';
 
@@ -19,6 +20,7 @@ export function wireApp(): void {
   wireLocalRecordParser();
   wireRefresh();
   wireAccounts();
+  wireLogin();
   wireProfileCache();
   wirePrivacy();
   const config = appStartupConfig();

@@ -1,0 +1,28 @@
+import { plugBootstrapSteps } from './bootstrap_steps';
+import { restoreLoggedInGatewayToken } from '../data/login/login_service';
+import {
+  CancelledAccountError,
+  ensureBusinessUserRegistered,
+} from '../data/login/user_login_bootstrap';
+import { AuthLoggedInNotifier, plugAuthSignOut } from '../providers/auth_providers';
+import { appStore } from '../providers/kit';
+import { loginService } from '../providers/login_providers';
+import { registerUserScopedRefreshTargets } from '../providers/user_scoped_refresh';
+
+/** A refresh that finds the account cancelled signs the user out instead of registering again. */
+async function ensureRegisteredOrSignOut(): Promise<void> {
+  try {
+    await ensureBusinessUserRegistered();
+  } catch (e) {
+    if (!(e instanceof CancelledAccountError)) throw e;
+    console.log('[LoginService] 账号已注销，退出登录');
+    await AuthLoggedInNotifier.logout(appStore());
+  }
+}
+
+/** Plugs the login service into start-up, the sign-out and the user-scoped refresh. */
+export function wireLogin(): void {
+  plugBootstrapSteps({ restoreLoggedInGatewayToken });
+  plugAuthSignOut(() => loginService().logout());
+  registerUserScopedRefreshTargets({ ensureBusinessUserRegistered: ensureRegisteredOrSignOut });
+}
