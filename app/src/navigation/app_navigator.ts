@@ -91,6 +91,11 @@ export class AppNavigator {
     return result;
   }
 
+  /** Whether somebody awaits this page's result: it was pushed, not reached by `go`. */
+  isAwaited(key: string): boolean {
+    return this.settlers.has(key);
+  }
+
   /** Closes the top page with a result; false when no page is open. */
   pop(result?: unknown): boolean {
     const top = this.state.pages.at(-1);

@@ -28,7 +28,7 @@ export interface GatewayBootstrapSteps {
   initZrCommonSdk(): Promise<void>;
   ensureChannelResolved(): Promise<void>;
   bootstrapLoggedInSession(): Promise<void>;
-  /** Not built yet: see `hooksNotBuiltYet`. */
+  /** Signed in: the stored login token becomes the gateway token again, here and natively. */
   restoreLoggedInGatewayToken(): Promise<void>;
   bootstrapGuestToken(): Promise<void>;
 }

@@ -3,7 +3,6 @@ import {
   type CoreBootstrapSteps,
   type GatewayBootstrapSteps,
 } from './bootstrap_steps';
-import type { hooksNotBuiltYet } from './hooks_not_built_yet';
 import { AppDatabase } from '../services/app_database';
 import { bindDatabase } from '../services/local_kv_store_impl';
 import { DeviceUdidStore } from '../services/device_udid_store';
@@ -16,9 +15,8 @@ import {
   bootstrapMobileSdkLoggedInSession,
   bootstrapMobileSdkToken,
 } from '../bootstrap_mobile_sdk';
+import { restoreLoggedInGatewayToken } from '../data/login/login_service';
 import { plugBusinessSignReadinessReset } from '../sdk/network/business_sign_interceptor';
-
-type NotBuiltStep = (typeof hooksNotBuiltYet.bootstrapSteps)[number];
 
 const coreSteps: CoreBootstrapSteps = {
   resolveSdkConfig: () => SdkConfigStore.current,
@@ -28,12 +26,13 @@ const coreSteps: CoreBootstrapSteps = {
   warmUpInstallId: () => InstallIdStore.warmUp(),
 };
 
-// Typed whole: a gateway step missing here fails to compile unless it is on the not-built list.
-const gatewaySteps: Omit<GatewayBootstrapSteps, NotBuiltStep> = {
+// Typed whole: a gateway step missing here fails to compile.
+const gatewaySteps: GatewayBootstrapSteps = {
   deferNativePreInit: () => MobileSdkNativeBridge.deferNativePreInit(),
   initZrCommonSdk: () => initZrCommonSdk(),
   ensureChannelResolved: () => MobileSdkChannelResolver.ensureResolved(),
   bootstrapLoggedInSession: () => bootstrapMobileSdkLoggedInSession(),
+  restoreLoggedInGatewayToken: () => restoreLoggedInGatewayToken(),
   bootstrapGuestToken: () => bootstrapMobileSdkToken(),
 };
 

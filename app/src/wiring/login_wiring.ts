@@ -1,5 +1,3 @@
-import { plugBootstrapSteps } from './bootstrap_steps';
-import { restoreLoggedInGatewayToken } from '../data/login/login_service';
 import {
   CancelledAccountError,
   ensureBusinessUserRegistered,
@@ -20,9 +18,8 @@ async function ensureRegisteredOrSignOut(): Promise<void> {
   }
 }
 
-/** Plugs the login service into start-up, the sign-out and the user-scoped refresh. */
+/** Plugs the login service into the sign-out and the user-scoped refresh. */
 export function wireLogin(): void {
-  plugBootstrapSteps({ restoreLoggedInGatewayToken });
   plugAuthSignOut(() => loginService().logout());
   registerUserScopedRefreshTargets({ ensureBusinessUserRegistered: ensureRegisteredOrSignOut });
 }

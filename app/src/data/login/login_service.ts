@@ -196,7 +196,8 @@ export class LoginService {
     const openId = merged.userInfo.openId.trim();
     if (sessionPhone === '' && PHONE_SHAPE.test(openId)) sessionPhone = openId;
     await LoginSessionStore.save(merged, sessionPhone);
-    const channel = pending.wechatOpenId !== '' || merged.userInfo.unionId !== '' ? 'wechat' : 'phone';
+    const channel =
+      pending.wechatOpenId !== '' || merged.userInfo.unionId !== '' ? 'wechat' : 'phone';
     setActiveLoginChannel(channel);
     if (sessionPhone !== '' && channel === 'phone') {
       await LoginSessionStore.mergeSessionIdentity(sessionPhone);
@@ -223,14 +224,20 @@ export class LoginService {
         throw new Error(CANCELLED_ACCOUNT_MESSAGE);
       }
       // The session is stored: the sign-in stands, and the next refresh registers the account.
-      console.log(`[LoginService] 登录后账号初始化失败，稍后重试: ${e instanceof Error ? e.name : 'error'}`);
+      console.log(
+        `[LoginService] 登录后账号初始化失败，稍后重试: ${e instanceof Error ? e.name : 'error'}`,
+      );
     } finally {
       clearPending();
     }
   }
 
   /** The SDK's log-out callback: every store of the session cleared, then a new gateway token. */
-  async _onLogoutComplete({ guestDefaultToken = '' }: { guestDefaultToken?: string }): Promise<void> {
+  async _onLogoutComplete({
+    guestDefaultToken = '',
+  }: {
+    guestDefaultToken?: string;
+  }): Promise<void> {
     await saveLastLoginChannelFromSession();
     setActiveLoginChannel('');
     await AuthSessionStore.setLoggedIn(false);

@@ -22,7 +22,8 @@ export function isLoginDismissedByUser(error: unknown): boolean {
   }
   const text = textOf(error);
   return (
-    text.includes('用户取消') && (text.includes(PLATFORM_ERROR_NAME) || text.includes('USER_CANCEL'))
+    text.includes('用户取消') &&
+    (text.includes(PLATFORM_ERROR_NAME) || text.includes('USER_CANCEL'))
   );
 }
 

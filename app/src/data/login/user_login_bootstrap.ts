@@ -138,7 +138,10 @@ async function seedOAuthProfileIfNeeded(
   });
 }
 
-function loginBackFields(avatar: string, nickname: string): { avatar: string; displayName: string } {
+function loginBackFields(
+  avatar: string,
+  nickname: string,
+): { avatar: string; displayName: string } {
   const phoneSession = isPhoneLoginSession();
   let displayName = nickname;
   if (displayName === '') {
@@ -149,7 +152,7 @@ function loginBackFields(avatar: string, nickname: string): { avatar: string; di
 }
 
 function profileUuid(info: UserGetUserInfoData): string {
-  return LoginBackProfileStore.pickBusinessUuid(info.userIdStr ?? '', info.uuId);
+  return LoginBackProfileStore.pickBusinessUuid(info.userIdStr ?? '', { primary: info.uuId });
 }
 
 /**
@@ -206,7 +209,11 @@ export async function ensureBusinessUserAfterLogin(
       trimmed(storedRecord?.uuid) ||
       (await cachedUuid());
     if (uuid === '') return false;
-    const keys = { openId: sessionOpenId(), phone: sessionPhone() || null, unionId: sessionUnionId() };
+    const keys = {
+      openId: sessionOpenId(),
+      phone: sessionPhone() || null,
+      unionId: sessionUnionId(),
+    };
     if (profile) {
       await LoginBackProfileStore.switchActiveAccount(uuid, keys);
       await LoginBackProfileStore.saveUserProfileFromGetUserInfo(profile, uuid);

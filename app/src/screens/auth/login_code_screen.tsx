@@ -1,5 +1,143 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useEffect, useRef, useState } from 'react';
+import { useCurrentPage } from '../../navigation/page_context';
+import { rootNavigatorKey } from '../../navigation/root_navigator_key';
+import { useAppStore, useProviderValue } from '../../providers/kit';
+import { loginServiceProvider } from '../../providers/login_providers';
+import { AppColors } from '../../theme/app_colors';
+import { showAppSnackBar } from '../../widgets/app_snack_bar';
+import { useScreenScale } from '../../widgets/screen_scale';
+import { LOGIN_SNACK_BAR_MS, refreshAfterSignIn } from './login_after_success';
+import { LoginPageFrame, LoginPrimaryButton, LoginTitle } from './widgets/login_page_frame';
+import { LoginTextField } from './widgets/login_text_field';
 
+export const RESEND_COOLDOWN_S = 60;
+
+/** Counts down from 60 once a second; `restart` begins again after a resend. */
+function useCooldown(): { seconds: number; restart: () => void } {
+  const [seconds, setSeconds] = useState(RESEND_COOLDOWN_S);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    let left = RESEND_COOLDOWN_S;
+    let timer = setTimeout(function tick() {
+      left = left > 1 ? left - 1 : 0;
+      setSeconds(left);
+      if (left > 0) timer = setTimeout(tick, 1000);
+    }, 1000);
+    return () => clearTimeout(timer);
+  }, [round]);
+  return {
+    seconds,
+    restart: () => {
+      setSeconds(RESEND_COOLDOWN_S);
+      setRound((r) => r + 1);
+    },
+  };
+}
+
+/** "/login/code?phone=": the SMS code, the sign-in with it, and a resend after the cooldown. */
 export function LoginCodeScreen({ phone }: { phone: string }) {
-  return <PlaceholderPage title={`验证码已发送至 ${phone}`} />;
+  const s = useScreenScale();
+  const store = useAppStore();
+  const service = useProviderValue(loginServiceProvider);
+  const page = useCurrentPage();
+  const shown = useRef(true);
+  const submittingNow = useRef(false);
+  const [code, setCode] = useState('');
+  const [submitting, setSubmitting] = useState(false);
+  const cooldown = useCooldown();
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const showFailure = (e: unknown) => {
+    if (!shown.current || service.isLoginDismissedByUser(e)) return;
+    const message = service.loginUserMessage(e);
+    if (message !== '') showAppSnackBar(message, LOGIN_SNACK_BAR_MS);
+  };
+
+  const submit = async () => {
+    if (submittingNow.current) return;
+    const trimmed = code.trim();
+    if (trimmed.length < 4) {
+      showAppSnackBar('请输入验证码', LOGIN_SNACK_BAR_MS);
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    try {
+      await service.loginWithPhone(phone, trimmed);
+      await refreshAfterSignIn(store);
+      if (!shown.current) return;
+      showAppSnackBar('登录成功', LOGIN_SNACK_BAR_MS);
+      // The whole stack goes: the sign-in page below and whoever waited for it get no answer.
+      rootNavigatorKey.current.go('/home');
+    } catch (e) {
+      showFailure(e);
+    } finally {
+      submittingNow.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  const resend = async () => {
+    if (cooldown.seconds >= 1) return;
+    try {
+      await service.sendPhoneCode(phone);
+      if (!shown.current) return;
+      showAppSnackBar('验证码已发送', LOGIN_SNACK_BAR_MS);
+      cooldown.restart();
+    } catch (e) {
+      showFailure(e);
+    }
+  };
+
+  const resendLabel = cooldown.seconds >= 1 ? `${cooldown.seconds}s 后重新发送` : '重新发送验证码';
+
+  return (
+    <LoginPageFrame onBack={() => page?.close(false)}>
+      <LoginTitle title="输入验证码" line={`已发送至 +86 ${phone}`} />
+      <div style={{ marginTop: s.h(40) }}>
+        <LoginTextField
+          label="验证码"
+          placeholder="请输入短信验证码"
+          value={code}
+          maxDigits={6}
+          inputMode="numeric"
+          autoFocus
+          onChange={setCode}
+          onDone={() => void submit()}
+        />
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: s.h(8) }}>
+        <button
+          type="button"
+          disabled={cooldown.seconds >= 1}
+          onClick={() => void resend()}
+          style={{
+            border: 'none',
+            background: 'none',
+            padding: `${s.h(8)}px 0`,
+            fontSize: s.sp(13),
+            color: cooldown.seconds >= 1 ? AppColors.muted : AppColors.accent,
+            cursor: cooldown.seconds >= 1 ? 'default' : 'pointer',
+          }}
+        >
+          {resendLabel}
+        </button>
+      </div>
+      <div style={{ marginTop: s.h(24) }}>
+        <LoginPrimaryButton
+          label="登录"
+          rounded
+          busy={submitting}
+          disabled={submitting}
+          onClick={() => void submit()}
+        />
+      </div>
+    </LoginPageFrame>
+  );
 }

@@ -1,0 +1,28 @@
+import { authGateHooks } from '../../auth/auth_gate';
+import { AuthLoggedInNotifier } from '../../providers/auth_providers';
+import type { Store } from '../../providers/kit';
+import { refreshUserScopedRemoteData } from '../../providers/user_scoped_refresh';
+import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
+
+export const LOGIN_SNACK_BAR_MS = 4000;
+const NATIVE_RESET_LIMIT_MS = 3000;
+
+/** After a sign-in: the logged-in state, the two profiles and every user-scoped loader. */
+export async function refreshAfterSignIn(store: Store): Promise<void> {
+  await AuthLoggedInNotifier.syncFromStores(store);
+  authGateHooks.hooks.invalidateUserProfiles(store);
+  await refreshUserScopedRemoteData(store);
+}
+
+/** Native code forgets the attempt; bounded and never awaited by the page. */
+export function resetLoginNativeStateSoon(): void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, NATIVE_RESET_LIMIT_MS);
+  });
+  void Promise.race([MobileSdkNativeBridge.resetLoginNativeState().catch(() => undefined), limit])
+    .catch(() => undefined)
+    .finally(() => clearTimeout(timer));
+}
+
+export const PHONE_PATTERN = /^1\d{10}$/;
