@@ -4,6 +4,7 @@ import { lazyScreen } from './navigation/lazy_screen';
 import { matchRoutePath } from './navigation/route_match';
 import { RecordModel } from './models/record_model';
 import { PolicyDocument } from './screens/profile/policy_document';
+import { mainShellTabs, type MainTabId } from './screens/main/main_shell_tabs';
 
 // Every screen is a chunk of its own: the first tab's is fetched during the splash, the other
 // tabs' after the shell is shown, a full-screen page's when it is first opened.
@@ -72,14 +73,19 @@ export interface PageRoute {
   build: (state: RouteState) => ReactNode;
 }
 
-/** The tab shell's branches, in tab order. */
-export const tabBranches: readonly TabBranch[] = [
-  { path: '/home', build: () => <HomeScreen />, load: HomeScreen.load },
-  { path: '/library', build: () => <LibraryScreen />, load: LibraryScreen.load },
-  { path: '/record', build: () => <RecordScreen />, load: RecordScreen.load },
-  { path: '/stats', build: () => <StatsScreen />, load: StatsScreen.load },
-  { path: '/me', build: () => <ProfileScreen />, load: ProfileScreen.load },
-];
+const tabScreens: Record<MainTabId, Omit<TabBranch, 'path'>> = {
+  home: { build: () => <HomeScreen />, load: HomeScreen.load },
+  library: { build: () => <LibraryScreen />, load: LibraryScreen.load },
+  record: { build: () => <RecordScreen />, load: RecordScreen.load },
+  stats: { build: () => <StatsScreen />, load: StatsScreen.load },
+  me: { build: () => <ProfileScreen />, load: ProfileScreen.load },
+};
+
+/** The tab shell's branches, one per entry of the tab list and in its order. */
+export const tabBranches: readonly TabBranch[] = mainShellTabs.map((tab) => ({
+  path: tab.path,
+  ...tabScreens[tab.id],
+}));
 
 export const tabRoots: readonly string[] = tabBranches.map((b) => b.path);
 

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
+import { mainShellTabs } from '../screens/main/main_shell_tabs';
 import { rootNavigatorKey } from './root_navigator_key';
 
-const TAB_ROOTS = new Set(['/home', '/library', '/record', '/stats', '/me']);
+const TAB_ROOTS = new Set(mainShellTabs.map((tab) => tab.path));
 
 /** True exactly on the five tab roots, where the shell shows its bottom bar. */
 export function mainShellShowsBottomNav(path: string): boolean {

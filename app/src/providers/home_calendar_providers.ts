@@ -8,5 +8,4 @@ export * from './home/home_calendar_week_bounds_provider';
 export * from './home/home_handbook_providers';
 export * from './home/home_refresh_registration';
 export * from './home/home_saved_records_provider';
-export * from './home/home_tab_refresh';
 export * from './home/home_week_navigation';

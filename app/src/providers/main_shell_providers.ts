@@ -35,6 +35,15 @@ export class TabReloadThrottle {
 export const lastLibraryTabRefreshAt = new TabReloadThrottle();
 export const lastStatsTabRefreshAt = new TabReloadThrottle();
 
+const lastHomeTabRefreshAt = new TabReloadThrottle();
+
+/** The calendar's reload: forced, or at most once per 12 seconds by its own clock. */
+export function refreshHomeTabRemoteData(store: Store, force = false): void {
+  if (force) lastHomeTabRefreshAt.mark();
+  else if (!lastHomeTabRefreshAt.tryTake()) return;
+  tabReloadTargets.invalidateHomeRemoteWeek(store);
+}
+
 export function refreshLibraryTabRemoteData(store: Store): void {
   if (lastLibraryTabRefreshAt.tryTake()) tabReloadTargets.invalidateLibraryPage(store);
 }

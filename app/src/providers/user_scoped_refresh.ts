@@ -1,7 +1,6 @@
 import { HookRegistry } from '../utils/hook_registry';
 import type { Store } from './kit';
-import { bumpRecordThreadRefreshTick } from './main_shell_providers';
-import { refreshHomeTabRemoteData } from './home/home_tab_refresh';
+import { bumpRecordThreadRefreshTick, refreshHomeTabRemoteData } from './main_shell_providers';
 import { bumpRecordSessionRevision } from './session_providers';
 import { statsRangeWires, type StatsRangeWire } from '../data/stats/stats_ranges';
 

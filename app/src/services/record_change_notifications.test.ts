@@ -17,7 +17,8 @@ vi.mock('../providers/session_providers', async (original) => ({
   ...(await original<object>()),
   bumpRecordSessionRevision: () => steps.push('bump revision'),
 }));
-vi.mock('../providers/home/home_tab_refresh', () => ({
+vi.mock('../providers/main_shell_providers', async (original) => ({
+  ...(await original<object>()),
   refreshHomeTabRemoteData: (_store: unknown, force = false) =>
     steps.push(`refresh home week force=${String(force)}`),
 }));

@@ -2,8 +2,8 @@ import { notesByDateRangeGatewayClearAll } from '../data/quib_api/notes_by_date_
 import {
   homeSavedRecordsProvider,
   invalidateHandbookRemoteNoteRanges,
-  refreshHomeTabRemoteData,
 } from '../providers/home_calendar_providers';
+import { refreshHomeTabRemoteData } from '../providers/main_shell_providers';
 import { invalidateProvider, type Store } from '../providers/kit';
 import { bumpRecordSessionRevision } from '../providers/session_providers';
 import { tabReloadTargets } from '../providers/tab_reload_targets';

@@ -16,7 +16,7 @@ import {
 import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
 import { handbookNotesWeekRange, homeHandbookRemoteNotesProvider } from './home_handbook_providers';
 import { registerHomeForRefresh } from './home_refresh_registration';
-import { refreshHomeTabRemoteData } from './home_tab_refresh';
+import { refreshHomeTabRemoteData } from '../main_shell_providers';
 import { readProviderFuture } from '../kit';
 import { settle } from '../kit/test_support';
 import { tabReloadTargets } from '../tab_reload_targets';
