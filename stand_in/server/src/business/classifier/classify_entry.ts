@@ -180,6 +180,19 @@ function isThin(text: string): boolean {
   return Array.from(c).length < 2 || FILLERS.has(c) || NOISE.test(c) || /^(.)\1*$/u.test(c);
 }
 
+function greetingAnswer(text: string): string | undefined {
+  const bare = text.trim().replace(TRAILING_PARTICLES, '');
+  return SMALL_TALK.find(([re]) => re.test(text.trim()) || re.test(bare))?.[1];
+}
+
+/** "你好，在吗": every clause a greeting or a thanks. */
+function smallTalkAnswer(text: string): string | undefined {
+  const whole = greetingAnswer(text);
+  if (whole) return whole;
+  const answers = clausesOf(text).map((c) => greetingAnswer(c.text));
+  return answers.length > 1 && answers.every((a) => a !== undefined) ? answers[0] : undefined;
+}
+
 function summary(notes: readonly ClassifiedNote[]): string {
   const [only] = notes;
   if (notes.length === 1 && only) {
@@ -194,9 +207,8 @@ function summary(notes: readonly ClassifiedNote[]): string {
 export function classifyEntry(text: string, nowMs: number): Classification {
   const trimmed = text.trim();
   const typed = normalizeEntry(trimmed);
-  const greeting = typed.replace(TRAILING_PARTICLES, '');
-  const talk = SMALL_TALK.find(([re]) => re.test(greeting));
-  if (talk) return { kind: 'smallTalk', answer: talk[1] };
+  const talk = smallTalkAnswer(typed);
+  if (talk) return { kind: 'smallTalk', answer: talk };
   if (isThin(typed)) return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
   const notes: ClassifiedNote[] = [];
   for (const run of runsOf(clausesOf(typed), nowMs)) {

@@ -16,7 +16,7 @@ function spanOf(m: RegExpExecArray): [number, number] {
 
 const PERIODS: [RegExp, Period][] = [
   [/凌晨|半夜|深夜|午夜/, 'night'],
-  [/早上|早晨|清晨|上午|一早|大早/, 'morning'],
+  [/早上|早晨|清晨|上午|一大早/, 'morning'],
   [/中午/, 'noon'],
   [/下午|午后/, 'afternoon'],
   [/傍晚/, 'dusk'],
@@ -169,10 +169,13 @@ export function hourOfDay(clock: Clock, period: Period | null, context: HourCont
   return period ? hourInPeriod(hour, period) : hourInContext(hour, context);
 }
 
+// "半小时后" and "再过半小时" say the same.
 const LATER_HOURS = new RegExp(
-  `(${SMALL_NUMBER}|半)\\s*(个)?\\s*(半)?\\s*(?:小时|钟头)(?:以后|之后|后)`,
+  `再?过\\s*(${SMALL_NUMBER}|半)\\s*(个)?\\s*(半)?\\s*(?:小时|钟头)(?:以后|之后|后)?|(${SMALL_NUMBER}|半)\\s*(个)?\\s*(半)?\\s*(?:小时|钟头)(?:以后|之后|后)`,
 );
-const LATER_MINUTES = new RegExp(`(${SMALL_NUMBER})\\s*分钟?(?:以后|之后|后)`);
+const LATER_MINUTES = new RegExp(
+  `再?过\\s*(${SMALL_NUMBER})\\s*分钟(?:以后|之后|后)?|(${SMALL_NUMBER})\\s*分钟?(?:以后|之后|后)`,
+);
 const A_WHILE = /过一会儿|过一会|过会儿|过会|一会儿|一会|待会儿|待会|等会儿|等会|等一下|等下|稍后/;
 const A_WHILE_MINUTES = 30;
 
@@ -180,12 +183,14 @@ const A_WHILE_MINUTES = 30;
 export function readMinutesLater(text: string): Found<number> | null {
   const hours = LATER_HOURS.exec(text);
   if (hours) {
-    const n = hours[1] === '半' ? 0.5 : readSmallNumber(hours[1] ?? '');
-    if (n !== null) return { value: n * 60 + (hours[3] ? 30 : 0), span: spanOf(hours) };
+    const count = hours[1] ?? hours[4] ?? '';
+    const n = count === '半' ? 0.5 : readSmallNumber(count);
+    const half = (hours[3] ?? hours[6]) !== undefined;
+    if (n !== null) return { value: n * 60 + (half ? 30 : 0), span: spanOf(hours) };
   }
   const minutes = LATER_MINUTES.exec(text);
   if (minutes) {
-    const n = readSmallNumber(minutes[1] ?? '');
+    const n = readSmallNumber(minutes[1] ?? minutes[2] ?? '');
     if (n !== null) return { value: n, span: spanOf(minutes) };
   }
   const awhile = A_WHILE.exec(text);

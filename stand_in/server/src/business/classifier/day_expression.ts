@@ -144,21 +144,22 @@ export function readMonthDay(text: string, todayMs: number): DayFound | null {
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(nextMonth) };
 }
 
-const YEAR_WORD = /(明年|今年)(?:底|末)?|年底|年末/;
+const YEAR_WORD = new RegExp(
+  `(明年|今年)(?:底|末|(${SMALL_NUMBER})月(?:(${SMALL_NUMBER})[号日])?)?|年底|年末`,
+);
 
-/** "年底" is this year's last day; "明年" with nothing more is next year's first. */
+/** "年底" is this year's last day; "明年" its first, "明年三月" the first of that month. */
 export function readYearWord(text: string, todayMs: number): DayFound | null {
   const m = YEAR_WORD.exec(text);
   if (!m) return null;
   const year = wallTime(todayMs).year;
-  const word = m[0];
-  if (word === '今年') return null;
-  const ms =
-    word === '明年'
-      ? epochOfWall(year + 1, 1, 1)
-      : word.startsWith('明年')
-        ? epochOfWall(year + 1, 12, 31)
-        : epochOfWall(year, 12, 31);
+  const [word, which, month, day] = m;
+  if (word === '今年' || (which === '今年' && month !== undefined)) return null;
+  let ms: number | null;
+  if (month !== undefined) {
+    ms = epochOfWall(year + 1, readSmallNumber(month) ?? 0, readSmallNumber(day ?? '1') ?? 0);
+  } else if (word === '明年') ms = epochOfWall(year + 1, 1, 1);
+  else ms = epochOfWall(which === '明年' ? year + 1 : year, 12, 31);
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
 }
 

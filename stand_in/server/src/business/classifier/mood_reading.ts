@@ -10,7 +10,7 @@ interface MoodWord {
 
 const MOOD_WORDS: readonly MoodWord[] = [
   {
-    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|郁闷|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b/i,
+    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|郁闷|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
     label: '难过',
     tone: 'bad',
   },
@@ -31,6 +31,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'bad',
   },
   { re: /孤独|寂寞|孤单|\blonely\b/i, label: '孤独', tone: 'bad' },
+  { re: /无聊|没意思|\bbored\b/i, label: '无聊', tone: 'bad' },
   { re: /害怕|恐惧|吓死|好怕|\bscared\b|\bafraid\b/i, label: '害怕', tone: 'bad' },
   { re: /兴奋|激动|期待|迫不及待|\bexcited\b/i, label: '兴奋', tone: 'good' },
   { re: /幸福|感动|满足|温暖|感恩|甜蜜|\bgrateful\b/i, label: '幸福', tone: 'good' },

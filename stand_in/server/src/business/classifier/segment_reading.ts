@@ -5,15 +5,17 @@ import {
   IDEA_MARK,
   IMPERATIVE,
   MEMO_MARK,
+  NOT_A_PLAN,
   QUESTION,
   STRONG_TODO,
   TODO_ACTION,
+  TODO_FILLER,
   TODO_LEAD,
   WEB_ADDRESS,
 } from './entry_lexicon';
 import { readEnglish } from './english_entry';
 import { core } from './entry_typing';
-import { readMood } from './mood_reading';
+import { readMood, type MoodFound } from './mood_reading';
 import { withoutSpans } from './note_title';
 import { findSchedule, type Schedule } from './schedule_expression';
 
@@ -45,23 +47,42 @@ function namesLaterTime(schedule: Schedule | null, nowMs: number): boolean {
   return schedule.startMs !== null && schedule.startMs >= addDays(startOfWallDay(nowMs), 1);
 }
 
-function isChineseTodo(
-  text: string,
-  schedule: Schedule | null,
-  mood: string | null,
-  past: boolean,
-  rest: string,
-): boolean {
-  const action = TODO_ACTION.test(rest);
-  if (STRONG_TODO.test(text)) return !past || /约了|订了/.test(text);
-  if (past) return /约了|订了|预约了/.test(text) && schedule !== null && action;
-  if (QUESTION.test(text) && !TODO_LEAD.test(text)) return false;
-  if (schedule) {
-    if (mood && !action) return false;
-    return action || (schedule.namedClock && core(rest) !== '');
+interface TodoSigns {
+  text: string;
+  schedule: Schedule | null;
+  mood: MoodFound | null;
+  past: boolean;
+  /** The text without its time words. */
+  rest: string;
+  laterTime: boolean;
+}
+
+/** A dated line that names something to do; "明天天气不错" names none. */
+function isDatedPlan({ schedule, mood, rest }: TodoSigns): boolean {
+  if (!schedule) return false;
+  const action = TODO_ACTION.exec(rest);
+  // "有点害怕明天的考试" is the feeling; "明天面试好紧张" the task.
+  if (mood && (!action || action.index > mood.index)) return false;
+  if (action) return true;
+  return schedule.namedClock && core(rest) !== '';
+}
+
+/** A later day and a few words of something to do, with no verb we know: "周四续签合同". */
+function isLoosePlan({ text, schedule, mood, past, rest, laterTime }: TodoSigns): boolean {
+  if (!schedule || !laterTime || mood || past || QUESTION.test(text) || NOT_A_PLAN.test(text)) {
+    return false;
   }
+  return hanLength(core(rest.replace(TODO_FILLER, ''))) >= 2;
+}
+
+function isChineseTodo(signs: TodoSigns): boolean {
+  const { text, schedule, mood, past, rest } = signs;
+  if (STRONG_TODO.test(text)) return !past || /约了|订了/.test(text);
+  if (past) return /约了|订了|预约了/.test(text) && schedule !== null && TODO_ACTION.test(rest);
+  if (QUESTION.test(text) && !TODO_LEAD.test(text)) return false;
+  if (schedule) return isDatedPlan(signs);
   if (mood) return false;
-  if (TODO_LEAD.test(text) && action) return true;
+  if (TODO_LEAD.test(text) && TODO_ACTION.test(rest)) return true;
   return hanLength(text) <= 12 && IMPERATIVE.test(core(text)) && !/不|没/.test(text);
 }
 
@@ -102,11 +123,14 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   const schedule = findSchedule(text, nowMs);
   const rest = schedule ? withoutSpans(text, schedule.spans) : text;
   const onlyTime = schedule !== null && core(rest) === '';
-  const mood = readMood(text)?.label ?? null;
-  const past = readsAsPast(text, namesLaterTime(schedule, nowMs));
-  if (!onlyTime && isChineseTodo(text, schedule, mood, past, rest)) {
-    return { ...base, kind: 'todo', schedule };
-  }
+  const moodFound = readMood(text);
+  const mood = moodFound?.label ?? null;
+  const laterTime = namesLaterTime(schedule, nowMs);
+  const past = readsAsPast(text, laterTime);
+  const signs = { text, schedule, mood: moodFound, past, rest, laterTime };
+  if (!onlyTime && isChineseTodo(signs)) return { ...base, kind: 'todo', schedule };
+  // Loose plans go with the note before them: "这个菜谱不错 … 周末试试".
+  if (!onlyTime && isLoosePlan(signs)) return { ...base, kind: 'todo', schedule, weak: true };
   if (mood) return { ...base, kind: 'mood', mood };
   if (past) return { ...base, kind: 'diary' };
   const diaryLike = DIARY_MARK.test(text) || hanLength(text) >= LONG_DIARY;
