@@ -1,5 +1,6 @@
 import type { LibraryListQuery } from '../../models/library/library_list_query';
 import type { LibraryPageData } from '../../models/library/library_page_data';
+import { LruMap } from '../../utils/lru_map';
 import { libraryQueryFormatYmd } from './library_time_texts';
 
 /** What the cache keeps for one query: every page loaded so far, merged, and the paging state. */
@@ -19,8 +20,9 @@ export class LibraryPageSessionCache {
   static readonly capacity = 8;
   static readonly instance = new LibraryPageSessionCache();
 
-  /** Insertion order is use order: the oldest first. */
-  private readonly entries = new Map<string, LibraryPageSessionEntry>();
+  private readonly entries = new LruMap<string, LibraryPageSessionEntry>(
+    LibraryPageSessionCache.capacity,
+  );
 
   /** Range, keyword and page size; the page number is left out, so all pages share one entry. */
   static fingerprint(query: LibraryListQuery): string {
@@ -44,26 +46,17 @@ export class LibraryPageSessionCache {
   }
 
   put(key: string, entry: LibraryPageSessionEntry): void {
-    this.entries.delete(key);
     this.entries.set(key, entry);
-    for (const oldest of this.entries.keys()) {
-      if (this.entries.size <= LibraryPageSessionCache.capacity) break;
-      this.entries.delete(oldest);
-    }
   }
 
   /** A hit becomes the most recently used entry. */
   peek(key: string): LibraryPageSessionEntry | undefined {
-    const entry = this.entries.get(key);
-    if (entry === undefined) return undefined;
-    this.entries.delete(key);
-    this.entries.set(key, entry);
-    return entry;
+    return this.entries.get(key);
   }
 
   /** Oldest first. */
   keys(): string[] {
-    return [...this.entries.keys()];
+    return this.entries.keys();
   }
 
   clearAll(): void {

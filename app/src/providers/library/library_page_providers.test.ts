@@ -17,8 +17,10 @@ import {
   libraryLastBatchFullProvider,
   libraryListQueryProvider,
   libraryLoadingMoreProvider,
+  libraryLivePageNotifierCount,
   libraryPageActiveProvider,
   libraryPageLoadMore,
+  libraryPageNotifierCapacity,
   libraryPageNotifierOf,
   libraryPagePatchTodo,
   libraryPageProvider,
@@ -342,5 +344,35 @@ describe('while nobody is signed in', () => {
     expect(store.get(libraryCategoryStatisticsActiveProvider).data?.size).toBe(0);
     expect(await readProviderFuture(store, libraryCategoryTabsProvider)).toEqual([]);
     expect(store.get(recordSessionRevisionProvider)).toBe(0);
+  });
+});
+
+describe('memory over a long run', () => {
+  it('keeps the live page notifiers at their cap over 200 saves with pages loaded between', async () => {
+    await showFirstPage(pageOf(diaryRecords('r', 25), 60));
+    const counts: number[] = [];
+    for (let save = 1; save <= 200; save++) {
+      // What a save does to the library: a new revision, whose page the shown tab loads.
+      bumpRecordSessionRevision(store);
+      await settle();
+      loads.at(-1)!.resolve(pageOf(diaryRecords(`s${save}-`, 25), 60));
+      await settle();
+      if (save % 10 === 0) {
+        const more = libraryPageLoadMore(store);
+        await settle();
+        loads.at(-1)!.resolve(pageOf(diaryRecords(`m${save}-`, 25), 60));
+        await more;
+      }
+      counts.push(libraryLivePageNotifierCount(store));
+    }
+    expect(Math.max(...counts)).toBe(libraryPageNotifierCapacity);
+    expect(counts.at(-1)).toBe(libraryPageNotifierCapacity);
+    expect(store.get(recordSessionRevisionProvider)).toBe(200);
+    // The shown page is still the current revision's, with its further page.
+    expect(shownIds()).toHaveLength(50);
+    expect(shownIds()?.at(-1)).toBe('m200-25');
+    // The pages themselves go with their last watcher: a few stay, not one per save.
+    expect(libraryPageProvider.keys()).toContain(200);
+    expect(libraryPageProvider.keys().length).toBeLessThanOrEqual(libraryPageNotifierCapacity);
   });
 });

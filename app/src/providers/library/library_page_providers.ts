@@ -23,6 +23,7 @@ import {
   type Store,
 } from '../kit';
 import { storeOf } from '../kit/store_ref';
+import { LruMap } from '../../utils/lru_map';
 import { LibraryPageNotifier } from './library_page_notifier';
 import {
   libraryLoggedOutPageData,
@@ -49,13 +50,25 @@ export {
   libraryRepositoryProvider,
 } from './library_state_providers';
 
-const notifiers = new WeakMap<Store, Map<number, LibraryPageNotifier>>();
+/**
+ * Page notifiers kept per store. Every save raises the revision and so asks for a new notifier;
+ * only the current revision's is used, and one or two before it while a screen catches up, so
+ * the least recently used beyond these few are released.
+ */
+export const libraryPageNotifierCapacity = 4;
+
+const notifiers = new WeakMap<Store, LruMap<number, LibraryPageNotifier>>();
+
+/** How many page notifiers a store holds now. */
+export function libraryLivePageNotifierCount(store: Store): number {
+  return notifiers.get(store)?.size ?? 0;
+}
 
 /** The page notifier of a revision in a store (made on first use). */
 export function libraryPageNotifierOf(store: Store, revision: number): LibraryPageNotifier {
   let byRevision = notifiers.get(store);
   if (!byRevision) {
-    byRevision = new Map();
+    byRevision = new LruMap(libraryPageNotifierCapacity);
     notifiers.set(store, byRevision);
   }
   let notifier = byRevision.get(revision);
