@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { answer, BusinessTestClient, buildTestApp, issueLoginToken } from '../business_test_client';
+import { TRANSCRIPTION_TEXT } from './note_routes';
 
 const NOW = Date.UTC(2025, 2, 7, 2, 0, 0); // Friday 2025-03-07 10:00 in Shanghai
 const DAY = 86_400_000;
@@ -164,4 +165,58 @@ describe('note/getTxtBuAudio', () => {
     expect(res).toMatchObject({ code: '-4000', msg: '录音文件应为 WAV 格式' });
     expect(answer(await client.postMultipart('note/getTxtBuAudio', {})).msg).toBe('请上传录音文件');
   });
+
+  it.each([
+    ['44.1 kHz', wavHeader({ sampleRate: 44100 }), '录音应为 16000 Hz 单声道 16 位 PCM'],
+    ['stereo', wavHeader({ channels: 2 }), '录音应为 16000 Hz 单声道 16 位 PCM'],
+    ['8-bit', wavHeader({ bits: 8 }), '录音应为 16000 Hz 单声道 16 位 PCM'],
+    ['without a fmt chunk', wavHeader({ fmtId: 'junk' }), '录音应为 16000 Hz 单声道 16 位 PCM'],
+  ])('refuses a WAV file that is %s', async (_why, bytes, msg) => {
+    const res = answer(
+      await client.postMultipart('note/getTxtBuAudio', {}, { name: 'qb_voice_1.wav', bytes }),
+    );
+    expect(res).toMatchObject({ code: '-4000', msg });
+  });
+
+  it('answers its fixed text for a 16 kHz mono recording', async () => {
+    const res = answer(
+      await client.postMultipart(
+        'note/getTxtBuAudio',
+        {},
+        { name: 'qb_voice_1.wav', bytes: wavHeader({}) },
+      ),
+    );
+    expect(res).toMatchObject({ code: '0', data: TRANSCRIPTION_TEXT });
+  });
 });
+
+function wavHeader({
+  sampleRate = 16000,
+  channels = 1,
+  bits = 16,
+  fmtId = 'fmt ',
+}: {
+  sampleRate?: number;
+  channels?: number;
+  bits?: number;
+  fmtId?: string;
+}): Uint8Array {
+  const bytes = new Uint8Array(44 + 4);
+  const view = new DataView(bytes.buffer);
+  const put = (at: number, text: string) =>
+    [...text].forEach((c, i) => view.setUint8(at + i, c.charCodeAt(0)));
+  put(0, 'RIFF');
+  view.setUint32(4, 40, true);
+  put(8, 'WAVE');
+  put(12, fmtId);
+  view.setUint32(16, 16, true);
+  view.setUint16(20, 1, true);
+  view.setUint16(22, channels, true);
+  view.setUint32(24, sampleRate, true);
+  view.setUint32(28, sampleRate * channels * (bits / 8), true);
+  view.setUint16(32, channels * (bits / 8), true);
+  view.setUint16(34, bits, true);
+  put(36, 'data');
+  view.setUint32(40, 4, true);
+  return bytes;
+}

@@ -16,6 +16,29 @@ function isWave(bytes: Uint8Array): boolean {
   return bytes.length >= 12 && tag(0) === 'RIFF' && tag(8) === 'WAVE';
 }
 
+/** Whether the "fmt " chunk says 16-bit PCM, one channel, 16000 samples a second. */
+function isSpeechPcm(bytes: Uint8Array): boolean {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let offset = 12;
+  while (offset + 8 <= bytes.length) {
+    const id = String.fromCharCode(...bytes.subarray(offset, offset + 4));
+    const size = view.getUint32(offset + 4, true);
+    if (id === 'fmt ') {
+      if (size < 16 || offset + 8 + 16 > bytes.length) return false;
+      const at = offset + 8;
+      return (
+        view.getUint16(at, true) === 1 &&
+        view.getUint16(at + 2, true) === 1 &&
+        view.getUint32(at + 4, true) === 16000 &&
+        view.getUint16(at + 14, true) === 16
+      );
+    }
+    // Chunks are padded to an even size.
+    offset += 8 + size + (size % 2);
+  }
+  return false;
+}
+
 export const noteRoutes: BusinessRoute[] = [
   {
     method: 'POST',
@@ -82,6 +105,9 @@ export const noteRoutes: BusinessRoute[] = [
       const file = call.body instanceof MultipartBody ? call.body.files.get('file') : undefined;
       if (!file) return REFUSE.badInput('请上传录音文件');
       if (!isWave(file.bytes)) return REFUSE.badInput('录音文件应为 WAV 格式');
+      if (!isSpeechPcm(file.bytes)) {
+        return REFUSE.badInput('录音应为 16000 Hz 单声道 16 位 PCM');
+      }
       return ok(TRANSCRIPTION_TEXT);
     },
   },
