@@ -67,6 +67,10 @@ export class RecordVoiceInput {
 
   readonly getState = (): RecordVoiceState => this.state;
 
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
   /** Whether the panel shows: recording or awaiting its transcript, and not discarded. */
   get panelShown(): boolean {
     return this.state.listening && !this.state.cancelled;
