@@ -25,6 +25,8 @@ export const REFUSE = {
   signUnconfigured: () => refusal('-6000', 'safe filter error: 服务未配置签名'),
   notLoggedIn: () => refusal('-4001', '请先登录'),
   noUser: () => refusal('-4002', '用户不存在'),
+  /** The account was cancelled: it is never registered again under the same token. */
+  cancelled: () => refusal('-4003', '该账号已注销'),
   notFound: (what = '笔记') => refusal('-4004', `${what}不存在`),
   badInput: (why: string) => refusal('-4000', why),
 } as const;

@@ -36,7 +36,7 @@ export function businessCall(
       case 'guest':
         return REFUSE.notLoggedIn();
       case 'cancelled':
-        return REFUSE.noUser();
+        return REFUSE.cancelled();
       case 'unregistered':
         return register ? store.accounts.register(standing, {}) : REFUSE.noUser();
       case 'active':

@@ -20,6 +20,7 @@ export class GatewayState {
   readonly #vests = new Map<string, GatewayVest>();
   readonly #tokens = new Map<string, GatewayTokenInfo>();
   readonly #guestByDid = new Map<string, string>();
+  #loginTokenValid: (token: string) => boolean = () => true;
 
   constructor(dev: DevGatewayConfig) {
     this.dev = dev;
@@ -36,8 +37,16 @@ export class GatewayState {
     return this.#vests.get(vestId) ?? null;
   }
 
+  /** A login token counts only while its sign-in stands: signed out or cancelled, it is refused. */
   isKnownToken(token: string): boolean {
-    return this.#tokens.has(token);
+    const info = this.#tokens.get(token);
+    if (!info) return false;
+    return info.kind === 'guest' || this.#loginTokenValid(token);
+  }
+
+  /** Login tokens are kept by the account store; the gateway asks it rather than keep a copy. */
+  checkLoginTokensWith(valid: (token: string) => boolean): void {
+    this.#loginTokenValid = valid;
   }
 
   tokenInfo(token: string): GatewayTokenInfo | null {

@@ -22,6 +22,11 @@ export interface LoginPluginOptions {
 export const loginPlugin: FastifyPluginAsync<LoginPluginOptions> = async (app, options) => {
   const login = newLoginState(options.now);
   app.decorate('quibLogin', login);
+  // One registry: a login token signed out or of a cancelled account stops working at the gateway.
+  app.gateway.state.checkLoginTokensWith((token) => {
+    const standing = app.quibBusiness.store.accounts.standing(token).kind;
+    return standing !== 'guest' && standing !== 'cancelled';
+  });
   for (const [lk, service] of Object.entries(loginGatewayServices(app.quibBusiness, login))) {
     app.gateway.addService(lk, service);
   }

@@ -11,7 +11,9 @@ export const LOGIN_REFUSALS = {
   wrongCode: () => new GatewayRefusal('4104', '验证码错误，请重新输入'),
   expiredCode: () => new GatewayRefusal('4105', '验证码已过期，请重新获取'),
   voidCode: () => new GatewayRefusal('4106', '验证码已失效，请重新获取'),
-  tooManyTries: () => new GatewayRefusal('4107', '验证码错误次数过多，请重新获取'),
+  tooManyTries: () => new GatewayRefusal('4107', '验证码错误次数过多，请 1 小时后再试'),
+  hourlyLimit: (minutes: number) =>
+    new GatewayRefusal('4109', `验证码发送次数已达上限，请 ${minutes} 分钟后再试`, 429),
   badTemplate: () => new GatewayRefusal('4108', '短信模板无效'),
   wechatGrant: () => new GatewayRefusal('4111', '微信授权已失效，请重新授权'),
   oneKeyToken: () => new GatewayRefusal('4121', '一键登录凭证无效或已过期，请重试'),

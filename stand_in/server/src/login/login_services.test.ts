@@ -108,13 +108,31 @@ describe('signing in with the SMS code', () => {
     expect((await signIn(typed(code))).msg).toBe(msg);
   });
 
-  it('stops taking a code after five wrong tries', async () => {
-    await sendCode();
-    const code = await smsCodeOf(app, PHONE);
+  it('locks the number after five wrong tries, and a new code does not unlock it', async () => {
+    const phone = '13800000005';
+    await sendCode(phone);
+    const code = await smsCodeOf(app, phone);
     const wrong = code === '0000' ? '1111' : '0000';
-    for (let i = 0; i < 4; i++) await signIn(wrong);
-    expect((await signIn(wrong)).msg).toBe('验证码错误次数过多，请重新获取');
-    expect((await signIn(code)).msg).toBe('验证码错误次数过多，请重新获取');
+    for (let i = 0; i < 3; i++) await signIn(wrong, phone);
+    vi.advanceTimersByTime(61_000);
+    await sendCode(phone);
+    const next = await smsCodeOf(app, phone);
+    const wrongNext = next === '0000' ? '1111' : '0000';
+    expect((await signIn(wrongNext, phone)).msg).toBe('验证码错误，请重新输入');
+    expect((await signIn(wrongNext, phone)).msg).toBe('验证码错误次数过多，请 1 小时后再试');
+    expect((await signIn(next, phone)).msg).toBe('验证码错误次数过多，请 1 小时后再试');
+  });
+
+  it('sends a number at most ten codes an hour', async () => {
+    const phone = '13800000006';
+    for (let i = 0; i < 10; i++) {
+      expect((await sendCode(phone)).code).toBe(0);
+      vi.advanceTimersByTime(61_000);
+    }
+    expect(await sendCode(phone)).toMatchObject({
+      code: '4109',
+      msg: '验证码发送次数已达上限，请 50 分钟后再试',
+    });
   });
 });
 
@@ -140,11 +158,12 @@ describe('WeChat sign-in', () => {
       },
     });
 
-  it('signs in an openId the WeChat stand-in just authorised, once', async () => {
+  it('signs in an openId the WeChat stand-in just authorised, once, as WeChat granted it', async () => {
     const profile = await authorise();
     const answer = await wx(String(profile.openId));
+    // The name and gender the client sent are not taken: the grant says who signed in.
     expect(answer.data).toMatchObject({
-      userInfo: { openId: profile.openId, nickName: '小 明', gender: 1 },
+      userInfo: { openId: profile.openId, nickName: '小明', gender: 0 },
     });
     expect(standingOf(String(answer.data.loginToken))).toBe('unregistered');
     expect((await wx(String(profile.openId))).msg).toBe('微信授权已失效，请重新授权');
@@ -191,6 +210,33 @@ describe('log-out', () => {
     const answer = await gatewayCall(app, LOGIN_LKS.logout, { tid: loginToken });
     expect(answer.data).toEqual({ defaultToken: guestToken(app) });
     expect(standingOf(loginToken)).toBe('guest');
+  });
+
+  it('leaves the signed-out token refused at the gateway: no SMS, no sign-in', async () => {
+    const phone = '13800000007';
+    await sendCode(phone);
+    const loginToken = String((await signIn(await smsCodeOf(app, phone), phone)).data.loginToken);
+    vi.advanceTimersByTime(61_000);
+    expect((await sendCode(phone, loginToken)).code).toBe(0);
+    await gatewayCall(app, LOGIN_LKS.logout, { tid: loginToken });
+    vi.advanceTimersByTime(61_000);
+    expect(await sendCode(phone, loginToken)).toMatchObject({ code: '4010' });
+    const code = await smsCodeOf(app, phone);
+    expect(
+      await gatewayCall(app, LOGIN_LKS.phone, { tid: loginToken, up: { phone, code } }),
+    ).toMatchObject({ code: '4010' });
+  });
+
+  it('refuses the token of a cancelled account at the gateway', async () => {
+    const phone = '13800000008';
+    await sendCode(phone);
+    const loginToken = String((await signIn(await smsCodeOf(app, phone), phone)).data.loginToken);
+    const standing = app.quibBusiness.store.accounts.standing(loginToken);
+    if (standing.kind !== 'unregistered') throw new Error('expected a new sign-in');
+    const account = app.quibBusiness.store.accounts.register(standing, {});
+    app.quibBusiness.store.accounts.cancel(account.id);
+    vi.advanceTimersByTime(61_000);
+    expect(await sendCode(phone, loginToken)).toMatchObject({ code: '4010' });
   });
 
   it('answers a default token even for a token it does not know', async () => {

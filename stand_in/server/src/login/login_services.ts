@@ -40,16 +40,6 @@ function codeLengthOf(request: GatewayRequest): number {
   return Number.isInteger(length) && length >= 4 && length <= 6 ? length : 4;
 }
 
-function decodedName(request: GatewayRequest): string {
-  const name = field(request, 'name');
-  if (field(request, 'nameEncode') !== 'true') return name;
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return name;
-  }
-}
-
 /** Sign-in services of the gateway: SMS codes, phone, WeChat and one-click sign-in, log-out. */
 export function loginGatewayServices(
   business: BusinessFacade,
@@ -77,7 +67,11 @@ export function loginGatewayServices(
         throw LOGIN_REFUSALS.badTemplate();
       }
       const sent = login.sms.send(phone, codeLengthOf(request));
-      if (!sent.ok) throw LOGIN_REFUSALS.tooFrequent(sent.retryAfterS);
+      if (!sent.ok) {
+        throw sent.reason === 'tooFrequent'
+          ? LOGIN_REFUSALS.tooFrequent(sent.retryAfterS)
+          : LOGIN_REFUSALS.hourlyLimit(Math.ceil(sent.retryAfterS / 60));
+      }
       // The stand-in has no SMS gateway: its console is the phone's inbox.
       console.log(`[stand-in] SMS ${phone}: ${sent.code}`);
       return { sent: true };
@@ -111,13 +105,13 @@ export function loginGatewayServices(
       const granted = openId === '' ? null : login.wechatGrants.take(openId);
       if (!granted) throw LOGIN_REFUSALS.wechatGrant();
       console.log('[stand-in][login] 微信登录');
-      const gender = Number(field(request, 'gender'));
+      // Who signed in is what WeChat granted; the client's copy of it is not taken on trust.
       const userInfo = {
         openId,
-        unionId: field(request, 'unionId') || granted.unionId,
-        nickName: decodedName(request) || granted.nickName,
-        avatar: field(request, 'iconurl') || granted.avatar,
-        gender: Number.isInteger(gender) ? gender : granted.gender,
+        unionId: granted.unionId,
+        nickName: granted.nickName,
+        avatar: granted.avatar,
+        gender: granted.gender,
       };
       return signIn({ kind: 'wechat', openId }, request, context, userInfo);
     },

@@ -59,7 +59,7 @@ describe('accounts', () => {
     ).toBe('昵称最多 20 个字');
   });
 
-  it('cancels the account: its data is gone and its token finds no user', async () => {
+  it('cancels the account: its data is gone and its token is told the account was cancelled', async () => {
     await ctx.client.postJson('user/loginBack', {});
     const turn = answer(
       await ctx.client.postJson('conversation/create', { content: '今天心情很好' }),
@@ -74,7 +74,7 @@ describe('accounts', () => {
       await ctx.client.postJson('note/list', { pageNum: '1', pageSize: '25' }),
       await ctx.client.postJson('user/loginBack', {}),
     ]) {
-      expect(answer(res).code).toBe('-4002');
+      expect(answer(res)).toMatchObject({ code: '-4003', msg: '该账号已注销' });
     }
     const fresh = new BusinessTestClient(ctx.app, await issueLoginToken(ctx.app, '13800000001'));
     const account = answer(await fresh.postJson('user/loginBack', {})).data;

@@ -59,7 +59,7 @@ export const userRoutes: BusinessRoute[] = [
       };
       const standing = call.store.accounts.standing(call.query.token ?? '');
       if (standing.kind === 'guest') return REFUSE.notLoggedIn();
-      if (standing.kind === 'cancelled') return REFUSE.noUser();
+      if (standing.kind === 'cancelled') return REFUSE.cancelled();
       const account =
         standing.kind === 'unregistered'
           ? call.store.accounts.register(standing, seed)
