@@ -10,6 +10,7 @@ import { createBusinessSignerMethods, MOBILE_SDK_CHANNEL } from './channels/busi
 import { registerMobileSdkChannel } from './channels/mobile_sdk';
 import { registerPhoneLogin } from './channels/phone_login';
 import { registerSocialLogin, type SocialLoginControls } from './channels/social_login';
+import { documentSheets } from './channels/social_login_sheets';
 
 export { ChannelRouter } from './channel_router';
 export { HostCallError, type HostTransport } from './host_transport';
@@ -32,7 +33,9 @@ export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn
   router.register(MOBILE_SDK_CHANNEL, createBusinessSignerMethods());
   registerMobileSdkChannel(router);
   registerPhoneLogin(router, options);
-  const socialLogin = registerSocialLogin(router, options);
+  // In a page, WeChat and the carrier ask the person through sheets of their own.
+  const sheets = typeof document === 'undefined' ? null : documentSheets(document);
+  const socialLogin = registerSocialLogin(router, { ...options, sheets });
   const nativeSdk = registerNativeSdkChannels(router, options);
   return {
     transport: router,

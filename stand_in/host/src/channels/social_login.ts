@@ -1,5 +1,6 @@
 import type { ChannelRouter } from '../channel_router';
 import { HostCallError, type ChannelMethods } from '../host_transport';
+import { WECHAT_PERSONAS, type SocialLoginSheets } from './social_login_sheets';
 
 export const SOCIAL_LOGIN_CHANNEL = 'com.corvane.quiblet/social_login';
 
@@ -17,7 +18,17 @@ export interface SocialLoginControls {
 export interface SocialLoginStandInOptions {
   serviceBaseUrl?: string;
   fetch?: typeof fetch;
+  /** The WeChat and carrier screens a person answers; without them every ask is a cancel. */
+  sheets?: SocialLoginSheets | null;
+  /** The number of the played phone's SIM, offered by the one-click sheet. */
+  simPhone?: string;
 }
+
+export const STAND_IN_SIM_PHONE = '13900139000';
+
+/** Codes the real SDKs report when the user backs out. */
+export const WECHAT_CANCEL_CODE = '-2';
+export const ONE_KEY_CANCEL_CODE = '700000';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim() : '';
@@ -55,10 +66,17 @@ export function socialLoginMethods(
 ): ChannelMethods {
   return {
     wxLogin: async (args) => {
-      const authCode = controls.wechatAuthCode;
+      let authCode = controls.wechatAuthCode;
       controls.wechatAuthCode = null;
-      // No WeChat app to switch to: the authorisation ends as a user's cancel does.
-      if (!authCode) throw new HostCallError('-2', '用户取消授权');
+      if (!authCode && options.sheets) {
+        const persona = await options.sheets.askWechat(WECHAT_PERSONAS);
+        if (persona) {
+          const granted = await devPost(options, '/__dev/wechat-auth-code', { ...persona });
+          authCode = text(granted.authCode);
+        }
+      }
+      // Refused in the sheet, or no WeChat app to switch to: the authorisation ends as a cancel.
+      if (!authCode) throw new HostCallError(WECHAT_CANCEL_CODE, '用户取消授权');
       const answer = await devPost(options, '/__dev/wechat-auth/exchange', {
         authCode,
         appId: text(args.wxAppId),
@@ -72,7 +90,14 @@ export function socialLoginMethods(
       };
     },
     umengOneKeyLogin: async (args) => {
-      const phone = controls.oneKeyPhone;
+      let phone = controls.oneKeyPhone;
+      if (!phone && options.sheets) {
+        const sim = options.simPhone ?? STAND_IN_SIM_PHONE;
+        if (!(await options.sheets.askOneKey(sim))) {
+          throw new HostCallError(ONE_KEY_CANCEL_CODE, '用户取消一键登录');
+        }
+        phone = sim;
+      }
       if (!phone) throw new HostCallError('600007', '未检测到可用的 SIM 卡，请使用其他方式登录');
       if (text(args.umengAuthKey) === '') throw new HostCallError('600004', '一键登录未配置');
       const answer = await devPost(options, '/__dev/one-key-token', { phone });

@@ -62,7 +62,10 @@ export function loginDevRoutes(login: LoginState, dev: DevGatewayConfig, origins
           openId: body.openId ?? `o_${randomBytes(12).toString('hex')}`,
           unionId: body.unionId ?? '',
           nickName: body.nickName ?? '微信用户',
-          avatar: body.avatar ?? '',
+          // Avatars sit on WeChat's avatar host, as real ones do, so the app's avatar rules apply.
+          avatar:
+            body.avatar ??
+            `https://thirdwx.qlogo.cn/mmopen/vi_32/${randomBytes(8).toString('hex')}/132`,
           gender: body.gender ?? 0,
         };
         const authCode = GrantBook.newKey('wxc_');
