@@ -88,7 +88,6 @@ describe('gateway token bootstrap against the stand-ins', () => {
     await MobileSdkNativeBridge.fetchAndSyncThirdConfig();
     expect(host.thirdConfig).toEqual({
       wxAppId: dev.wxAppId,
-      wxAppSecret: dev.wxAppSecret,
       wxUniversalLink: dev.wxUniversalLink,
       umengAppKey: dev.umengAppKey,
       umengAuthKey: dev.umengAuthKey,

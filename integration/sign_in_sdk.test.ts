@@ -47,7 +47,6 @@ beforeEach(async () => {
     VITE_QB_APP_SECRET_SALT: dev.appSecretSalt,
     VITE_QB_SMS_TEMPLATE_CODE: dev.smsTemplateCode,
     VITE_QB_WX_APP_ID: dev.wxAppId,
-    VITE_QB_WX_APP_SECRET: dev.wxAppSecret,
     VITE_QB_UMENG_APP_KEY: dev.umengAppKey,
     VITE_QB_UMENG_AUTH_KEY: dev.umengAuthKey,
   });

@@ -42,7 +42,6 @@ const appEnv = [
   `VITE_QB_RSA_PUBLIC_KEY_PEM=${publicBody}`,
   `VITE_QB_APP_SECRET_SALT=${ids.appSecretSalt}`,
   `VITE_QB_WX_APP_ID=${ids.wxAppId}`,
-  `VITE_QB_WX_APP_SECRET=${ids.wxAppSecret}`,
   `VITE_QB_WX_UNIVERSAL_LINK=${ids.wxUniversalLink}`,
   `VITE_QB_UMENG_APP_KEY=${ids.umengAppKey}`,
   `VITE_QB_UMENG_AUTH_KEY=${ids.umengAuthKey}`,

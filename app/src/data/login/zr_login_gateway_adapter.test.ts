@@ -72,7 +72,6 @@ describe('ZrLoginGatewayAdapter.thirdConfigForNative', () => {
     remoteConfig(null);
     expect(await new ZrLoginGatewayAdapter().thirdConfigForNative()).toEqual({
       wxAppId: 'wx-configured',
-      wxAppSecret: 'f'.repeat(32),
       wxUniversalLink: 'https://quiblet.corvane.com/app/',
       umengAppKey: 'a'.repeat(24),
       umengAuthKey: 'K'.repeat(312),

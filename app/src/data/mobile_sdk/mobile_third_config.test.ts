@@ -6,7 +6,6 @@ import { resetMobileSdkStateForTests } from './mobile_sdk_test_support';
 
 const local: MobileThirdConfigData = {
   wxAppId: 'wx-local',
-  wxAppSecret: 'secret-local',
   wxUniversalLink: 'https://l.example/',
   umengAppKey: 'app-local',
   umengAuthKey: 'auth-local',
@@ -17,12 +16,17 @@ beforeEach(() => resetMobileSdkStateForTests({ VITE_QB_UMENG_APP_KEY: 'k'.repeat
 describe('reading the remote third-party configuration', () => {
   it('takes numbers as text, picks the first non-blank link key and trims only it', () => {
     expect(
-      readThirdConfigAnswer({ wd: 12, wt: ' s ', wl: '  ', wul: ' https://u.example/ ', nc: null }),
+      readThirdConfigAnswer({ wd: 12, wl: '  ', wul: ' https://u.example/ ', nc: null }),
     ).toEqual({
       wxAppId: '12',
-      wxAppSecret: ' s ',
       wxUniversalLink: 'https://u.example/',
     });
+  });
+
+  it('never takes a WeChat app secret, even when an answer carries one', () => {
+    const data = readThirdConfigAnswer({ wd: 'wx1', wt: 'e'.repeat(32) });
+    expect(JSON.stringify(data)).not.toContain('e'.repeat(32));
+    expect(JSON.stringify(MobileThirdConfigData.toNativeMap(data))).not.toContain('e'.repeat(32));
   });
 
   it.each([
@@ -41,7 +45,7 @@ describe('mergeThirdConfig', () => {
   it('lets a present but empty remote WeChat app id suppress the configured one', () => {
     const merged = mergeThirdConfig({ wxAppId: '' }, local);
     expect(MobileThirdConfigData.toNativeMap(merged)).not.toHaveProperty('wxAppId');
-    expect(merged.wxAppSecret).toBe('secret-local');
+    expect(merged.wxUniversalLink).toBe('https://l.example/');
   });
 
   it.each([
@@ -54,12 +58,6 @@ describe('mergeThirdConfig', () => {
 
   it('writes the native map in its fixed key order without "nc"', () => {
     const map = MobileThirdConfigData.toNativeMap({ ...local, nc: 'X' });
-    expect(Object.keys(map)).toEqual([
-      'wxAppId',
-      'wxAppSecret',
-      'wxUniversalLink',
-      'umengAppKey',
-      'umengAuthKey',
-    ]);
+    expect(Object.keys(map)).toEqual(['wxAppId', 'wxUniversalLink', 'umengAppKey', 'umengAuthKey']);
   });
 });

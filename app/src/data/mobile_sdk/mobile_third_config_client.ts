@@ -37,7 +37,6 @@ export function readThirdConfigAnswer(answer: JsonMap): MobileThirdConfigData {
   const data: Mutable<MobileThirdConfigData> = {};
   const fields: [keyof MobileThirdConfigData, string][] = [
     ['wxAppId', 'wd'],
-    ['wxAppSecret', 'wt'],
     ['umengAppKey', 'yd'],
     ['umengAuthKey', 'yt'],
     ['nc', 'nc'],

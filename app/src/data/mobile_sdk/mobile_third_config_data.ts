@@ -1,9 +1,12 @@
 import { SdkConfigStore } from '../../sdk/config/sdk_config_store';
 
-/** The WeChat and Umeng keys as the gateway gives them; an absent field is "not given". */
+/**
+ * The WeChat and Umeng keys as the gateway gives them; an absent field is "not given". The
+ * WeChat app secret is not among them: it stays on the servers, the app needs only the app id
+ * and the universal link.
+ */
 export interface MobileThirdConfigData {
   readonly wxAppId?: string;
-  readonly wxAppSecret?: string;
   readonly wxUniversalLink?: string;
   readonly umengAppKey?: string;
   readonly umengAuthKey?: string;
@@ -11,20 +14,13 @@ export interface MobileThirdConfigData {
   readonly nc?: string;
 }
 
-const NATIVE_KEYS = [
-  'wxAppId',
-  'wxAppSecret',
-  'wxUniversalLink',
-  'umengAppKey',
-  'umengAuthKey',
-] as const;
+const NATIVE_KEYS = ['wxAppId', 'wxUniversalLink', 'umengAppKey', 'umengAuthKey'] as const;
 
 export const MobileThirdConfigData = {
   fromSdkDefaults(): MobileThirdConfigData {
     const c = SdkConfigStore.current;
     return {
       wxAppId: c.wxAppId,
-      wxAppSecret: c.wxAppSecret,
       wxUniversalLink: c.wxUniversalLink,
       umengAppKey: c.umengAppKey,
       umengAuthKey: c.umengAuthKey,

@@ -7,11 +7,10 @@ export function mergeThirdConfig(
   remote: MobileThirdConfigData | null,
   local: MobileThirdConfigData,
 ): MobileThirdConfigData {
-  const pick = (field: 'wxAppId' | 'wxAppSecret' | 'wxUniversalLink' | 'umengAppKey') =>
+  const pick = (field: 'wxAppId' | 'wxUniversalLink' | 'umengAppKey') =>
     (remote && remote[field] !== undefined ? remote[field] : local[field]) ?? '';
   return {
     wxAppId: pick('wxAppId'),
-    wxAppSecret: pick('wxAppSecret'),
     wxUniversalLink: pick('wxUniversalLink'),
     umengAppKey: pick('umengAppKey'),
     umengAuthKey: MobileThirdConfigClient.isValidUmengAuthKey(remote?.umengAuthKey)

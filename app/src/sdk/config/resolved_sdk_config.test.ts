@@ -17,7 +17,6 @@ describe('buildResolvedSdkConfig', () => {
     for (const secret of [
       config.vestId,
       config.appSecretSalt,
-      config.wxAppSecret,
       config.umengAppKey,
       config.umengAuthKey,
     ])

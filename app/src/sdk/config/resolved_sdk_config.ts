@@ -14,7 +14,6 @@ export interface ResolvedSdkConfig {
   readonly appSecretSalt: string;
   readonly smsTemplateCode: string;
   readonly wxAppId: string;
-  readonly wxAppSecret: string;
   readonly wxUniversalLink: string;
   readonly umengAppKey: string;
   readonly umengAuthKey: string;
@@ -50,7 +49,6 @@ export const SDK_CONFIG_ENV = {
   appSecretSalt: ['VITE_QB_APP_SECRET_SALT', 'QUIB_APP_SECRET_SALT'],
   smsTemplateCode: ['VITE_QB_SMS_TEMPLATE_CODE'],
   wxAppId: ['VITE_QB_WX_APP_ID'],
-  wxAppSecret: ['VITE_QB_WX_APP_SECRET'],
   wxUniversalLink: ['VITE_QB_WX_UNIVERSAL_LINK'],
   umengAppKey: ['VITE_QB_UMENG_APP_KEY'],
   umengAuthKey: ['VITE_QB_UMENG_AUTH_KEY'],
@@ -88,7 +86,6 @@ export function buildResolvedSdkConfig(env: SdkBuildEnv): ResolvedSdkConfig {
     appSecretSalt: from('appSecretSalt'),
     smsTemplateCode: from('smsTemplateCode', SDK_CONFIG_DEFAULTS.smsTemplateCode),
     wxAppId: from('wxAppId', SDK_CONFIG_DEFAULTS.wxAppId),
-    wxAppSecret: from('wxAppSecret'),
     wxUniversalLink: normalizeWechatUniversalLink(
       from('wxUniversalLink', SDK_CONFIG_DEFAULTS.wxUniversalLink),
     ),

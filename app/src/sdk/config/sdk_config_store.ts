@@ -22,9 +22,6 @@ export const SdkConfigStore = {
   get resolveWechatAppId(): string {
     return SdkConfigStore.current.wxAppId;
   },
-  get resolveWechatAppSecret(): string {
-    return SdkConfigStore.current.wxAppSecret;
-  },
   get resolveWechatUniversalLink(): string {
     return SdkConfigStore.current.wxUniversalLink;
   },

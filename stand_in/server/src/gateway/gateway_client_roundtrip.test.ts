@@ -90,7 +90,9 @@ describe('gateway client against the stand-in', () => {
     const client = new ZrGatewayClient(devClientConfig(baseUrl));
     cachedToken = await client.startApp();
     const data = await client.invokeVantorGetValue('/vantor/config-v1/getThirdConfig.do');
-    expect(data).toMatchObject({ wd: dev.wxAppId, wt: dev.wxAppSecret, yt: dev.umengAuthKey });
+    expect(data).toMatchObject({ wd: dev.wxAppId, yt: dev.umengAuthKey });
+    // The WeChat app secret stays on the servers.
+    expect(data).not.toHaveProperty('wt');
   });
 
   it('reports a refusal with the server message', async () => {

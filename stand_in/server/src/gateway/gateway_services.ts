@@ -54,7 +54,6 @@ const getThirdConfig: GatewayService = {
     const dev = state.dev;
     return {
       wd: dev.wxAppId,
-      wt: dev.wxAppSecret,
       wl: dev.wxUniversalLink,
       yd: dev.umengAppKey,
       yt: dev.umengAuthKey,
