@@ -45,6 +45,9 @@ interface Run {
 }
 
 function joins(run: Run, kind: SegmentKind, mood: string | null, clause: Clause, dated: boolean) {
+  // A saved link keeps the remark after it: "https://b23.tv/x！笑死我了".
+  if (run.kind === 'collect' && kind !== 'collect' && kind !== 'todo')
+    return !clause.afterHardBreak;
   if (run.kind === kind) {
     if (kind === 'todo') return !clause.afterHardBreak && !dated;
     if (kind === 'mood') return run.mood === mood;

@@ -32,6 +32,23 @@ export const PERIOD_DEFAULT_HOUR: Record<Period, number> = {
   evening: 20,
 };
 
+export function periodSpans(text: string): [number, number][] {
+  return PERIODS.flatMap(([re]) =>
+    Array.from(text.matchAll(new RegExp(re.source, 'g')), (m): [number, number] => [
+      m.index,
+      m.index + m[0].length,
+    ]),
+  );
+}
+
+/** Hours a task is bound to when no clock is named: "下班后去看电影" is in the evening. */
+export function boundHour(text: string): number | null {
+  if (/下班|晚饭|晚餐/.test(text)) return 18;
+  if (/放学/.test(text)) return 17;
+  if (/午饭|午餐|午休/.test(text)) return 12;
+  return null;
+}
+
 export function readPeriod(text: string): Found<Period> | null {
   for (const [re, period] of PERIODS) {
     const m = re.exec(text);

@@ -21,11 +21,21 @@ const RELATIVE_DAYS: [RegExp, number, Period | null][] = [
   [/后天/, 2, null],
   [/明早|明晨/, 1, 'morning'],
   [/明晚/, 1, 'evening'],
-  [/明天|明日|明儿/, 1, null],
+  [/明天|明日|明儿个|明儿|明个/, 1, null],
   [/今早|今晨/, 0, 'morning'],
   [/今晚|今夜/, 0, 'evening'],
   [/今天|今日|今儿/, 0, null],
 ];
+
+/** Every "今天"/"明天"… of a text: "今天下午的会改到明天" names two. */
+export function relativeDaySpans(text: string): [number, number][] {
+  return RELATIVE_DAYS.flatMap(([re]) =>
+    Array.from(text.matchAll(new RegExp(re.source, 'g')), (m): [number, number] => [
+      m.index,
+      m.index + m[0].length,
+    ]),
+  );
+}
 
 export function readRelativeDay(text: string, todayMs: number): DayFound | null {
   for (const [re, offset, period] of RELATIVE_DAYS) {

@@ -10,7 +10,7 @@ interface MoodWord {
 
 const MOOD_WORDS: readonly MoodWord[] = [
   {
-    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|郁闷|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
+    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|郁闷|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
     label: '难过',
     tone: 'bad',
   },
@@ -20,7 +20,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'bad',
   },
   {
-    re: /焦虑|紧张|担心|不安|心慌|慌了|忐忑|压力(?:好|很|太|超|山)?大|\banxious\b|\bnervous\b|\bstressed\b|\bworried\b/i,
+    re: /焦虑|紧张|担心|不安|心慌|慌了|有点慌|好慌|心里慌|慌张|忐忑|睡不着|压力(?:好|很|太|超|山)?大|\banxious\b|\bnervous\b|\bstressed\b|\bworried\b/i,
     label: '焦虑',
     tone: 'bad',
   },
@@ -41,7 +41,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'good',
   },
   {
-    re: /心情(?:很|特别|非常|超|挺|还|真|好)?(?:好|不错|棒|愉快|美丽|美美)|开心|高兴|快乐|愉快|开森|美滋滋|\bhappy\b|\bglad\b/i,
+    re: /心情(?:很|特别|非常|超|挺|还|真|好)?(?:好|不错|棒|愉快|美丽|美美)|开心|高兴|快乐|愉快|开森|美滋滋|太好了|太棒了|好耶|\bhappy\b|\bglad\b|\bgreat\b|\bawesome\b/i,
     label: '开心',
     tone: 'good',
   },

@@ -2,14 +2,14 @@ import { TODO_ACTION } from './entry_lexicon';
 
 const TITLE_MAX = 20;
 /** Clause marks, and blanks between Chinese: "开会 别迟到", not "iPhone 15" or "交 report". */
-const CHUNK_BREAK = /[，,。！!？?；;、…~～\n]+|(?<=\p{Script=Han})\s+(?=\p{Script=Han})/u;
+const CHUNK_BREAK = /[，,。！!？?；;：:、…~～\n]+|(?<=\p{Script=Han})\s+(?=\p{Script=Han})/u;
 const EDGE = /^[\s\p{P}\p{S}\uFE0F\u200D]+|[\s\p{P}\p{S}\uFE0F\u200D]+$/gu;
 const TODO_LEAD_WORDS =
-  /^(?:记得|提醒我|提醒一下|提醒|别忘了|别忘记|别忘|不要忘了|不要忘记|不要忘|不能忘了|有个|有一个|有场|有一场|不过|但是|可是|然后|另外|还有|顺便|一定要|必须|务必|需要|准备|打算|计划|还要|还得|就要|我要|我得|要|得|我|就|再|之前|以前|前|的|是)+/u;
+  /^(?:记得|提醒我|提醒一下|提醒|别忘了|别忘记|别忘|不要忘了|不要忘记|不要忘|不能忘了|有个|有一个|有场|有一场|不过|但是|可是|然后|另外|还有|顺便|一定要|必须|务必|需要|准备|打算|计划|还要|还得|就要|我要|我得|要|得|我|就|之前|以前|前|的|是)+/u;
 const TODO_TAIL_WORDS = /(?:了|吧|啊|呀|哦|呢|啦|嘛|哈|喔|的)+$/u;
 /** "把房租交了" reads best as "交房租". */
 const BA_PHRASE =
-  /^把(.+?)(写完|做完|改完|看完|读完|交掉|交|考|洗|扔|修|还|寄|发|取|收拾|打扫|整理|办|做|写|改|吃|喝|充|退)(?:掉|完|出去|回去|过去|回来|过来|好)?$/u;
+  /^把(.+?)(写完|做完|改完|看完|读完|交掉|交|考|洗|扔|修|还|寄|发|取|收拾|打扫|整理|办|做|写|改|吃|喝|充|退)(好|完)?(?:掉|出去|回去|过去|回来|过来)?$/u;
 /** What follows a time expression and belongs to it: "周四之前", "两点半的". */
 const TIME_TAIL = /^(?:之前|以前|之内|以内|之后|以后|前|内|左右|的时候|的)/u;
 
@@ -59,7 +59,7 @@ function cleanTodoChunk(chunk: string): string {
     text = text.replace(TODO_LEAD_WORDS, '').replace(TODO_TAIL_WORDS, '').replace(EDGE, '');
   }
   const ba = BA_PHRASE.exec(text);
-  return ba ? `${ba[2]}${ba[1]}` : text;
+  return ba ? `${ba[2]}${ba[3] ?? ''}${ba[1]}` : text;
 }
 
 /** A todo's title: the first piece that says what to do, without its time and reminders. */

@@ -1,13 +1,15 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
 import {
+  boundHour,
   hourContextOf,
   hourOfDay,
   PERIOD_DEFAULT_HOUR,
+  periodSpans,
   readClock,
   readMinutesLater,
   readPeriod,
 } from './clock_expression';
-import { DAY_READERS, type DayFound } from './day_expression';
+import { DAY_READERS, relativeDaySpans, type DayFound } from './day_expression';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -19,6 +21,8 @@ export interface Schedule {
   startMs: number | null;
   /** The entry named a clock time ("三点", "6:30") or a span from now ("半小时后"). */
   namedClock: boolean;
+  /** The entry named a part of the day ("下午", "今晚"). */
+  namedPart: boolean;
   /** Where the expressions stood, so a title can leave them out. */
   spans: [number, number][];
 }
@@ -33,9 +37,10 @@ function firstDay(text: string, todayMs: number): DayFound | null {
 
 /** Every day expression of the text, used or not: "明天周六" names its day twice. */
 function allDaySpans(text: string, todayMs: number): [number, number][] {
-  return DAY_READERS.map((read) => read(text, todayMs)?.span).filter(
+  const spans = DAY_READERS.map((read) => read(text, todayMs)?.span).filter(
     (s): s is [number, number] => s !== undefined,
   );
+  return [...spans, ...relativeDaySpans(text), ...periodSpans(text)];
 }
 
 /** The next whole hour after now when it is still today; else nothing. */
@@ -56,12 +61,13 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
     (s): s is [number, number] => s !== undefined,
   );
   const namedClock = clock !== null || later !== null;
+  const partOfDay = period?.value ?? day?.period ?? null;
+  const found = { namedClock, namedPart: partOfDay !== null, spans };
 
   if (later && !clock && !day) {
     const startMs = Math.floor((nowMs + later.value * MINUTE_MS) / MINUTE_MS) * MINUTE_MS;
-    return { startMs, namedClock, spans };
+    return { ...found, startMs };
   }
-  const partOfDay = period?.value ?? day?.period ?? null;
   if (clock) {
     const context = hourContextOf(text);
     let hour = hourOfDay(clock.value, partOfDay, context);
@@ -74,24 +80,20 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
         hour += 12;
         startMs = day.dayMs + offset(hour);
       }
-      return { startMs, namedClock, spans };
+      return { ...found, startMs };
     }
     let startMs = todayMs + offset(hour);
     if (startMs < nowMs) startMs = addDays(startMs, 1);
-    return { startMs, namedClock, spans };
+    return { ...found, startMs };
   }
-  const hour = partOfDay ? PERIOD_DEFAULT_HOUR[partOfDay] : DEFAULT_HOUR;
+  const hour = partOfDay ? PERIOD_DEFAULT_HOUR[partOfDay] : (boundHour(text) ?? DEFAULT_HOUR);
   if (day) {
     const startMs = day.dayMs + hour * HOUR_MS;
-    if (startMs >= nowMs || day.dayMs < todayMs) return { startMs, namedClock, spans };
+    if (startMs >= nowMs || day.dayMs < todayMs) return { ...found, startMs };
     // Today, at a default hour that has passed: later today, or no time at all.
-    return {
-      startMs: day.dayMs === todayMs ? laterToday(nowMs, todayMs) : null,
-      namedClock,
-      spans,
-    };
+    return { ...found, startMs: day.dayMs === todayMs ? laterToday(nowMs, todayMs) : null };
   }
   let startMs = todayMs + hour * HOUR_MS;
   if (startMs < nowMs) startMs = addDays(startMs, 1);
-  return { startMs, namedClock, spans };
+  return { ...found, startMs };
 }

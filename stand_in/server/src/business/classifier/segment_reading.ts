@@ -6,11 +6,13 @@ import {
   IMPERATIVE,
   MEMO_MARK,
   NOT_A_PLAN,
+  PLAN_MARK,
   QUESTION,
   STRONG_TODO,
   TODO_ACTION,
   TODO_FILLER,
   TODO_LEAD,
+  TODO_LEAD_INSIDE,
   WEB_ADDRESS,
 } from './entry_lexicon';
 import { readEnglish } from './english_entry';
@@ -58,8 +60,11 @@ interface TodoSigns {
 }
 
 /** A dated line that names something to do; "明天天气不错" names none. */
-function isDatedPlan({ schedule, mood, rest }: TodoSigns): boolean {
+function isDatedPlan({ text, schedule, mood, rest, laterTime }: TodoSigns): boolean {
   if (!schedule) return false;
+  // A plain "今天" tells of the day unless it says what is still to do.
+  const plainToday = !laterTime && !schedule.namedPart && /今天|今日|今儿/.test(text);
+  if (plainToday && !PLAN_MARK.test(text)) return false;
   const action = TODO_ACTION.exec(rest);
   // "有点害怕明天的考试" is the feeling; "明天面试好紧张" the task.
   if (mood && (!action || action.index > mood.index)) return false;
@@ -118,7 +123,10 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   }
   const base = { weak: false, onlyTime: false, schedule: null, mood: null, english: null };
   if (WEB_ADDRESS.test(text)) return { ...base, kind: 'collect' };
-  if (MEMO_MARK.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'memo' };
+  // "明天要带身份证去银行" is a task, "身份证放在抽屉" a memo.
+  const memoTask =
+    STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
+  if (MEMO_MARK.test(text) && !memoTask) return { ...base, kind: 'memo' };
   if (IDEA_MARK.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'idea' };
   const schedule = findSchedule(text, nowMs);
   const rest = schedule ? withoutSpans(text, schedule.spans) : text;
