@@ -1,0 +1,90 @@
+import { forwardRef, useMemo, useState, type HTMLAttributes, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { RecordThreadItem } from '../record_thread_items';
+import { useScreenScale } from '../../../widgets/screen_scale';
+
+// Far above any real index, so prepending can count down for a very long time.
+const FIRST_INDEX_START = 1_000_000_000;
+
+/**
+ * The index of the first item for the virtual list: it counts down by the number of items put in
+ * front, which tells the list to keep the rows on screen where they are.
+ */
+export function nextFirstItemIndex(
+  previous: { items: readonly RecordThreadItem[]; first: number },
+  items: readonly RecordThreadItem[],
+): number {
+  const grown = items.length - previous.items.length;
+  const prepended =
+    grown > 0 && previous.items.length > 0 && items[grown] === previous.items[0] ? grown : 0;
+  return previous.first - prepended;
+}
+
+function useFirstItemIndex(items: readonly RecordThreadItem[]): number {
+  const [tracked, setTracked] = useState({ items, first: FIRST_INDEX_START });
+  if (tracked.items === items) return tracked.first;
+  // Adjusted while rendering, so the list never draws the new rows at the old index.
+  const first = nextFirstItemIndex(tracked, items);
+  setTracked({ items, first });
+  return first;
+}
+
+export interface RecordThreadListProps {
+  items: readonly RecordThreadItem[];
+  renderItem(item: RecordThreadItem): ReactNode;
+  /** The extra last row (the error row), if any. */
+  footer: ReactNode;
+  listRef: React.Ref<VirtuosoHandle>;
+  scrollerRef(element: HTMLElement | Window | null): void;
+}
+
+/** The thread as a virtual list: only the rows near the screen are built. */
+export function RecordThreadList({
+  items,
+  renderItem,
+  footer,
+  listRef,
+  scrollerRef,
+}: RecordThreadListProps) {
+  const s = useScreenScale();
+  const firstItemIndex = useFirstItemIndex(items);
+  const components = useMemo(
+    () => ({
+      Header: () => <div style={{ height: s.h(12) }} />,
+      Footer: ({ context }: { context?: { footer: ReactNode } }) => (
+        <div style={{ padding: `0 ${s.w(16)}px ${s.h(16)}px` }}>{context?.footer}</div>
+      ),
+      Scroller: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
+        function ThreadScroller(props, ref) {
+          return (
+            <div
+              {...props}
+              ref={ref}
+              role="log"
+              aria-label="记录对话"
+              style={{ ...props.style, overscrollBehavior: 'contain', contain: 'strict' }}
+            />
+          );
+        },
+      ),
+    }),
+    [s],
+  );
+  return (
+    <Virtuoso
+      ref={listRef}
+      scrollerRef={scrollerRef}
+      style={{ height: '100%' }}
+      data={items as RecordThreadItem[]}
+      firstItemIndex={firstItemIndex}
+      initialTopMostItemIndex={Math.max(0, items.length - 1)}
+      increaseViewportBy={{ top: 1200, bottom: 1200 }}
+      components={components}
+      context={{ footer }}
+      computeItemKey={(index) => index}
+      itemContent={(_index, item) => (
+        <div style={{ padding: `0 ${s.w(16)}px` }}>{renderItem(item)}</div>
+      )}
+    />
+  );
+}

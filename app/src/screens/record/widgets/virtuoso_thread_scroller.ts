@@ -1,0 +1,90 @@
+import type { VirtuosoHandle } from 'react-virtuoso';
+import { RECORD_NEAR_BOTTOM_PX, type RecordThreadScroller } from '../state/record_thread_scroller';
+
+/** The thread list's scrolling for the history flows, over the virtual list and its element. */
+export class VirtuosoThreadScroller implements RecordThreadScroller {
+  private handle: VirtuosoHandle | null = null;
+  private element: HTMLElement | null = null;
+  private onScroll: (() => void) | null = null;
+  private frames = new Set<number>();
+  private disposed = false;
+
+  attachHandle(handle: VirtuosoHandle | null): void {
+    this.handle = handle;
+  }
+
+  /** The list's scrolling element; `listener` hears every scroll with the offset from the top. */
+  attachElement(element: HTMLElement | null, listener: (offset: number) => void): void {
+    if (this.element && this.onScroll) this.element.removeEventListener('scroll', this.onScroll);
+    this.element = element;
+    this.onScroll = null;
+    if (element === null) return;
+    const onScroll = () => listener(element.scrollTop);
+    this.onScroll = onScroll;
+    element.addEventListener('scroll', onScroll, { passive: true });
+  }
+
+  private afterFrame(run: () => void): void {
+    if (this.disposed) return;
+    const id = requestAnimationFrame(() => {
+      this.frames.delete(id);
+      if (!this.disposed) run();
+    });
+    this.frames.add(id);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const id of this.frames) cancelAnimationFrame(id);
+    this.frames.clear();
+  }
+
+  distanceToEnd(): number | null {
+    const el = this.element;
+    if (el === null) return null;
+    return el.scrollHeight - el.clientHeight - el.scrollTop;
+  }
+
+  isNearBottom(): boolean {
+    const distance = this.distanceToEnd();
+    return distance === null || distance < RECORD_NEAR_BOTTOM_PX;
+  }
+
+  offset(): number {
+    return this.element?.scrollTop ?? 0;
+  }
+
+  private jumpToEnd(): void {
+    this.handle?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }
+
+  scheduleScrollToLatest(): void {
+    // Five jumps over five frames, so rows laid out late still end at the bottom.
+    const step = (left: number) => {
+      if (this.handle === null || this.element === null) return;
+      this.jumpToEnd();
+      if (left > 1) this.afterFrame(() => step(left - 1));
+    };
+    this.afterFrame(() => step(5));
+  }
+
+  scheduleSmoothScrollToBottom(_durationMs: number): void {
+    // The platform's smooth scrolling picks its own duration.
+    this.afterFrame(() => this.animateToBottom(6));
+  }
+
+  animateToBottom(nearBottomPx: number): void {
+    const distance = this.distanceToEnd();
+    if (distance === null || distance <= nearBottomPx) return;
+    this.handle?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
+  }
+
+  scheduleJumpTo(offset: number): void {
+    this.afterFrame(() => {
+      const el = this.element;
+      if (el === null) return;
+      const max = Math.max(0, el.scrollHeight - el.clientHeight);
+      el.scrollTop = Math.min(Math.max(0, offset), max);
+    });
+  }
+}
