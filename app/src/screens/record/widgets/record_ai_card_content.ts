@@ -29,7 +29,8 @@ export function aiCardLinkContent(draft: RecordModel): AiCardLinkContent {
   let heading = (draft.title ?? '').trim() || (draft.linkPreview?.title ?? '').trim();
   if (heading === '') {
     if (content === '') heading = '收藏';
-    else if (content === url) heading = site ?? '链接收藏';
+    // Content that starts with its address is headed by the site; the rest is the comment.
+    else if (url !== null && content.startsWith(url)) heading = site ?? '链接收藏';
     else heading = content.split(/\s+/)[0] ?? content;
   }
   let body = content;
