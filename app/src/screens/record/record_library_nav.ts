@@ -5,7 +5,7 @@ import {
   libraryJumpChipFromRecord,
   libraryJumpChipIdProvider,
   libraryJumpKeywordProvider,
-} from '../../providers/library_ui_providers';
+} from '../../providers/library_providers';
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import { recordCalendarAnchorDay } from '../../utils/calendar/record_calendar_display';
 import { mainShellTabs } from '../main/main_shell_tabs';

@@ -25,7 +25,7 @@ const note = (tags: string[] = [], category = 'todo') =>
   );
 
 function cardProps(draft: RecordModel, overrides: Record<string, unknown> = {}) {
-  return {
+  const props = {
     draft,
     isArchived: false,
     isArchiving: false,
@@ -35,8 +35,9 @@ function cardProps(draft: RecordModel, overrides: Record<string, unknown> = {}) 
     onPersistEdit: vi.fn(async (r: RecordModel) => r),
     onOpenInLibrary: vi.fn(),
     showSnackBar: vi.fn(),
-    ...overrides,
+    onRemoteTagsSync: undefined as ((tags: readonly string[]) => Promise<boolean>) | undefined,
   };
+  return { ...props, ...overrides } as typeof props;
 }
 
 async function addTagThroughDialog(text: string) {
