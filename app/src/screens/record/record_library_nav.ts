@@ -8,9 +8,6 @@ import {
 } from '../../providers/library_providers';
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import { recordCalendarAnchorDay } from '../../utils/calendar/record_calendar_display';
-import { mainShellTabs } from '../main/main_shell_tabs';
-
-const LIBRARY_TAB = mainShellTabs.findIndex((tab) => tab.path === '/library');
 
 /** A tap on an archived card opens its chip and day in the library; others only say why not. */
 export function openRecordInLibrary(
@@ -26,5 +23,5 @@ export function openRecordInLibrary(
   store.set(libraryJumpChipIdProvider, libraryJumpChipFromRecord(record));
   store.set(libraryCalendarJumpDayProvider, recordCalendarAnchorDay(record));
   store.set(libraryJumpKeywordProvider, null);
-  navigateMainShellTab(LIBRARY_TAB);
+  navigateMainShellTab('library');
 }
