@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createAppStore, overrideProvider } from './kit';
 import { appDatabaseProvider } from './app_database_provider';
-import { openMemoryAppDatabase } from '../services/app_database_testing';
+import { openMemoryAppDatabase } from '../services/app_database_test_support';
 
 describe('appDatabaseProvider', () => {
   it('fails with the start-up hint when nothing supplied it', () => {

@@ -3,7 +3,7 @@ import { insertRowStatement } from '../api/sql_row_statements';
 import { AiStatus, SourceType } from '../models/domain_enums';
 import { RecordModel } from '../models/record_model';
 import type { AppDatabase } from '../services/app_database';
-import { openMemoryAppDatabase } from '../services/app_database_testing';
+import { openMemoryAppDatabase } from '../services/app_database_test_support';
 import { appDatabaseProvider } from './app_database_provider';
 import {
   createAppStore,

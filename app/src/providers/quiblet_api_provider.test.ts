@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalQuibletApi } from '../data/local/local_quiblet_api';
-import { openMemoryAppDatabase } from '../services/app_database_testing';
+import { openMemoryAppDatabase } from '../services/app_database_test_support';
 import { appDatabaseProvider } from './app_database_provider';
 import { createAppStore, overrideProvider } from './kit';
 import { quibletApiProvider } from './quiblet_api_provider';

@@ -3,7 +3,7 @@ import { QuibUserFacingException } from '../data/quib_api/quib_user_facing_api';
 import { UserLoginBackData } from '../data/quib_api/user_login_back_models';
 import { UserProfileEntity } from '../models/profile/user_profile_entity';
 import type { AppDatabase } from '../services/app_database';
-import { openMemoryAppDatabase } from '../services/app_database_testing';
+import { openMemoryAppDatabase } from '../services/app_database_test_support';
 import { appDatabaseProvider } from './app_database_provider';
 import {
   asyncProvider,

@@ -4,7 +4,7 @@ import type { SqlConnection } from '../data/local/sql_connection';
 import { AiStatus, SourceType } from '../models/domain_enums';
 import { LinkPreviewModel } from '../models/link_preview_model';
 import { RecordModel } from '../models/record_model';
-import { openMemoryAppDatabase } from './app_database_testing';
+import { openMemoryAppDatabase } from './app_database_test_support';
 
 const createdAt = new Date(2024, 2, 5, 8, 9, 10, 123);
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { loadNodeSqlJs, openMemoryConnection } from '../data/local/node_sql_js';
 import { LocalKvStore, memoryKvBackend, setLocalKvBackend } from './local_kv_store';
 import { bindDatabase } from './local_kv_store_impl';
-import { openMemoryAppDatabase } from './app_database_testing';
+import { openMemoryAppDatabase } from './app_database_test_support';
 
 afterEach(() => setLocalKvBackend(null));
 

@@ -7,7 +7,7 @@ import { LinkPreviewModel } from '../../models/link_preview_model';
 import { RecordModel } from '../../models/record_model';
 import type { RecordSavePayload } from '../../models/record_save_payload';
 import type { AppDatabase } from '../../services/app_database';
-import { openMemoryAppDatabase } from '../../services/app_database_testing';
+import { openMemoryAppDatabase } from '../../services/app_database_test_support';
 import { LocalQuibletApi } from './local_quiblet_api';
 import type { LocalRecordParser } from '../../api/local_record_parser';
 import type { LocalRecordRemote } from '../../api/local_record_remote';

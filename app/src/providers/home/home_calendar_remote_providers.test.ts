@@ -12,7 +12,7 @@ import {
   homeCalendarInsightDayProvider,
   homeWeekMondayProvider,
 } from './home_calendar_state_providers';
-import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { readProviderFuture } from '../kit';
 
 let f: HomeCalendarFixture;

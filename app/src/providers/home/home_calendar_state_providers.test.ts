@@ -12,7 +12,7 @@ import {
   markHomeCalendarTabResumed,
   restoreHomeHandbookPinnedDay,
 } from './home_calendar_state_providers';
-import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { createAppStore, type Store } from '../kit';
 
 let store: Store;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteDay, savedRecord } from '../../data/home/home_calendar_test_support';
 import { localDay } from '../../utils/calendar/calendar_days';
 import { homeWeekMondayProvider } from './home_calendar_state_providers';
-import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { homeCalendarWeekBoundsProvider } from './home_calendar_week_bounds_provider';
 import { readProviderFuture } from '../kit';
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { remoteDay } from '../../data/home/home_calendar_test_support';
 import { localDay } from '../../utils/calendar/calendar_days';
-import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { homeJournalDayProvider } from './home_calendar_state_providers';
 import {
   handbookMergedRemoteWeeks,

@@ -13,12 +13,12 @@ import {
   homeJournalDayProvider,
   homeWeekMondayProvider,
 } from './home_calendar_state_providers';
-import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { handbookNotesWeekRange, homeHandbookRemoteNotesProvider } from './home_handbook_providers';
 import { registerHomeForRefresh } from './home_refresh_registration';
 import { refreshHomeTabRemoteData } from '../main_shell_providers';
 import { readProviderFuture } from '../kit';
-import { settle } from '../kit/test_support';
+import { settle } from '../kit/kit_test_support';
 import { tabReloadTargets } from '../tab_reload_targets';
 
 let f: HomeCalendarFixture;

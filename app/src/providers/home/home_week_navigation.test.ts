@@ -9,7 +9,7 @@ import {
   homeScreenLayoutProvider,
   homeWeekMondayProvider,
 } from './home_calendar_state_providers';
-import { fixClock, HomeCalendarFixture } from './home_calendar_test_fixture';
+import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { homeCalendarWeekBoundsProvider } from './home_calendar_week_bounds_provider';
 import {
   confirmHomeMonthWeek,

@@ -3,7 +3,7 @@ import { asyncProviderFamily } from './async_family';
 import { invalidateFamily, invalidateProvider } from './invalidation';
 import { counterProvider, bumpCounter } from './state_providers';
 import { createAppStore } from './store';
-import { settle } from './test_support';
+import { settle } from './kit_test_support';
 
 type StatsKey = { range: string; revision: number };
 

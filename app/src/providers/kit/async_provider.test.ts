@@ -4,7 +4,7 @@ import { invalidateProvider } from './invalidation';
 import { listenProvider } from './listen';
 import { stateProvider } from './state_providers';
 import { createAppStore } from './store';
-import { manualLoader, settle } from './test_support';
+import { manualLoader, settle } from './kit_test_support';
 import type { AsyncValue } from './async_value';
 
 const summary = (v: AsyncValue<unknown>) =>

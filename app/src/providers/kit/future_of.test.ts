@@ -3,7 +3,7 @@ import { asyncProvider } from './async_provider';
 import { futureOf } from './future_of';
 import { invalidateProvider } from './invalidation';
 import { createAppStore } from './store';
-import { settle } from './test_support';
+import { settle } from './kit_test_support';
 
 describe('futureOf', () => {
   it("lets a loader wait for another one's data and reload when that one reloads", async () => {

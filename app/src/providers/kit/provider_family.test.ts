@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { providerFamily } from './provider_family';
 import { derivedProvider, stateProvider } from './state_providers';
 import { createAppStore } from './store';
-import { settle } from './test_support';
+import { settle } from './kit_test_support';
 
 type RangeKey = { range: string; revision: number };
 

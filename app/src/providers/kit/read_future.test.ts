@@ -5,7 +5,7 @@ import { invalidateProvider } from './invalidation';
 import { readProviderFuture } from './read_future';
 import { stateProvider } from './state_providers';
 import { createAppStore } from './store';
-import { manualLoader, settle } from './test_support';
+import { manualLoader, settle } from './kit_test_support';
 
 describe('readProviderFuture', () => {
   it('starts a run when none is current and resolves with its data', async () => {

@@ -7,7 +7,7 @@ import { useAsyncProvider } from './hooks';
 import { invalidateProvider } from './invalidation';
 import { createAppStore } from './store';
 import { StoreProvider } from './store_provider';
-import { settle } from './test_support';
+import { settle } from './kit_test_support';
 
 function Page({ provider }: { provider: AsyncProvider<string> }) {
   const page = useAsyncProvider(provider);

@@ -7,7 +7,7 @@ import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
 import { signingOptions } from '../../data/quib_api/quib_http_test_support';
 import type { LibraryPageData } from '../../models/library/library_page_data';
 import { createAppStore, readProviderFuture, stateProvider, type Store } from '../kit';
-import { settle } from '../kit/test_support';
+import { settle } from '../kit/kit_test_support';
 import {
   invalidateLibraryPage,
   libraryCategoryStatisticsActiveProvider,

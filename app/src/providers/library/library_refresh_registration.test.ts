@@ -6,7 +6,7 @@ import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
 import { signingOptions } from '../../data/quib_api/quib_http_test_support';
 import { LibraryListQuery } from '../../models/library/library_list_query';
 import { createAppStore, stateProvider, type Store } from '../kit';
-import { settle } from '../kit/test_support';
+import { settle } from '../kit/kit_test_support';
 import {
   libraryListQueryProvider,
   libraryPageActiveProvider,

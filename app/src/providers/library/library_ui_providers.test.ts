@@ -5,7 +5,7 @@ import { RecordModel } from '../../models/record_model';
 import { LibraryPageSessionCache } from '../../data/library/library_page_cache';
 import { pageOf } from './library_test_support';
 import { createAppStore, invalidateProvider, type Store } from '../kit';
-import { settle } from '../kit/test_support';
+import { settle } from '../kit/kit_test_support';
 import { libraryListQueryProvider } from './library_page_providers';
 import {
   libraryCalendarJumpDayProvider,

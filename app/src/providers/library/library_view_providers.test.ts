@@ -6,7 +6,7 @@ import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
 import { signingOptions } from '../../data/quib_api/quib_http_test_support';
 import type { LibraryPageData } from '../../models/library/library_page_data';
 import { createAppStore, type Store } from '../kit';
-import { settle } from '../kit/test_support';
+import { settle } from '../kit/kit_test_support';
 import { invalidateLibraryPage, libraryRemoteProvider } from './library_page_providers';
 import {
   diaryRecord,

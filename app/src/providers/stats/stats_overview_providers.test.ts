@@ -16,7 +16,7 @@ import {
   stateProvider,
   type Store,
 } from '../kit';
-import { settle } from '../kit/test_support';
+import { settle } from '../kit/kit_test_support';
 import { bumpRecordSessionRevision, recordSessionRevisionProvider } from '../session_providers';
 import {
   statsOverviewActiveProvider,

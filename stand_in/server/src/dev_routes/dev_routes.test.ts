@@ -4,7 +4,7 @@ import {
   BusinessTestClient,
   issueLoginToken,
   signedAppPerTest,
-} from '../business/business_test_client';
+} from '../business/business_test_support';
 import { SAMPLE_PHONE } from './scenarios';
 
 const ctx = signedAppPerTest();

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp } from '../business/business_test_client';
+import { buildTestApp } from '../business/business_test_support';
 import { dev } from '../gateway/gateway_test_support';
 import { LOGIN_LKS } from './login_services';
 import { devPost, gatewayCall, guestToken, smsCodeOf } from './login_test_support';

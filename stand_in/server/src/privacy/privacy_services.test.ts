@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildTestApp } from '../business/business_test_client';
+import { buildTestApp } from '../business/business_test_support';
 import { DID, gatewayCall, guestToken } from '../login/login_test_support';
 import { PRIVACY_LKS } from './privacy_services';
 

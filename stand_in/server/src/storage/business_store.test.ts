@@ -7,7 +7,7 @@ import {
   BusinessTestClient,
   buildTestApp,
   issueLoginToken,
-} from '../business/business_test_client';
+} from '../business/business_test_support';
 import { BUSINESS_DB_FILE } from './business_schema';
 
 const dirs: string[] = [];

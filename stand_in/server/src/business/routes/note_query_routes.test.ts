@@ -1,6 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { answer, BusinessTestClient, buildTestApp, issueLoginToken } from '../business_test_client';
+import {
+  answer,
+  BusinessTestClient,
+  buildTestApp,
+  issueLoginToken,
+} from '../business_test_support';
 import { TRANSCRIPTION_TEXT } from './note_routes';
 
 const NOW = Date.UTC(2025, 2, 7, 2, 0, 0); // Friday 2025-03-07 10:00 in Shanghai

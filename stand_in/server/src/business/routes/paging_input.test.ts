@@ -1,6 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { answer, BusinessTestClient, buildTestApp, issueLoginToken } from '../business_test_client';
+import {
+  answer,
+  BusinessTestClient,
+  buildTestApp,
+  issueLoginToken,
+} from '../business_test_support';
 
 let app: FastifyInstance;
 let client: BusinessTestClient;

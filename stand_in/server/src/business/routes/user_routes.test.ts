@@ -4,7 +4,7 @@ import {
   BusinessTestClient,
   issueLoginToken,
   signedAppPerTest,
-} from '../business_test_client';
+} from '../business_test_support';
 
 const ctx = signedAppPerTest();
 
