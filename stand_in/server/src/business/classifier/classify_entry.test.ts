@@ -101,3 +101,27 @@ describe('classifyEntry: more entries', () => {
       expect(note.tags.length).toBeLessThanOrEqual(5);
   });
 });
+
+describe('classifyEntry: lists and long entries', () => {
+  it('gives every numbered or dashed line of a list its own todo', () => {
+    const notes = notesOf(classifyEntry('1、买牛奶\n2. 交电费\n- 取快递', NOW));
+    expect(notes.map((n) => [n.category, n.title])).toEqual([
+      ['todo', '买牛奶'],
+      ['todo', '交电费'],
+      ['todo', '取快递'],
+    ]);
+  });
+
+  it('leaves the list numbers out of each note content', () => {
+    const notes = notesOf(classifyEntry('1、买牛奶\n2、交电费', NOW));
+    expect(notes.map((n) => n.content)).toEqual(['买牛奶', '交电费']);
+  });
+
+  it('reads an entry of the longest allowed size quickly and whole', () => {
+    const text = '今天去了公园，很开心。'.repeat(180);
+    const started = Date.now();
+    const notes = notesOf(classifyEntry(text, NOW));
+    expect(Date.now() - started).toBeLessThan(500);
+    expect(notes.map((n) => n.content).join('')).toBe(text.slice(0, -1));
+  });
+});

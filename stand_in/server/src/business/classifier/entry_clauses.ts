@@ -43,22 +43,25 @@ export function clausesOf(text: string): Clause[] {
   const clauses: Clause[] = [];
   let start = 0;
   let hard = true;
-  let nextHard = true;
   const close = (end: number) => {
     let s = start;
     let e = end;
     while (s < e && /\s/.test(text[s] ?? '')) s += 1;
     while (e > s && /\s/.test(text[e - 1] ?? '')) e -= 1;
-    if (nextHard) {
-      const mark = LIST_MARK.exec(text.slice(s, e));
-      if (mark && s + mark[0].length < e) s += mark[0].length;
-    }
     if (e > s) {
       clauses.push({ start: s, end: e, text: text.slice(s, e), afterHardBreak: hard });
       hard = false;
     }
   };
-  for (let i = 0; i < text.length; i += 1) {
+  // A list mark opens a line: "1、买牛奶" is one clause, and it stays a list item.
+  const skipListMark = (at: number) => {
+    let s = at;
+    while (s < text.length && /[ \t]/.test(text[s] ?? '')) s += 1;
+    const mark = LIST_MARK.exec(text.slice(s));
+    return mark ? s + mark[0].length : at;
+  };
+  start = skipListMark(0);
+  for (let i = start; i < text.length; i += 1) {
     const ch = text[i] ?? '';
     if (inAddress(i)) continue;
     const isHard = HARD.test(ch);
@@ -70,9 +73,12 @@ export function clausesOf(text: string): Clause[] {
       (/\s/.test(ch) && blankSplits(text, i));
     if (!splits) continue;
     close(i);
-    if (isHard) hard = true;
-    nextHard = isHard;
     start = i + 1;
+    if (isHard) {
+      hard = true;
+      start = skipListMark(start);
+      i = start - 1;
+    }
   }
   close(text.length);
   return clauses;
