@@ -5,6 +5,7 @@ import {
   CATEGORY_LABELS,
   COLLECT_LEAD,
   COLLECT_TOPICS,
+  EMOJI_MOODS,
   FILLERS,
   IDEA_LEAD,
   NOISE,
@@ -16,7 +17,7 @@ import {
 import { core, normalizeEntry } from './entry_typing';
 import { clip, firstClause, todoTitle } from './note_title';
 import { findSchedule } from './schedule_expression';
-import { readSegment, type SegmentKind } from './segment_reading';
+import { readSegment, type SegmentKind, type SegmentReading } from './segment_reading';
 
 export interface ClassifiedNote {
   category: NoteCategory;
@@ -44,7 +45,11 @@ interface Run {
   mood: string | null;
 }
 
-function joins(run: Run, kind: SegmentKind, mood: string | null, clause: Clause, dated: boolean) {
+function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
+  const { kind, mood } = reading;
+  const dated = reading.schedule !== null;
+  // "上午开了个会，下午写文档" tells of the day.
+  if (run.kind === 'diary' && reading.softTodo) return !clause.afterHardBreak;
   // A saved link keeps the remark after it: "https://b23.tv/x！笑死我了".
   if (run.kind === 'collect' && kind !== 'collect' && kind !== 'todo')
     return !clause.afterHardBreak;
@@ -69,9 +74,9 @@ function runsOf(clauses: readonly Clause[], nowMs: number): Run[] {
       run.clauses.push(clause);
       run.kind = kind;
       run.mood = reading.mood;
-    } else if (joins(run, kind, reading.mood, clause, reading.schedule !== null)) {
+    } else if (joins(run, reading, clause)) {
       run.clauses.push(clause);
-      if (kind === 'mood') {
+      if (kind === 'mood' && (run.kind === 'diary' || run.kind === 'mood')) {
         run.mood = run.mood ?? reading.mood;
         run.kind = 'mood';
       }
@@ -183,6 +188,12 @@ function isThin(text: string): boolean {
   return Array.from(c).length < 2 || FILLERS.has(c) || NOISE.test(c) || /^(.)\1*$/u.test(c);
 }
 
+/** "😭😭": an entry of faces alone says its mood. */
+function emojiMood(text: string): string | null {
+  if (core(text) !== '' || text.replace(/\s/g, '') === '') return null;
+  return EMOJI_MOODS.find(([re]) => re.test(text))?.[1] ?? null;
+}
+
 function greetingAnswer(text: string): string | undefined {
   const bare = text.trim().replace(TRAILING_PARTICLES, '');
   return SMALL_TALK.find(([re]) => re.test(text.trim()) || re.test(bare))?.[1];
@@ -212,6 +223,19 @@ export function classifyEntry(text: string, nowMs: number): Classification {
   const typed = normalizeEntry(trimmed);
   const talk = smallTalkAnswer(typed);
   if (talk) return { kind: 'smallTalk', answer: talk };
+  const faces = emojiMood(typed);
+  if (faces) {
+    const note: ClassifiedNote = {
+      category: 'mood',
+      title: faces,
+      content: trimmed,
+      tags: [faces],
+      startTime: null,
+      mood: faces,
+      links: [],
+    };
+    return { kind: 'notes', answer: summary([note]), notes: [note] };
+  }
   if (isThin(typed)) return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
   const notes: ClassifiedNote[] = [];
   for (const run of runsOf(clausesOf(typed), nowMs)) {

@@ -59,9 +59,11 @@ export const FILLERS: ReadonlySet<string> = new Set([
 ]);
 
 /** Sounds and keyboard noise: "emmm", "嗯嗯嗯", "哈哈哈哈". */
-export const NOISE = /^(e+m+|m+|嗯+|额+|呃+|啊+|哦+|噢+|哈+|呵+|嘿+|\d+)$/u;
+export const NOISE =
+  /^(e+m+|m+|[嗯哦噢啊额呃好的行吧呀啦哈呢嘛呵嘿]+|(?:ok)+(?:的|啦|吧|了)?|\d+)$/u;
 
-export const TRAILING_PARTICLES = /[呀啊哦喔啦呢嘛哈~～!！。.,，?？\s]+$/u;
+export const TRAILING_PARTICLES =
+  /[呀啊哦喔啦呢嘛哈~～!！。.,，?？\s\p{Extended_Pictographic}\uFE0F\u200D]+$/u;
 
 /** Marks of a task the user must still do. */
 export const STRONG_TODO = /记得|提醒我|提醒一下|别忘|不要忘|不能忘|待办|务必|截止|deadline|ddl/i;
@@ -108,10 +110,10 @@ export const NOT_ASPECT_LE =
   /别忘了|不要忘了|可别忘了|为了|除了|了解|了不起|受不了|不了|得了|算了|好了|罢了|对了/gu;
 
 export const IDEA_MARK =
-  /灵感|想法|点子|主意|创意|突然想到|忽然想到|我想到|想到一个|可以试试|不如|要是能|如果能|要是.*就好了|或许可以|脑洞|可以(?:做|搞|开发|写)一个|做一个.{0,12}(?:app|小程序|网站|工具|插件)|\bidea\b/i;
+  /灵感|想法|点子|主意|创意|突然想到|忽然想到|我想到|想到一个|可以试试|不如|要是能|如果能|要是.*就好了|或许可以|脑洞|突然想|忽然想|可以(?:做|搞|开发|写)一个|做一个.{0,12}(?:app|小程序|网站|工具|插件)|\bidea\b/i;
 /** What an idea line starts with and its title leaves out. */
 export const IDEA_LEAD =
-  /^(?:突然|忽然)?(?:(?:灵感|想法|点子|创意|脑洞|idea)\s*[:：]?|有个(?:点子|想法|主意|灵感)|(?:想到|我想到)(?:一个)?(?:点子|想法|主意)?)[\s，,：:。]*/i;
+  /^(?:突然|忽然)?(?:(?:灵感|想法|点子|创意|脑洞|idea)(?:来了)?\s*[:：]?|有个(?:点子|想法|主意|灵感)|(?:想到|我想到)(?:一个)?(?:点子|想法|主意)?)[\s，,：:。]*/i;
 
 export const DIARY_MARK =
   /今天|今晚|今早|今年|昨天|昨晚|上午|下午|中午|晚上|早上|天气|周末|感慨|第一次|一天/;
@@ -122,10 +124,19 @@ export const MEMO_MARK =
 
 /** A dated line with these tells how things are, not what to do: "明天是周六", "明天不用上班". */
 export const NOT_A_PLAN =
-  /天气|下雨|是|取消|不用|不去|不想|没有|努力|加油|继续|可能|应该会|放假|好像/;
+  /天气|下雨|是(?!.{0,6}(?:生日|纪念日|婚礼|年会))|还有.{0,6}就|取消|不用|不去|不想|没有|努力|加油|继续|可能|应该会|放假|好像/;
 
 /** A plain "今天" line is a plan only with one of these: "今天要去银行", not "今天加班到很晚". */
 export const PLAN_MARK = /要|得|需要|记得|准备|打算|计划|之前|之内|以前|前|把|去/;
+
+/** Entries of nothing but one of these faces are that mood. */
+export const EMOJI_MOODS: readonly [RegExp, string][] = [
+  [/[😭😢😞😔😟🙁☹😿💔🥺]/u, '难过'],
+  [/[😡😠🤬😤]/u, '生气'],
+  [/[😫😩😪🥱😴]/u, '疲惫'],
+  [/[😰😨😥😖]/u, '焦虑'],
+  [/[😊😄😁😆🥰😍😃🙂😀🤗🎉🥳]/u, '开心'],
+];
 
 /** Questions to oneself are notes, not tasks: "晚上吃什么". */
 export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|多少|[？?]$/;
@@ -133,7 +144,7 @@ export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|多�
 export const WEB_ADDRESS = /https?:\/\/[^\s\u3000-\u303f\uff00-\uffef\p{Script=Han}"'<>]+/iu;
 /** What a saved link's remark starts with and its title leaves out. */
 export const COLLECT_LEAD =
-  /^(?:收藏一下|收藏|mark一下|mark|马克一下|分享一下|分享|看看这个|这个链接|链接)[\s：:，,。！!]*/i;
+  /^(?:收藏一下|收藏|mark一下|mark|马克一下|分享一下|分享一个|分享|看看这个|这个链接|链接)[\s：:，,。！!]*/i;
 
 /** Topic tags of a saved link, by what the entry says about it. */
 export const COLLECT_TOPICS: readonly [RegExp, string][] = [

@@ -25,5 +25,5 @@ export function normalizeEntry(text: string): string {
 
 /** What is left of a text without blanks, punctuation and symbols. */
 export function core(text: string): string {
-  return text.replace(/[\p{P}\p{S}\s]/gu, '');
+  return text.replace(/[\p{P}\p{S}\s\uFE0F\u200D]/gu, '');
 }

@@ -49,7 +49,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
 
 /** Words right before a mood word that turn it round: 不开心, 不太开心, 一点都不累, 没那么难过. */
 const NEGATION_BEFORE =
-  /(?:不|没|没有|别|不太|不怎么|不是很|不是太|不算|并不|一点都不|一点也不|没那么|没有那么|\bnot\b\s*(?:so\s+|very\s+|that\s+)?|n't\s*(?:so\s+|very\s+)?(?:feel\s+)?)$/i;
+  /(?:(?:并)?(?:不|没|没有|别)(?:太|很|怎么|是很|是太|那么|算|算太|算很)?|一点都不|一点也不|\bnot\b\s*(?:so\s+|very\s+|that\s+)?|n't\s*(?:so\s+|very\s+)?(?:feel\s+)?)$/i;
 /** Words right after that do the same: 开心不起来. */
 const NEGATION_AFTER = /^(?:不起来|不了)/;
 /** "心情不好" already holds its negation; such matches are never turned again. */

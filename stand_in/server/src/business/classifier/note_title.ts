@@ -43,11 +43,15 @@ export function firstClause(text: string): string {
 }
 
 /** The text with the given spans (and what hangs on them) turned into breaks. */
-export function withoutSpans(text: string, spans: readonly [number, number][]): string {
+export function withoutSpans(
+  text: string,
+  spans: readonly [number, number][],
+  filler = ' ',
+): string {
   const chars = text.split('');
   for (const [from, to] of spans) {
     const tail = TIME_TAIL.exec(text.slice(to))?.[0].length ?? 0;
-    for (let i = from; i < to + tail; i += 1) chars[i] = ' ';
+    for (let i = from; i < to + tail; i += 1) chars[i] = filler;
   }
   return chars.join('');
 }
@@ -64,7 +68,8 @@ function cleanTodoChunk(chunk: string): string {
 
 /** A todo's title: the first piece that says what to do, without its time and reminders. */
 export function todoTitle(text: string, spans: readonly [number, number][]): string {
-  const chunks = withoutSpans(text, spans)
+  // Time words close up: "预约周五的理发" is "预约理发".
+  const chunks = withoutSpans(text, spans, '')
     .split(CHUNK_BREAK)
     .map(cleanTodoChunk)
     .filter((c) => c !== '');

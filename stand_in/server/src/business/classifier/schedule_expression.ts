@@ -1,4 +1,4 @@
-import { addDays, startOfWallDay } from '../shanghai_time';
+import { addDays, startOfWallDay, wallTime } from '../shanghai_time';
 import {
   boundHour,
   hourContextOf,
@@ -14,6 +14,7 @@ import { DAY_READERS, relativeDaySpans, type DayFound } from './day_expression';
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DEFAULT_HOUR = 9;
+const EVENING_HOUR = 18;
 
 /** A day and time named in an entry, resolved against the service's clock. */
 export interface Schedule {
@@ -81,6 +82,10 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
         startMs = day.dayMs + offset(hour);
       }
       return { ...found, startMs };
+    }
+    // A bare "12点" said in the evening is the coming midnight.
+    if (hour === 12 && !clock.value.fixed && partOfDay === null && context === null) {
+      if (wallTime(nowMs).hour >= EVENING_HOUR) hour = 24;
     }
     let startMs = todayMs + offset(hour);
     if (startMs < nowMs) startMs = addDays(startMs, 1);

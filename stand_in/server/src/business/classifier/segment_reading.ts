@@ -30,6 +30,8 @@ export interface SegmentReading {
   weak: boolean;
   /** Only time words: "明天", "下午三点". */
   onlyTime: boolean;
+  /** A todo of later today with no word of intent: "下午写文档" may go on a day's story. */
+  softTodo: boolean;
   schedule: Schedule | null;
   mood: string | null;
   english: ReturnType<typeof readEnglish> | null;
@@ -69,7 +71,7 @@ function isDatedPlan({ text, schedule, mood, rest, laterTime }: TodoSigns): bool
   // "有点害怕明天的考试" is the feeling; "明天面试好紧张" the task.
   if (mood && (!action || action.index > mood.index)) return false;
   if (action) return true;
-  return schedule.namedClock && core(rest) !== '';
+  return schedule.namedClock && core(rest) !== '' && !NOT_A_PLAN.test(text);
 }
 
 /** A later day and a few words of something to do, with no verb we know: "周四续签合同". */
@@ -107,6 +109,7 @@ function englishReading(text: string, nowMs: number): SegmentReading {
           : 'other';
   return {
     kind,
+    softTodo: false,
     // A user name or a code beside Chinese is not a note of its own.
     weak: kind === 'other',
     onlyTime: english.title === '',
@@ -121,7 +124,14 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   if (!HAN.test(text) && /[A-Za-z]{2}/.test(text) && !WEB_ADDRESS.test(text)) {
     return englishReading(text, nowMs);
   }
-  const base = { weak: false, onlyTime: false, schedule: null, mood: null, english: null };
+  const base = {
+    weak: false,
+    onlyTime: false,
+    softTodo: false,
+    schedule: null,
+    mood: null,
+    english: null,
+  };
   if (WEB_ADDRESS.test(text)) return { ...base, kind: 'collect' };
   // "明天要带身份证去银行" is a task, "身份证放在抽屉" a memo.
   const memoTask =
@@ -136,7 +146,11 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   const laterTime = namesLaterTime(schedule, nowMs);
   const past = readsAsPast(text, laterTime);
   const signs = { text, schedule, mood: moodFound, past, rest, laterTime };
-  if (!onlyTime && isChineseTodo(signs)) return { ...base, kind: 'todo', schedule };
+  if (!onlyTime && isChineseTodo(signs)) {
+    const intent = STRONG_TODO.test(text) || TODO_LEAD_INSIDE.test(text);
+    const softTodo = !laterTime && !intent;
+    return { ...base, kind: 'todo', schedule, softTodo };
+  }
   // Loose plans go with the note before them: "这个菜谱不错 … 周末试试".
   if (!onlyTime && isLoosePlan(signs)) return { ...base, kind: 'todo', schedule, weak: true };
   if (mood) return { ...base, kind: 'mood', mood };
