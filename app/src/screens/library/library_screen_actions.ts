@@ -1,0 +1,192 @@
+import {
+  libraryCanSign,
+  libraryEditNote,
+  libraryEditNoteTags,
+  libraryErrorKind,
+  libraryUpdateNoteStatus,
+} from '../../data/library/library_note_mutations';
+import { quibDeleteConversationNote } from '../../data/quib_api/quib_delete_conversation_note';
+import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
+import { ensureAllowedToMutateLocalData } from '../../auth/data_auth_gate';
+import type { EditRecordCategory } from '../../models/edit_record_sheet_models';
+import type { AnyLibraryRecord } from '../../models/library/library_record_from_json';
+import type { LibraryTodoRecord } from '../../models/library/library_todo_record';
+import type { Store } from '../../providers/kit';
+import { invalidateLibraryPage, libraryPagePatchTodo } from '../../providers/library_providers';
+import { libraryUiNotifier } from '../../providers/library_ui_providers';
+import { bumpRecordThreadRefreshTick } from '../../providers/main_shell_providers';
+import { quibletApiProvider } from '../../providers/quiblet_api_provider';
+import { showEditRecordSheet } from '../record/edit_sheet/show_edit_record_sheet';
+import {
+  notifyRecordSaved,
+  notifyRemoteTabsAfterRecordMutation,
+} from '../../services/record_change_notifications';
+import { showDestructiveConfirmDialog } from '../../widgets/destructive_confirm_dialog';
+import { libraryEditBridge } from './library_edit_seam';
+
+/** The screen around an action: the store, whether it is still shown, and its snack bar. */
+export interface LibraryActionContext {
+  readonly store: Store;
+  mounted(): boolean;
+  snack(text: string): void;
+  /** Takes the focus away and hides the keyboard after a sheet. */
+  hideKeyboard(): void;
+}
+
+function logFailure(endpoint: string, error: unknown): void {
+  console.log(`[library] ${endpoint} failed: ${libraryErrorKind(error)}`);
+}
+
+/** The body of a debounced checkbox tap. */
+export async function toggleTodoCompleteImmediate(
+  ctx: LibraryActionContext,
+  todo: LibraryTodoRecord,
+  completed: boolean,
+): Promise<void> {
+  const id = todo.id.trim();
+  const { store } = ctx;
+  if (!(await ensureAllowedToMutateLocalData(store, ctx.mounted)) || !ctx.mounted()) return;
+  if (libraryCanSign()) {
+    let accepted: boolean;
+    try {
+      accepted = await libraryUpdateNoteStatus(id, completed);
+    } catch (error) {
+      logFailure('note/updateStatus', error);
+      if (ctx.mounted()) ctx.snack(`状态更新失败：${quibErrorMessageForUi(error)}`);
+      return;
+    }
+    if (!ctx.mounted()) return;
+    if (!accepted) {
+      ctx.snack('状态更新失败');
+      return;
+    }
+  } else {
+    try {
+      await store.get(quibletApiProvider).updateTodoCompleted(id, completed);
+    } catch (error) {
+      if (ctx.mounted()) ctx.snack(`状态更新失败：${quibErrorMessageForUi(error)}`);
+      return;
+    }
+    if (!ctx.mounted()) return;
+  }
+  libraryPagePatchTodo(store, id, completed);
+  notifyRemoteTabsAfterRecordMutation(store);
+  bumpRecordThreadRefreshTick(store);
+}
+
+/** An error's own text, without the kind an Error's string form puts in front. */
+function ownText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export async function deleteLibraryRecord(
+  ctx: LibraryActionContext,
+  record: AnyLibraryRecord,
+): Promise<void> {
+  const { store } = ctx;
+  if (!(await ensureAllowedToMutateLocalData(store, ctx.mounted)) || !ctx.mounted()) return;
+  const conversationId = record.conversationId?.trim() ?? '';
+  const noteId = record.id.trim();
+  if (conversationId === '' || noteId === '') {
+    ctx.snack('缺少对话或笔记 id，无法删除');
+    return;
+  }
+  const confirmed = await showDestructiveConfirmDialog({
+    message: '确定删除该条笔记？删除后无法恢复。',
+    title: '确认删除',
+  });
+  if (confirmed !== true || !ctx.mounted()) return;
+  try {
+    const answer = await quibDeleteConversationNote(conversationId, noteId);
+    if (!ctx.mounted()) return;
+    if (answer.code.trim() === '0') {
+      invalidateLibraryPage(store);
+      notifyRecordSaved(store);
+      bumpRecordThreadRefreshTick(store);
+      ctx.snack('已删除');
+    } else {
+      ctx.snack(`删除失败 code=${answer.code}`);
+    }
+  } catch (error) {
+    logFailure('conversation/delete', error);
+    if (ctx.mounted()) ctx.snack(`删除失败：${ownText(error)}`);
+  }
+}
+
+/** The chip that shows a note of an edit category. */
+const chipOfEditCategory: Readonly<Record<EditRecordCategory, string>> = {
+  todo: 'todo',
+  collection: 'collection',
+  diary: 'diary',
+  inspiration: 'inspiration',
+  emotion: 'mood',
+  other: 'other',
+};
+
+export function libraryChipForEditCategory(category: EditRecordCategory): string {
+  return chipOfEditCategory[category];
+}
+
+/** Stores tags at once after each change in the sheet; false whenever it did not work. */
+function tagCallbackFor(ctx: LibraryActionContext, conversationId: string, noteId: string) {
+  return async (tags: readonly string[]): Promise<boolean> => {
+    if (!libraryCanSign()) return false;
+    try {
+      const stored = await libraryEditNoteTags(conversationId, noteId, tags);
+      if (stored) invalidateLibraryPage(ctx.store);
+      return stored;
+    } catch (error) {
+      logFailure('conversation/editTags', error);
+      return false;
+    }
+  };
+}
+
+/**
+ * Edits a note in the shared sheet and saves it with "note/edit". The chip to show afterwards is
+ * resolved by the caller's `resolveChip` against the server's tabs, so the note never hides
+ * under a chip that no tab carries.
+ */
+export async function editLibraryRecord(
+  ctx: LibraryActionContext,
+  record: AnyLibraryRecord,
+  resolveChip: (chipId: string) => string,
+): Promise<void> {
+  const { store } = ctx;
+  if (!(await ensureAllowedToMutateLocalData(store, ctx.mounted)) || !ctx.mounted()) return;
+  const bridge = libraryEditBridge();
+  if (bridge === null) return;
+  const draft = bridge.draftOf(record);
+  const conversationId = record.conversationId?.trim() ?? '';
+  const noteId = record.id.trim();
+  const options =
+    conversationId === ''
+      ? {}
+      : { onRemoteTagsAfterChange: tagCallbackFor(ctx, conversationId, noteId) };
+  const result = await showEditRecordSheet(draft, options);
+  if (!ctx.mounted()) return;
+  ctx.hideKeyboard();
+  if (result === null) return;
+  if (noteId === '') {
+    ctx.snack('缺少笔记 id，无法保存');
+    return;
+  }
+  try {
+    const code = await libraryEditNote(bridge.bodyAfterEdit(record, result));
+    if (!ctx.mounted()) return;
+    if (code === '0') {
+      if (result.category !== draft.category) {
+        libraryUiNotifier(store).setChipId(resolveChip(libraryChipForEditCategory(result.category)));
+      }
+      invalidateLibraryPage(store);
+      bumpRecordThreadRefreshTick(store);
+      ctx.hideKeyboard();
+      ctx.snack('已保存');
+    } else {
+      ctx.snack(`保存失败 code=${code}`);
+    }
+  } catch (error) {
+    logFailure('note/edit', error);
+    if (ctx.mounted()) ctx.snack(`保存失败：${quibErrorMessageForUi(error)}`);
+  }
+}

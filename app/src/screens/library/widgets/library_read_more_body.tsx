@@ -1,0 +1,118 @@
+import { ButtonBase } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useScreenScale } from '../../../widgets/screen_scale';
+import { LibraryColors } from './library_tokens';
+
+const maxLines = 3;
+
+/** Whether the clamped text hides lines: its full height exceeds the three lines shown. */
+export function textOverflowsClamp(element: HTMLElement): boolean {
+  return element.scrollHeight > element.clientHeight + 1;
+}
+
+export interface LibraryReadMoreBodyProps {
+  text: string;
+  /** Font size in design units and line height. */
+  fontSize: number;
+  lineHeight: number;
+  color?: string;
+  dialogTitle: string;
+  /** How overflow is measured; the DOM's own heights unless a test gives another. */
+  measure?: (element: HTMLElement) => boolean;
+}
+
+interface Measured {
+  width: number;
+  text: string;
+}
+
+/** A body cut to three lines; "查看全文" opens the whole text when the cut hides any. */
+export function LibraryReadMoreBody({
+  text,
+  fontSize,
+  lineHeight,
+  color = LibraryColors.text,
+  dialogTitle,
+  measure = textOverflowsClamp,
+}: LibraryReadMoreBodyProps) {
+  const s = useScreenScale();
+  const ref = useRef<HTMLDivElement>(null);
+  const measured = useRef<Measured | null>(null);
+  const [overflows, setOverflows] = useState(false);
+  const [, setWidthTick] = useState(0);
+  const blank = text.trim() === '';
+  const style: CSSProperties = {
+    fontSize: s.sp(fontSize),
+    lineHeight,
+    color,
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-word',
+    overflow: 'hidden',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+  };
+  const styleKey = `${fontSize}/${lineHeight}`;
+
+  // A new text or style forgets the last measurement, so the next frame measures again.
+  const lastInputs = useRef({ text, styleKey });
+  if (lastInputs.current.text !== text || lastInputs.current.styleKey !== styleKey) {
+    lastInputs.current = { text, styleKey };
+    measured.current = null;
+    if (overflows) setOverflows(false);
+  }
+
+  useLayoutEffect(() => {
+    if (blank) return undefined;
+    const frame = requestAnimationFrame(() => {
+      const element = ref.current;
+      if (!element || text.trim() === '') return;
+      const width = element.clientWidth;
+      const last = measured.current;
+      if (last !== null && last.width === width && last.text === text) return;
+      measured.current = { width, text };
+      const next = measure(element);
+      setOverflows((prev) => (prev === next ? prev : next));
+    });
+    return () => cancelAnimationFrame(frame);
+  });
+
+  // A new width of the parent lays the text out anew.
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setWidthTick((n) => n + 1));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [blank]);
+
+  if (blank) return null;
+  const openDialog = () => {
+    void import('./library_full_text_dialog').then(({ showLibraryFullTextDialog }) =>
+      showLibraryFullTextDialog({ title: dialogTitle, text, fontSize, lineHeight, color }),
+    );
+  };
+  return (
+    <div>
+      <div ref={ref} style={style} data-testid="library-read-more-text">
+        {text}
+      </div>
+      {overflows ? (
+        <ButtonBase
+          onClick={(e) => {
+            e.stopPropagation();
+            openDialog();
+          }}
+          sx={{
+            marginTop: `${s.h(6)}px`,
+            fontSize: s.sp(12),
+            fontWeight: 500,
+            color: LibraryColors.highlight,
+          }}
+        >
+          查看全文
+        </ButtonBase>
+      ) : null}
+    </div>
+  );
+}

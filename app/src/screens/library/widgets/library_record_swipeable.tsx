@@ -1,0 +1,185 @@
+import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
+import EditOutlined from '@mui/icons-material/EditOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { ButtonBase } from '@mui/material';
+import { createContext, useContext, useRef, useState, type PointerEvent } from 'react';
+import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
+import { useScreenScale } from '../../../widgets/screen_scale';
+import { LibraryRecordCard, type LibraryTodoToggle } from './library_record_card';
+import { LibraryColors } from './library_tokens';
+
+/** The pane's share of the item's width on a screen w pixels wide. */
+export function librarySwipeExtentRatio(w: number): number {
+  if (w <= 0) return 0.28;
+  return Math.min(0.36, Math.max(0.22, 112 / w));
+}
+
+/** One open pane per list: opening one closes the others; scrolling closes it. */
+export interface SwipeGroup {
+  openId: string | null;
+  setOpenId: (id: string | null) => void;
+}
+
+export const LibrarySwipeGroupContext = createContext<SwipeGroup>({
+  openId: null,
+  setOpenId: () => undefined,
+});
+
+const dragSlop = 8;
+
+function SwipeableCircleButton({
+  icon: Icon,
+  label,
+  onTap,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  onTap: () => void;
+}) {
+  const s = useScreenScale();
+  return (
+    <ButtonBase
+      aria-label={label}
+      onClick={onTap}
+      sx={{ borderRadius: '50%', background: '#F1EBE5', padding: `${s.w(10)}px` }}
+    >
+      <Icon sx={{ fontSize: s.sp(20), color: LibraryColors.muted }} />
+    </ButtonBase>
+  );
+}
+
+export interface LibraryRecordSwipeableProps {
+  record: AnyLibraryRecord;
+  onDelete: (record: AnyLibraryRecord) => void;
+  onEdit: (record: AnyLibraryRecord) => void;
+  onToggle?: LibraryTodoToggle | undefined;
+}
+
+interface Drag {
+  pointerId: number;
+  startX: number;
+  startY: number;
+  startOffset: number;
+  horizontal: boolean | null;
+}
+
+export function LibraryRecordSwipeable({ record, onDelete, onEdit, onToggle }: LibraryRecordSwipeableProps) {
+  const s = useScreenScale();
+  const group = useContext(LibrarySwipeGroupContext);
+  const open = group.openId === record.id;
+  const paneWidth = librarySwipeExtentRatio(s.width) * (s.width - 2 * s.w(18));
+  const [dragOffset, setDragOffset] = useState<number | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const swallowClick = useRef(false);
+  const offset = dragOffset ?? (open ? -paneWidth : 0);
+
+  const close = () => {
+    if (group.openId === record.id) group.setOpenId(null);
+  };
+
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.button !== 0) return;
+    drag.current = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startY: e.clientY,
+      startOffset: open ? -paneWidth : 0,
+      horizontal: null,
+    };
+  };
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.startX;
+    const dy = e.clientY - d.startY;
+    if (d.horizontal === null) {
+      if (Math.abs(dx) < dragSlop && Math.abs(dy) < dragSlop) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (d.horizontal) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (!d.horizontal) return;
+    setDragOffset(Math.max(-paneWidth, Math.min(0, d.startOffset + dx)));
+  };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.pointerId !== e.pointerId || !d.horizontal) return;
+    swallowClick.current = true;
+    const final = dragOffset ?? d.startOffset;
+    setDragOffset(null);
+    if (final < -paneWidth / 2) group.setOpenId(record.id);
+    else close();
+  };
+  const onCardClick = () => {
+    if (swallowClick.current) {
+      swallowClick.current = false;
+      return;
+    }
+    if (group.openId !== null) group.setOpenId(null);
+    onEdit(record);
+  };
+
+  return (
+    <div style={{ position: 'relative', overflowX: 'clip' }} data-record-id={record.id}>
+      <div
+        aria-hidden={!open}
+        style={{
+          position: 'absolute',
+          top: 0,
+          bottom: 0,
+          right: 0,
+          width: paneWidth,
+          background: LibraryColors.page,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          gap: s.w(8),
+          paddingRight: s.w(4),
+          boxSizing: 'border-box',
+          transform: `translateX(${paneWidth + offset}px)`,
+          transition: dragOffset === null ? 'transform 200ms ease-out' : 'none',
+          visibility: offset === 0 && dragOffset === null ? 'hidden' : 'visible',
+        }}
+      >
+        <SwipeableCircleButton
+          icon={DeleteOutlineRounded}
+          label="删除"
+          onTap={() => {
+            close();
+            onDelete(record);
+          }}
+        />
+        <SwipeableCircleButton
+          icon={EditOutlined}
+          label="编辑"
+          onTap={() => {
+            close();
+            onEdit(record);
+          }}
+        />
+      </div>
+      <div
+        tabIndex={0}
+        data-testid="library-card"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClick={onCardClick}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && e.target === e.currentTarget) onCardClick();
+        }}
+        style={{
+          position: 'relative',
+          transform: `translateX(${offset}px)`,
+          transition: dragOffset === null ? 'transform 200ms ease-out' : 'none',
+          touchAction: 'pan-y',
+          cursor: 'pointer',
+          userSelect: 'none',
+        }}
+      >
+        <LibraryRecordCard record={record} onToggle={onToggle} />
+      </div>
+    </div>
+  );
+}

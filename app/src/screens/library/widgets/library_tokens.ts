@@ -1,0 +1,42 @@
+import { libraryRangeLabel } from '../../../providers/library_view_providers';
+import { isSameCalendarDay } from '../../../utils/calendar/calendar_utils';
+
+/** The library's design sizes (design units; fonts, radii and insets scale with the screen). */
+export const LibraryTokens = {
+  fsHeader1: 17,
+  fsHeader2: 13,
+  fsMeta: 12,
+  fsCardTitle: 16,
+  fsSearch: 14,
+  fsCardBody: 14,
+  radiusCard: 22,
+  radiusSearch: 20,
+  /** Side insets of the search bar; none above or below. */
+  pageH: 18,
+} as const;
+
+/** The library's own colours, a shade apart from the app's main ones. */
+export const LibraryColors = {
+  text: '#3A342F',
+  muted: '#8A827A',
+  highlight: '#E98B74',
+  tagPill: '#F3EBE3',
+  page: '#FDF9F4',
+  cardShadow: 'rgba(58, 52, 47, 0.078)',
+} as const;
+
+const weekdays = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+export function libraryWeekdayZh(date: Date): string {
+  return weekdays[date.getDay()] ?? '';
+}
+
+/** "今日 - 星期三" on the current day, else "3月5日 - 星期三" (no year). */
+export function libraryHeaderMainTitle(date: Date, now: Date = new Date()): string {
+  const weekday = libraryWeekdayZh(date);
+  if (isSameCalendarDay(date, now)) return `今日 - ${weekday}`;
+  return `${date.getMonth() + 1}月${date.getDate()}日 - ${weekday}`;
+}
+
+/** "2024-03-05", or both days joined by " 至 ". */
+export const libraryDateRangePillLabel = libraryRangeLabel;
