@@ -1,5 +1,247 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { LoginRequiredEmpty } from '../../auth/login_required_empty';
+import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
+import type { AnyLibraryRecord } from '../../models/library/library_record_from_json';
+import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
+import {
+  derivedProvider,
+  listenProvider,
+  useAppStore,
+  useAsyncProvider,
+  useProviderValue,
+} from '../../providers/kit';
+import {
+  invalidateLibraryPage,
+  libraryListQueryProvider,
+  libraryPageActiveProvider,
+} from '../../providers/library_providers';
+import {
+  libraryCalendarJumpDayProvider,
+  libraryJumpChipIdProvider,
+  libraryJumpKeywordProvider,
+  libraryResolveJumpChipId,
+} from '../../providers/library_ui_providers';
+import { recordSessionRevisionProvider } from '../../providers/session_providers';
+import { userScopeCollaborators } from '../../providers/user_scope_collaborators';
+import { Debouncer, KeyedDebouncer, Throttler } from '../../utils/async_interaction_guard';
+import { ErrorState } from '../../widgets/error_state';
+import { LoadingGlimmer } from '../../widgets/loading_glimmer';
+import { useScreenScale } from '../../widgets/screen_scale';
+import { mainShellTabs } from '../main/main_shell_tabs';
+import { drainLibraryRouteJump, libraryJumpPending, libraryLoadedTabs } from './library_jump_drain';
+import {
+  deleteLibraryRecord,
+  editLibraryRecord,
+  toggleTodoCompleteImmediate,
+  type LibraryActionContext,
+} from './library_screen_actions';
+import { LibraryChipsSlot } from './widgets/library_chips_slot';
+import { LibraryHeaderSlot } from './widgets/library_header_slot';
+import { LibraryListSlot } from './widgets/library_list_slot';
+import type { LibraryTodoToggle } from './widgets/library_record_card';
+import { LibrarySearchBar } from './widgets/library_search_bar';
+import { useLibrarySnackBar } from './widgets/library_snack_bar';
+import { LibraryColors } from './widgets/library_tokens';
+
+const showsUserDataProvider = derivedProvider((get) =>
+  userScopeCollaborators().accountShowsUserData(get),
+);
+
+const recordTabIndex = mainShellTabs.findIndex((tab) => tab.path === '/record');
+
+/** Takes the focus from the field a sheet left focused, so the soft keyboard goes down. */
+function hideKeyboard(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
 
 export function LibraryScreen() {
-  return <PlaceholderPage title="知识库" />;
+  const store = useAppStore();
+  const s = useScreenScale();
+  const showsUserData = useProviderValue(showsUserDataProvider);
+  const revision = useProviderValue(recordSessionRevisionProvider);
+  const chipJump = useProviderValue(libraryJumpChipIdProvider);
+  const dayJump = useProviderValue(libraryCalendarJumpDayProvider);
+  const keywordJump = useProviderValue(libraryJumpKeywordProvider);
+  const snackBar = useLibrarySnackBar();
+  const [searchText, setSearchTextState] = useState('');
+  const searchTextRef = useRef('');
+  const mountedRef = useRef(true);
+  const guards = useMemo(
+    () => ({ search: new Debouncer(), button: new Throttler(), toggles: new KeyedDebouncer() }),
+    [],
+  );
+
+  const setSearchText = useCallback((text: string) => {
+    searchTextRef.current = text;
+    setSearchTextState(text);
+  }, []);
+
+  useEffect(() => {
+    mountedRef.current = true;
+    return () => {
+      mountedRef.current = false;
+      guards.search.cancel();
+      guards.toggles.dispose();
+    };
+  }, [guards]);
+
+  const mounted = useCallback(() => mountedRef.current, []);
+  const afterSheet = useCallback(() => {
+    hideKeyboard();
+    requestAnimationFrame(() => {
+      if (mountedRef.current) hideKeyboard();
+    });
+  }, []);
+  const ctx: LibraryActionContext = useMemo(
+    () => ({ store, mounted, snack: snackBar.show, hideKeyboard: afterSheet }),
+    [store, mounted, snackBar.show, afterSheet],
+  );
+
+  // A new revision shows everything afresh: field, range and keyword go with the UI state.
+  useEffect(
+    () =>
+      listenProvider(store, recordSessionRevisionProvider, () => {
+        guards.search.cancel();
+        setSearchText('');
+        const query = store.get(libraryListQueryProvider);
+        if (query.hasDateRange || query.keyword !== null) {
+          store.set(
+            libraryListQueryProvider,
+            query.copyWith({ clearDateRange: true, clearKeyword: true }),
+          );
+        }
+        invalidateLibraryPage(store);
+      }),
+    [store, guards, setSearchText],
+  );
+
+  useEffect(() => {
+    if (chipJump === null && dayJump === null && keywordJump === null) return undefined;
+    const frame = requestAnimationFrame(() => {
+      if (mountedRef.current && libraryJumpPending(store)) {
+        guards.search.cancel();
+        drainLibraryRouteJump(store, setSearchText);
+      }
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [store, chipJump, dayJump, keywordJump, guards, setSearchText]);
+
+  const applySearchKeyword = useCallback(() => {
+    const text = searchTextRef.current.trim();
+    const wanted = text === '' ? null : text;
+    const query = store.get(libraryListQueryProvider);
+    if (wanted === query.keyword) return;
+    store.set(
+      libraryListQueryProvider,
+      wanted === null
+        ? query.copyWith({ clearKeyword: true })
+        : query.copyWith({ keyword: wanted }),
+    );
+    invalidateLibraryPage(store);
+  }, [store]);
+
+  const onSearchTextChanged = (text: string) => {
+    setSearchText(text);
+    guards.search.run(() => {
+      if (mountedRef.current) applySearchKeyword();
+    });
+  };
+  const onSearchButtonPressed = () => {
+    guards.search.cancel();
+    guards.button.tryRun(applySearchKeyword);
+  };
+
+  const onToggle: LibraryTodoToggle = useCallback(
+    (todo, completed) => {
+      const id = todo.id.trim();
+      if (id === '') return;
+      guards.toggles.run(id, () => void toggleTodoCompleteImmediate(ctx, todo, completed));
+    },
+    [ctx, guards],
+  );
+  const onDelete = useCallback(
+    (record: AnyLibraryRecord) => void deleteLibraryRecord(ctx, record),
+    [ctx],
+  );
+  const onEdit = useCallback(
+    (record: AnyLibraryRecord) =>
+      void editLibraryRecord(ctx, record, (chip) =>
+        libraryResolveJumpChipId(chip, libraryLoadedTabs(store)),
+      ),
+    [ctx, store],
+  );
+  const onGoRecord = useCallback(() => navigateMainShellTab(recordTabIndex), []);
+
+  if (!showsUserData) {
+    return <LoginRequiredEmpty title="登录后查看知识库" subtitle="你的笔记与分类将在登录后展示" />;
+  }
+  return (
+    <div
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: LibraryColors.page,
+        paddingTop: 'env(safe-area-inset-top)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <LibraryBody
+        key={revision}
+        searchText={searchText}
+        onSearchTextChanged={onSearchTextChanged}
+        onSearchButtonPressed={onSearchButtonPressed}
+        gap={s.h(10)}
+        mounted={mounted}
+        afterSheet={afterSheet}
+        actions={{ onDelete, onEdit, onToggle, onGoRecord }}
+      />
+      {snackBar.node}
+    </div>
+  );
+}
+
+function LibraryBody({
+  searchText,
+  onSearchTextChanged,
+  onSearchButtonPressed,
+  gap,
+  mounted,
+  afterSheet,
+  actions,
+}: {
+  searchText: string;
+  onSearchTextChanged: (text: string) => void;
+  onSearchButtonPressed: () => void;
+  gap: number;
+  mounted: () => boolean;
+  afterSheet: () => void;
+  actions: Parameters<typeof LibraryListSlot>[0];
+}) {
+  const store = useAppStore();
+  const page = useAsyncProvider(libraryPageActiveProvider);
+  if (page.status === 'error') {
+    return (
+      <ErrorState
+        message={quibErrorMessageForUi(page.error, { fallback: '列表加载失败，请稍后重试。' })}
+        onRetry={() => invalidateLibraryPage(store)}
+      />
+    );
+  }
+  if (page.data === undefined) return <LoadingGlimmer />;
+  return (
+    <>
+      <LibraryHeaderSlot mounted={mounted} afterSheet={afterSheet} />
+      <LibrarySearchBar
+        value={searchText}
+        onChange={onSearchTextChanged}
+        onSearch={onSearchButtonPressed}
+      />
+      <div style={{ height: gap, flexShrink: 0 }} />
+      <LibraryChipsSlot />
+      <LibraryListSlot {...actions} />
+    </>
+  );
 }

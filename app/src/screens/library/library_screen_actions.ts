@@ -22,7 +22,11 @@ import {
   notifyRemoteTabsAfterRecordMutation,
 } from '../../services/record_change_notifications';
 import { showDestructiveConfirmDialog } from '../../widgets/destructive_confirm_dialog';
-import { libraryEditBridge } from './library_edit_seam';
+import { libraryNoteEditBodyFromRecord } from '../../data/library/note_edit_body';
+import {
+  editDraftFromLibraryRecord,
+  libraryRecordApplyEditResult,
+} from './library_record_edit_bridge';
 
 /** The screen around an action: the store, whether it is still shown, and its snack bar. */
 export interface LibraryActionContext {
@@ -154,9 +158,7 @@ export async function editLibraryRecord(
 ): Promise<void> {
   const { store } = ctx;
   if (!(await ensureAllowedToMutateLocalData(store, ctx.mounted)) || !ctx.mounted()) return;
-  const bridge = libraryEditBridge();
-  if (bridge === null) return;
-  const draft = bridge.draftOf(record);
+  const draft = editDraftFromLibraryRecord(record);
   const conversationId = record.conversationId?.trim() ?? '';
   const noteId = record.id.trim();
   const options =
@@ -172,11 +174,15 @@ export async function editLibraryRecord(
     return;
   }
   try {
-    const code = await libraryEditNote(bridge.bodyAfterEdit(record, result));
+    const code = await libraryEditNote(
+      libraryNoteEditBodyFromRecord(libraryRecordApplyEditResult(record, result)),
+    );
     if (!ctx.mounted()) return;
     if (code === '0') {
       if (result.category !== draft.category) {
-        libraryUiNotifier(store).setChipId(resolveChip(libraryChipForEditCategory(result.category)));
+        libraryUiNotifier(store).setChipId(
+          resolveChip(libraryChipForEditCategory(result.category)),
+        );
       }
       invalidateLibraryPage(store);
       bumpRecordThreadRefreshTick(store);

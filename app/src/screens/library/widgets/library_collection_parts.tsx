@@ -1,6 +1,9 @@
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
-import { useEffect, useState } from 'react';
-import { openExternalHttpUrlOrNotify, tryParseHttpHttpsUrl } from '../../../utils/external_url_launch';
+import { useState } from 'react';
+import {
+  openExternalHttpUrlOrNotify,
+  tryParseHttpHttpsUrl,
+} from '../../../utils/external_url_launch';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { libraryListEllipsize } from './library_list_ellipsize';
 import { LibraryColors } from './library_tokens';
@@ -15,7 +18,6 @@ export function collectionImageUrls(urls: readonly (string | null)[]): string[] 
 
 function CollectionNetworkImage({ url, radius }: { url: string; radius: number }) {
   const [broken, setBroken] = useState(false);
-  useEffect(() => setBroken(false), [url]);
   const box = {
     width: '100%',
     height: '100%',
@@ -57,21 +59,23 @@ export function CollectionImageStrip({ urls }: { urls: readonly string[] }) {
   if (second === undefined) {
     return (
       <div style={{ height }} data-testid="library-image-strip">
-        <CollectionNetworkImage url={first} radius={radius} />
+        <CollectionNetworkImage key={first} url={first} radius={radius} />
       </div>
     );
   }
   return (
     <div style={{ height, display: 'flex', gap: s.w(6) }} data-testid="library-image-strip">
       <div style={{ flex: 2 }}>
-        <CollectionNetworkImage url={first} radius={radius} />
+        <CollectionNetworkImage key={first} url={first} radius={radius} />
       </div>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: s.h(6) }}>
         <div style={{ flex: 1 }}>
-          <CollectionNetworkImage url={second} radius={radius} />
+          <CollectionNetworkImage key={second} url={second} radius={radius} />
         </div>
         <div style={{ flex: 1 }}>
-          {third === undefined ? null : <CollectionNetworkImage url={third} radius={radius} />}
+          {third === undefined ? null : (
+            <CollectionNetworkImage key={third} url={third} radius={radius} />
+          )}
         </div>
       </div>
     </div>

@@ -288,7 +288,12 @@ export function LibraryDateRangeSheetBody({
         <div
           ref={gridRef}
           data-testid="library-date-grid"
-          style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 4, columnGap: 2 }}
+          style={{
+            display: 'grid',
+            gridTemplateColumns: 'repeat(7, 1fr)',
+            rowGap: 4,
+            columnGap: 2,
+          }}
         >
           {monthGridDays(month).map(cell)}
         </div>

@@ -95,7 +95,11 @@ export function isInBand(day: Date, state: DateRangeSheetState, bounds: DateRang
   return d >= state.rangeStart && d <= state.rangeEnd;
 }
 
-export function isEndpoint(day: Date, state: DateRangeSheetState, bounds: DateRangeBounds): boolean {
+export function isEndpoint(
+  day: Date,
+  state: DateRangeSheetState,
+  bounds: DateRangeBounds,
+): boolean {
   if (isOutOfBounds(day, bounds)) return false;
   if (state.mode === 'single') return sameDay(day, state.rangeStart);
   if (state.phase === 'needSecondTap') {

@@ -73,9 +73,7 @@ function LibraryFullTextDialog({
             padding: `${s.h(10)}px ${s.w(8)}px ${s.h(10)}px ${s.w(18)}px`,
           }}
         >
-          <div
-            style={{ flex: 1, fontSize: s.sp(16), fontWeight: 600, color: LibraryColors.text }}
-          >
+          <div style={{ flex: 1, fontSize: s.sp(16), fontWeight: 600, color: LibraryColors.text }}>
             {title}
           </div>
           <IconButton aria-label="关闭" onClick={close}>

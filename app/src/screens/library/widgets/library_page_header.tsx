@@ -83,7 +83,12 @@ export function LibraryPageHeader({
           {rangeLabel}
         </ButtonBase>
         {onClearRange ? (
-          <IconButton aria-label="清除日期" size="small" onClick={onClearRange} sx={{ padding: '2px' }}>
+          <IconButton
+            aria-label="清除日期"
+            size="small"
+            onClick={onClearRange}
+            sx={{ padding: '2px' }}
+          >
             <CloseRounded sx={{ fontSize: s.sp(14), color: LibraryColors.muted }} />
           </IconButton>
         ) : null}

@@ -24,6 +24,7 @@ export interface LibraryReadMoreBodyProps {
 interface Measured {
   width: number;
   text: string;
+  styleKey: string;
 }
 
 /** A body cut to three lines; "查看全文" opens the whole text when the cut hides any. */
@@ -54,12 +55,11 @@ export function LibraryReadMoreBody({
   };
   const styleKey = `${fontSize}/${lineHeight}`;
 
-  // A new text or style forgets the last measurement, so the next frame measures again.
-  const lastInputs = useRef({ text, styleKey });
-  if (lastInputs.current.text !== text || lastInputs.current.styleKey !== styleKey) {
-    lastInputs.current = { text, styleKey };
-    measured.current = null;
-    if (overflows) setOverflows(false);
+  // A new text or style shows no link until the next frame has measured it.
+  const [inputs, setInputs] = useState({ text, styleKey });
+  if (inputs.text !== text || inputs.styleKey !== styleKey) {
+    setInputs({ text, styleKey });
+    setOverflows(false);
   }
 
   useLayoutEffect(() => {
@@ -69,8 +69,8 @@ export function LibraryReadMoreBody({
       if (!element || text.trim() === '') return;
       const width = element.clientWidth;
       const last = measured.current;
-      if (last !== null && last.width === width && last.text === text) return;
-      measured.current = { width, text };
+      if (last?.width === width && last.text === text && last.styleKey === styleKey) return;
+      measured.current = { width, text, styleKey };
       const next = measure(element);
       setOverflows((prev) => (prev === next ? prev : next));
     });

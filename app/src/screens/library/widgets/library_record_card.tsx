@@ -4,7 +4,7 @@ import type { AnyLibraryRecord } from '../../../models/library/library_record_fr
 import { LibraryCollectionRecord } from '../../../models/library/library_collection_record';
 import { LibraryEmotionRecord } from '../../../models/library/library_emotion_record';
 import { LibraryInspirationRecord } from '../../../models/library/library_inspiration_record';
-import { LibrarySummaryRecord } from '../../../models/library/library_summary_record';
+import type { LibrarySummaryRecord } from '../../../models/library/library_summary_record';
 import { LibraryTodoRecord } from '../../../models/library/library_todo_record';
 import { tryParseHttpHttpsUrl } from '../../../utils/external_url_launch';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -35,7 +35,8 @@ export function LibraryRecordCard({
   record: AnyLibraryRecord;
   onToggle?: LibraryTodoToggle | undefined;
 }) {
-  if (record instanceof LibraryTodoRecord) return <LibraryTodoCard todo={record} onToggle={onToggle} />;
+  if (record instanceof LibraryTodoRecord)
+    return <LibraryTodoCard todo={record} onToggle={onToggle} />;
   if (record instanceof LibraryCollectionRecord) return <LibraryCollectionCard note={record} />;
   if (record instanceof LibraryInspirationRecord) return <LibraryInspirationCard note={record} />;
   if (record instanceof LibraryEmotionRecord) return <LibraryEmotionCard note={record} />;
@@ -67,7 +68,9 @@ function TodoCheckbox({ completed, onTap }: { completed: boolean; onTap: () => v
         boxSizing: 'border-box',
       }}
     >
-      {completed ? <CheckRounded sx={{ fontSize: s.sp(14), color: LibraryColors.highlight }} /> : null}
+      {completed ? (
+        <CheckRounded sx={{ fontSize: s.sp(14), color: LibraryColors.highlight }} />
+      ) : null}
     </ButtonBase>
   );
 }
@@ -83,10 +86,7 @@ export function LibraryTodoCard({
   return (
     <LibraryCardShell>
       <LibraryCardHeaderRow>
-        <TodoCheckbox
-          completed={todo.completed}
-          onTap={() => onToggle?.(todo, !todo.completed)}
-        />
+        <TodoCheckbox completed={todo.completed} onTap={() => onToggle?.(todo, !todo.completed)} />
         <LibraryCardTitle
           text={libraryListEllipsize(todo.title)}
           color={todo.completed ? LibraryColors.muted : LibraryColors.text}
@@ -97,7 +97,12 @@ export function LibraryTodoCard({
       {body === '' ? null : (
         <>
           <LibraryGap units={8} />
-          <LibraryReadMoreBody text={todo.body} fontSize={12} lineHeight={1.4} dialogTitle="待办详情" />
+          <LibraryReadMoreBody
+            text={todo.body}
+            fontSize={12}
+            lineHeight={1.4}
+            dialogTitle="待办详情"
+          />
         </>
       )}
       <LibraryCardTags tags={todo.tags} gap={8} />
@@ -121,20 +126,45 @@ function CollectionTexts({ caption, body }: { caption: string; body: string }) {
           maxLines={2}
         />
         <LibraryGap units={8} />
-        <LibraryReadMoreBody text={body} fontSize={14} lineHeight={1.55} dialogTitle={collectionDialogTitle} />
+        <LibraryReadMoreBody
+          text={body}
+          fontSize={14}
+          lineHeight={1.55}
+          dialogTitle={collectionDialogTitle}
+        />
       </>
     );
   }
   if (b !== '') {
-    return <LibraryReadMoreBody text={body} fontSize={14} lineHeight={1.55} dialogTitle={collectionDialogTitle} />;
+    return (
+      <LibraryReadMoreBody
+        text={body}
+        fontSize={14}
+        lineHeight={1.55}
+        dialogTitle={collectionDialogTitle}
+      />
+    );
   }
   if (c === '') return null;
   if (tryParseHttpHttpsUrl(c) !== null) {
     return (
-      <TappableCollectionCaption text={c} fontSize={14} lineHeight={1.55} color={LibraryColors.text} maxLines={3} />
+      <TappableCollectionCaption
+        text={c}
+        fontSize={14}
+        lineHeight={1.55}
+        color={LibraryColors.text}
+        maxLines={3}
+      />
     );
   }
-  return <LibraryReadMoreBody text={caption} fontSize={14} lineHeight={1.55} dialogTitle={collectionDialogTitle} />;
+  return (
+    <LibraryReadMoreBody
+      text={caption}
+      fontSize={14}
+      lineHeight={1.55}
+      dialogTitle={collectionDialogTitle}
+    />
+  );
 }
 
 export function LibraryCollectionCard({ note }: { note: LibraryCollectionRecord }) {
@@ -168,7 +198,12 @@ export function LibraryInspirationCard({ note }: { note: LibraryInspirationRecor
         <LibraryCardTime text={note.startTimeDisplay} />
       </LibraryCardHeaderRow>
       <LibraryGap units={10} />
-      <LibraryReadMoreBody text={note.body} fontSize={14} lineHeight={1.55} dialogTitle="灵感全文" />
+      <LibraryReadMoreBody
+        text={note.body}
+        fontSize={14}
+        lineHeight={1.55}
+        dialogTitle="灵感全文"
+      />
       <LibraryCardTags tags={note.tags} gap={10} />
     </LibraryCardShell>
   );
@@ -217,7 +252,12 @@ export function LibraryEmotionCard({ note }: { note: LibraryEmotionRecord }) {
       {note.body.trim() === '' ? null : (
         <>
           <LibraryGap units={10} />
-          <LibraryReadMoreBody text={note.body} fontSize={14} lineHeight={1.55} dialogTitle="情绪记录" />
+          <LibraryReadMoreBody
+            text={note.body}
+            fontSize={14}
+            lineHeight={1.55}
+            dialogTitle="情绪记录"
+          />
         </>
       )}
       <LibraryCardTags tags={note.tags} gap={10} />

@@ -63,7 +63,12 @@ interface Drag {
   horizontal: boolean | null;
 }
 
-export function LibraryRecordSwipeable({ record, onDelete, onEdit, onToggle }: LibraryRecordSwipeableProps) {
+export function LibraryRecordSwipeable({
+  record,
+  onDelete,
+  onEdit,
+  onToggle,
+}: LibraryRecordSwipeableProps) {
   const s = useScreenScale();
   const group = useContext(LibrarySwipeGroupContext);
   const open = group.openId === record.id;

@@ -1,0 +1,230 @@
+import { CircularProgress, LinearProgress } from '@mui/material';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
+import { useAppStore, useAsyncProvider, useProviderValue } from '../../../providers/kit';
+import {
+  libraryHasMoreProvider,
+  libraryListQueryProvider,
+  libraryLoadingMoreProvider,
+  libraryPageActiveProvider,
+  libraryPageLoadMore,
+} from '../../../providers/library_providers';
+import { libraryUiNotifier } from '../../../providers/library_ui_providers';
+import {
+  libraryListSectionVmProvider,
+  type LibraryListSectionVm,
+} from '../../../providers/library_view_providers';
+import { libraryLoadMoreMinIntervalMs } from '../../../providers/library_page_notifier';
+import { EmptyState } from '../../../widgets/empty_state';
+import { useScreenScale } from '../../../widgets/screen_scale';
+import { libraryAutoFillBudget, libraryLoadMoreDecision } from '../library_screen_logic';
+import type { LibraryTodoToggle } from './library_record_card';
+import { LibraryRecordSwipeable, LibrarySwipeGroupContext } from './library_record_swipeable';
+import { LibraryColors } from './library_tokens';
+import { useLastShown } from './use_last_shown';
+
+export interface LibraryListActions {
+  onDelete: (record: AnyLibraryRecord) => void;
+  onEdit: (record: AnyLibraryRecord) => void;
+  onToggle: LibraryTodoToggle;
+  onGoRecord: () => void;
+}
+
+/** The last list section seen, kept while the page reloads so the list never blanks. */
+function useKeptSection(): { section: LibraryListSectionVm | null; reloading: boolean } {
+  const page = useAsyncProvider(libraryPageActiveProvider);
+  const current = useProviderValue(libraryListSectionVmProvider);
+  const kept = useLastShown<LibraryListSectionVm>(current);
+  const reloading = page.data !== undefined && (page.reloading || page.status === 'loading');
+  if (current === null && !reloading) return { section: null, reloading: false };
+  return { section: kept, reloading: current === null && reloading };
+}
+
+export function LibraryListSlot(actions: LibraryListActions) {
+  const s = useScreenScale();
+  const store = useAppStore();
+  const page = useAsyncProvider(libraryPageActiveProvider);
+  const { section, reloading } = useKeptSection();
+  if (section === null) {
+    if (page.data === undefined || page.status === 'loading' || page.reloading) {
+      return (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress sx={{ color: LibraryColors.highlight }} aria-label="加载中" />
+        </div>
+      );
+    }
+    return null;
+  }
+  if (section.queryHoldsRange && section.dateFilteredPage.records.length === 0) {
+    return (
+      <EmptyState
+        title="该时间段暂无记录"
+        subtitle="换一个日期范围试试，或清除筛选后查看全部"
+        actionLabel="查看全部"
+        onAction={() => libraryUiNotifier(store).clearCalendarFilter()}
+      />
+    );
+  }
+  if (section.viewPage.records.length === 0) {
+    return (
+      <EmptyState
+        title="知识库还是空的"
+        subtitle="去 NOTE 记一条，会自动归类到这里"
+        actionLabel="去记录"
+        onAction={actions.onGoRecord}
+      />
+    );
+  }
+  if (section.visibleRecords.length === 0) {
+    if (reloading) {
+      return (
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', paddingTop: s.h(40) }}>
+          <CircularProgress
+            size={s.w(28)}
+            thickness={2.5 * (44 / 28)}
+            sx={{ color: LibraryColors.highlight }}
+          />
+        </div>
+      );
+    }
+    return (
+      <EmptyState
+        title="这个分类还没有内容"
+        subtitle="换一个标签或去记录一条"
+        actionLabel="去记录"
+        onAction={actions.onGoRecord}
+      />
+    );
+  }
+  return <LibraryRecordList section={section} reloading={reloading} actions={actions} />;
+}
+
+function LibraryRecordList({
+  section,
+  reloading,
+  actions,
+}: {
+  section: LibraryListSectionVm;
+  reloading: boolean;
+  actions: LibraryListActions;
+}) {
+  const s = useScreenScale();
+  const store = useAppStore();
+  const loadingMore = useProviderValue(libraryLoadingMoreProvider);
+  const query = useProviderValue(libraryListQueryProvider);
+  const [openId, setOpenId] = useState<string | null>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const budget = useRef(libraryAutoFillBudget);
+  const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const loadedCount = section.viewPage.records.length;
+  const lastCount = useRef(loadedCount);
+
+  const checkRef = useRef<() => void>(() => undefined);
+  const checkLoadMore = useCallback(() => {
+    const el = scroller.current;
+    if (!el) return;
+    const decision = libraryLoadMoreDecision({
+      maxScrollExtent: el.scrollHeight - el.clientHeight,
+      pixels: el.scrollTop,
+      budget: budget.current,
+    });
+    if (decision === 'none') return;
+    if (!store.get(libraryHasMoreProvider) || store.get(libraryLoadingMoreProvider)) return;
+    void libraryPageLoadMore(store);
+    // The notifier marks a load that starts at once; a refused one is looked at again later.
+    const started = store.get(libraryLoadingMoreProvider);
+    if (started) {
+      if (decision === 'autoFill') budget.current -= 1;
+      return;
+    }
+    if (retry.current === null) {
+      retry.current = setTimeout(() => {
+        retry.current = null;
+        checkRef.current();
+      }, libraryLoadMoreMinIntervalMs);
+    }
+  }, [store]);
+
+  useEffect(() => {
+    checkRef.current = checkLoadMore;
+  }, [checkLoadMore]);
+  useEffect(
+    () => () => {
+      if (retry.current !== null) clearTimeout(retry.current);
+    },
+    [],
+  );
+
+  // A new query, or fewer loaded records (a reload after a longer list), refills the budget.
+  useEffect(() => {
+    budget.current = libraryAutoFillBudget;
+  }, [query]);
+  useEffect(() => {
+    if (loadedCount < lastCount.current) budget.current = libraryAutoFillBudget;
+    lastCount.current = loadedCount;
+    const frame = requestAnimationFrame(checkLoadMore);
+    return () => cancelAnimationFrame(frame);
+  }, [loadedCount, loadingMore, checkLoadMore]);
+
+  const onScroll = useCallback(() => {
+    setOpenId(null);
+    checkLoadMore();
+  }, [checkLoadMore]);
+  const setScroller = useCallback(
+    (el: HTMLElement | Window | null) => {
+      const previous = scroller.current;
+      previous?.removeEventListener('scroll', onScroll);
+      scroller.current = el instanceof HTMLElement ? el : null;
+      scroller.current?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
+
+  const listEnds = useMemo(
+    () => ({
+      Header: () => <div style={{ height: s.h(6) }} />,
+      // 32 below the last card, which brings 14 of its own.
+      Footer: () => <div style={{ height: s.h(18) }} />,
+    }),
+    [s],
+  );
+  const records = section.visibleRecords;
+  const sidePad = s.w(18);
+  return (
+    <LibrarySwipeGroupContext.Provider value={{ openId, setOpenId }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {reloading ? (
+          <LinearProgress
+            aria-label="正在刷新"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 2 }}
+          />
+        ) : null}
+        <Virtuoso
+          style={{ height: '100%', opacity: reloading ? 0.92 : 1 }}
+          data={records}
+          scrollerRef={setScroller}
+          increaseViewportBy={200}
+          computeItemKey={(_, record) => record.id}
+          components={listEnds}
+          itemContent={(_, record) => (
+            <div style={{ padding: `0 ${sidePad}px ${s.h(14)}px` }}>
+              <LibraryRecordSwipeable
+                record={record}
+                onDelete={actions.onDelete}
+                onEdit={actions.onEdit}
+                onToggle={actions.onToggle}
+              />
+            </div>
+          )}
+        />
+        {loadingMore ? (
+          <LinearProgress
+            aria-label="正在加载更多"
+            sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: 2 }}
+          />
+        ) : null}
+      </div>
+    </LibrarySwipeGroupContext.Provider>
+  );
+}
