@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { BusinessFacade } from '../business/business_plugin';
 import type { BusinessFault } from '../business/business_faults';
 import type { StandInConfig } from '../config';
+import { addLibrarySeedRoute } from './library_seed_route';
 import { loopbackOnly } from './loopback_only';
 import { applyScenario, SCENARIOS, seedConversationTurns, type ScenarioName } from './scenarios';
 
@@ -31,6 +32,7 @@ function faultOf(body: FaultBody): BusinessFault | null {
 export function devRoutes(facade: BusinessFacade, config: StandInConfig, now: () => number) {
   return async (scope: FastifyInstance) => {
     scope.addHook('onRequest', loopbackOnly(config.allowedOrigins));
+    addLibrarySeedRoute(scope, facade);
 
     scope.post<{ Body: FaultBody }>(
       '/__control/faults',

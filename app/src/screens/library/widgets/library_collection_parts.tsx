@@ -8,6 +8,18 @@ import { useScreenScale } from '../../../widgets/screen_scale';
 import { libraryListEllipsize } from './library_list_ellipsize';
 import { LibraryColors } from './library_tokens';
 
+/**
+ * The caption as a web address, or null. The shared parser takes any word for a host once
+ * "https://" is put in front ("随手记" would pass), so a caption must name a dotted host and hold
+ * no blanks to count as an address.
+ */
+export function captionWebAddress(text: string): URL | null {
+  const trimmed = text.trim();
+  if (/\s/.test(trimmed)) return null;
+  const url = tryParseHttpHttpsUrl(trimmed);
+  return url !== null && url.hostname.includes('.') ? url : null;
+}
+
 /** The image addresses that are present, trimmed and not empty; at most three. */
 export function collectionImageUrls(urls: readonly (string | null)[]): string[] {
   return urls
@@ -98,12 +110,13 @@ export function TappableCollectionCaption({
 }) {
   const s = useScreenScale();
   const base = { fontSize: s.sp(fontSize), lineHeight, wordBreak: 'break-all' } as const;
-  if (tryParseHttpHttpsUrl(text) === null) {
+  const url = captionWebAddress(text);
+  if (url === null) {
     return <div style={{ ...base, color }}>{libraryListEllipsize(text)}</div>;
   }
   return (
     <a
-      href={tryParseHttpHttpsUrl(text)?.href}
+      href={url.href}
       onClick={(e) => {
         // The card around it opens the editor on a tap; the link must not.
         e.preventDefault();

@@ -6,7 +6,6 @@ import { LibraryEmotionRecord } from '../../../models/library/library_emotion_re
 import { LibraryInspirationRecord } from '../../../models/library/library_inspiration_record';
 import type { LibrarySummaryRecord } from '../../../models/library/library_summary_record';
 import { LibraryTodoRecord } from '../../../models/library/library_todo_record';
-import { tryParseHttpHttpsUrl } from '../../../utils/external_url_launch';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import {
   LibraryCardHeaderRow,
@@ -17,6 +16,7 @@ import {
   LibraryGap,
 } from './library_card_parts';
 import {
+  captionWebAddress,
   CollectionImageStrip,
   collectionImageUrls,
   TappableCollectionCaption,
@@ -146,7 +146,7 @@ function CollectionTexts({ caption, body }: { caption: string; body: string }) {
     );
   }
   if (c === '') return null;
-  if (tryParseHttpHttpsUrl(c) !== null) {
+  if (captionWebAddress(c) !== null) {
     return (
       <TappableCollectionCaption
         text={c}
