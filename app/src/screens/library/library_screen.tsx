@@ -24,6 +24,7 @@ import {
 import { recordSessionRevisionProvider } from '../../providers/session_providers';
 import { userScopeCollaborators } from '../../providers/user_scope_collaborators';
 import { Debouncer, KeyedDebouncer, Throttler } from '../../utils/async_interaction_guard';
+import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
@@ -40,7 +41,6 @@ import { LibraryHeaderSlot } from './widgets/library_header_slot';
 import { LibraryListSlot } from './widgets/library_list_slot';
 import type { LibraryTodoToggle } from './widgets/library_record_card';
 import { LibrarySearchBar } from './widgets/library_search_bar';
-import { useLibrarySnackBar } from './widgets/library_snack_bar';
 import { LibraryColors } from './widgets/library_tokens';
 
 const showsUserDataProvider = derivedProvider((get) =>
@@ -63,7 +63,6 @@ export function LibraryScreen() {
   const chipJump = useProviderValue(libraryJumpChipIdProvider);
   const dayJump = useProviderValue(libraryCalendarJumpDayProvider);
   const keywordJump = useProviderValue(libraryJumpKeywordProvider);
-  const snackBar = useLibrarySnackBar();
   const [searchText, setSearchTextState] = useState('');
   const searchTextRef = useRef('');
   const mountedRef = useRef(true);
@@ -94,8 +93,13 @@ export function LibraryScreen() {
     });
   }, []);
   const ctx: LibraryActionContext = useMemo(
-    () => ({ store, mounted, snack: snackBar.show, hideKeyboard: afterSheet }),
-    [store, mounted, snackBar.show, afterSheet],
+    () => ({
+      store,
+      mounted,
+      snack: (text: string) => showAppSnackBar(text),
+      hideKeyboard: afterSheet,
+    }),
+    [store, mounted, afterSheet],
   );
 
   // A new revision shows everything afresh: field, range and keyword go with the UI state.
@@ -198,7 +202,6 @@ export function LibraryScreen() {
         afterSheet={afterSheet}
         actions={{ onDelete, onEdit, onToggle, onGoRecord }}
       />
-      {snackBar.node}
     </div>
   );
 }
