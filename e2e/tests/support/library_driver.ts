@@ -101,7 +101,11 @@ export async function searchLibrary(page: Page, text: string): Promise<void> {
 
 /** Swipes a card towards the start edge, revealing its delete and edit buttons. */
 export async function swipeCardOpen(page: Page, text: string): Promise<void> {
-  const box = await libraryCard(page, text).first().boundingBox();
+  const card = libraryCard(page, text).first();
+  await card.scrollIntoViewIfNeeded();
+  // Scrolling closes an open pane: let the list settle first.
+  await page.waitForTimeout(300);
+  const box = await card.boundingBox();
   if (!box) throw new Error(`no card with ${text}`);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width - 20, y);
@@ -167,7 +171,11 @@ export async function signInThroughStoredSession(page: Page, phone: string): Pro
   await page.waitForFunction(() => '__qbLocalData' in globalThis, undefined, { timeout: 15_000 });
   await page.evaluate(
     async ({ token, phone }) => {
-      const kv = (globalThis as unknown as { __qbLocalData: { kv: any } }).__qbLocalData.kv;
+      type Kv = {
+        setString(key: string, value: string): Promise<void>;
+        setBool(key: string, value: boolean): Promise<void>;
+      };
+      const kv = (globalThis as unknown as { __qbLocalData: { kv: Kv } }).__qbLocalData.kv;
       const session = {
         loginToken: token,
         defaultToken: '',

@@ -1,8 +1,9 @@
 import type { Store } from '../../providers/kit';
+import type { LibraryListQuery } from '../../models/library/library_list_query';
 import {
-  invalidateLibraryPage,
   libraryCategoryTabsProvider,
   libraryListQueryProvider,
+  libraryPageSessionCacheClearAll,
 } from '../../providers/library_providers';
 import {
   libraryCalendarJumpDayProvider,
@@ -11,6 +12,15 @@ import {
   libraryResolveJumpChipId,
   libraryUiNotifier,
 } from '../../providers/library_ui_providers';
+
+/**
+ * A new query for the list. The page and the counts watch the query, so setting it reloads both
+ * once; invalidating them as well would send every request twice.
+ */
+export function setLibraryQuery(store: Store, query: LibraryListQuery): void {
+  libraryPageSessionCacheClearAll();
+  store.set(libraryListQueryProvider, query);
+}
 
 export function libraryJumpPending(store: Store): boolean {
   return (
@@ -43,15 +53,13 @@ export function drainLibraryRouteJump(store: Store, setSearchText: (text: string
   }
   if (keyword !== null) {
     setSearchText(keyword);
-    store.set(libraryListQueryProvider, store.get(libraryListQueryProvider).copyWith({ keyword }));
-    invalidateLibraryPage(store);
+    setLibraryQuery(store, store.get(libraryListQueryProvider).copyWith({ keyword }));
     store.set(libraryJumpKeywordProvider, null);
     return;
   }
   setSearchText('');
   const query = store.get(libraryListQueryProvider);
   if ((query.keyword ?? '').trim() !== '') {
-    store.set(libraryListQueryProvider, query.copyWith({ clearKeyword: true }));
-    invalidateLibraryPage(store);
+    setLibraryQuery(store, query.copyWith({ clearKeyword: true }));
   }
 }

@@ -29,7 +29,12 @@ import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
 import { mainShellTabs } from '../main/main_shell_tabs';
-import { drainLibraryRouteJump, libraryJumpPending, libraryLoadedTabs } from './library_jump_drain';
+import {
+  drainLibraryRouteJump,
+  libraryJumpPending,
+  libraryLoadedTabs,
+  setLibraryQuery,
+} from './library_jump_drain';
 import {
   deleteLibraryRecord,
   editLibraryRecord,
@@ -110,12 +115,10 @@ export function LibraryScreen() {
         setSearchText('');
         const query = store.get(libraryListQueryProvider);
         if (query.hasDateRange || query.keyword !== null) {
-          store.set(
-            libraryListQueryProvider,
-            query.copyWith({ clearDateRange: true, clearKeyword: true }),
-          );
+          setLibraryQuery(store, query.copyWith({ clearDateRange: true, clearKeyword: true }));
+        } else {
+          invalidateLibraryPage(store);
         }
-        invalidateLibraryPage(store);
       }),
     [store, guards, setSearchText],
   );
@@ -136,13 +139,12 @@ export function LibraryScreen() {
     const wanted = text === '' ? null : text;
     const query = store.get(libraryListQueryProvider);
     if (wanted === query.keyword) return;
-    store.set(
-      libraryListQueryProvider,
+    setLibraryQuery(
+      store,
       wanted === null
         ? query.copyWith({ clearKeyword: true })
         : query.copyWith({ keyword: wanted }),
     );
-    invalidateLibraryPage(store);
   }, [store]);
 
   const onSearchTextChanged = (text: string) => {

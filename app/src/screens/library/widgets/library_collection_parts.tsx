@@ -54,6 +54,7 @@ function CollectionNetworkImage({ url, radius }: { url: string; radius: number }
         src={url}
         alt=""
         loading="lazy"
+        draggable={false}
         onError={() => setBroken(true)}
         style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
       />
@@ -117,6 +118,7 @@ export function TappableCollectionCaption({
   return (
     <a
       href={url.href}
+      draggable={false}
       onClick={(e) => {
         // The card around it opens the editor on a tap; the link must not.
         e.preventDefault();

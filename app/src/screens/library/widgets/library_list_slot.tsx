@@ -190,7 +190,6 @@ function LibraryRecordList({
     [s],
   );
   const records = section.visibleRecords;
-  const sidePad = s.w(18);
   return (
     <LibrarySwipeGroupContext.Provider value={{ openId, setOpenId }}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
@@ -208,7 +207,7 @@ function LibraryRecordList({
           computeItemKey={(_, record) => record.id}
           components={listEnds}
           itemContent={(_, record) => (
-            <div style={{ padding: `0 ${sidePad}px ${s.h(14)}px` }}>
+            <div style={{ paddingBottom: s.h(14) }}>
               <LibraryRecordSwipeable
                 record={record}
                 onDelete={actions.onDelete}

@@ -72,7 +72,8 @@ export function LibraryRecordSwipeable({
   const s = useScreenScale();
   const group = useContext(LibrarySwipeGroupContext);
   const open = group.openId === record.id;
-  const paneWidth = librarySwipeExtentRatio(s.width) * (s.width - 2 * s.w(18));
+  const sideInset = s.w(18);
+  const paneWidth = librarySwipeExtentRatio(s.width) * (s.width - 2 * sideInset);
   const [dragOffset, setDragOffset] = useState<number | null>(null);
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
@@ -125,14 +126,18 @@ export function LibraryRecordSwipeable({
   };
 
   return (
-    <div style={{ position: 'relative', overflowX: 'clip' }} data-record-id={record.id}>
+    // The card slides out under the screen's edge, not under the list's side inset.
+    <div
+      style={{ position: 'relative', overflowX: 'clip', padding: `0 ${sideInset}px` }}
+      data-record-id={record.id}
+    >
       <div
         aria-hidden={!open}
         style={{
           position: 'absolute',
           top: 0,
           bottom: 0,
-          right: 0,
+          right: sideInset,
           width: paneWidth,
           background: LibraryColors.page,
           display: 'flex',
