@@ -41,20 +41,15 @@ describe('AppRouterView', () => {
     await mount();
     expect(document.querySelectorAll('section[data-tab-index]')).toHaveLength(5);
     expect(shownTab()).toBe('0');
-    expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
-      '日历',
-    ]);
+    // Tab screens draw their own content; a mounted tab is a section with something in it.
+    const mountedTabs = () =>
+      [...document.querySelectorAll('section[data-tab-index]')]
+        .filter((section) => section.childElementCount > 0)
+        .map((section) => section.getAttribute('data-tab-index'));
+    expect(mountedTabs()).toEqual(['0']);
     fireEvent.click(screen.getByRole('tab', { name: '统计' }));
     expect(shownTab()).toBe('3');
-    await waitFor(() =>
-      expect(screen.getAllByRole('heading', { hidden: true }).map((h) => h.textContent)).toEqual([
-        '日历',
-        '知识库',
-        'AI 记录',
-        '统计',
-        '我的',
-      ]),
-    );
+    await waitFor(() => expect(mountedTabs()).toEqual(['0', '1', '2', '3', '4']));
   });
 
   it('hides the bar under a full-screen page and shows it again when the page closes', async () => {
