@@ -11,7 +11,7 @@ import {
   libraryJumpKeywordProvider,
   libraryResolveJumpChipId,
   libraryUiNotifier,
-} from '../../providers/library_ui_providers';
+} from '../../providers/library_providers';
 
 /**
  * A new query for the list. The page and the counts watch the query, so setting it reloads both

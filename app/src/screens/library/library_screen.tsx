@@ -20,7 +20,7 @@ import {
   libraryJumpChipIdProvider,
   libraryJumpKeywordProvider,
   libraryResolveJumpChipId,
-} from '../../providers/library_ui_providers';
+} from '../../providers/library_providers';
 import { recordSessionRevisionProvider } from '../../providers/session_providers';
 import { userScopeCollaborators } from '../../providers/user_scope_collaborators';
 import { Debouncer, KeyedDebouncer, Throttler } from '../../utils/async_interaction_guard';
@@ -28,7 +28,6 @@ import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { mainShellTabs } from '../main/main_shell_tabs';
 import {
   drainLibraryRouteJump,
   libraryJumpPending,
@@ -51,8 +50,6 @@ import { LibraryColors } from './widgets/library_tokens';
 const showsUserDataProvider = derivedProvider((get) =>
   userScopeCollaborators().accountShowsUserData(get),
 );
-
-const recordTabIndex = mainShellTabs.findIndex((tab) => tab.path === '/record');
 
 /** Takes the focus from the field a sheet left focused, so the soft keyboard goes down. */
 function hideKeyboard(): void {
@@ -177,7 +174,7 @@ export function LibraryScreen() {
       ),
     [ctx, store],
   );
-  const onGoRecord = useCallback(() => navigateMainShellTab(recordTabIndex), []);
+  const onGoRecord = useCallback(() => navigateMainShellTab('record'), []);
 
   if (!showsUserData) {
     return <LoginRequiredEmpty title="登录后查看知识库" subtitle="你的笔记与分类将在登录后展示" />;

@@ -13,7 +13,7 @@ import type { AnyLibraryRecord } from '../../models/library/library_record_from_
 import type { LibraryTodoRecord } from '../../models/library/library_todo_record';
 import type { Store } from '../../providers/kit';
 import { invalidateLibraryPage, libraryPagePatchTodo } from '../../providers/library_providers';
-import { libraryUiNotifier } from '../../providers/library_ui_providers';
+import { libraryUiNotifier } from '../../providers/library_providers';
 import { bumpRecordThreadRefreshTick } from '../../providers/main_shell_providers';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
 import { showEditRecordSheet } from '../record/edit_sheet/show_edit_record_sheet';

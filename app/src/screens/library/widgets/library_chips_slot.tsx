@@ -1,12 +1,6 @@
 import { useAppStore, useProviderValue } from '../../../providers/kit';
-import {
-  libraryUiNotifier,
-  libraryUiNotifierProvider,
-} from '../../../providers/library_ui_providers';
-import {
-  libraryChipsVmProvider,
-  type LibraryChipsVm,
-} from '../../../providers/library_view_providers';
+import { libraryUiNotifier, libraryUiNotifierProvider } from '../../../providers/library_providers';
+import { libraryChipsVmProvider, type LibraryChipsVm } from '../../../providers/library_providers';
 import { LibraryFilterChips } from './library_filter_chips';
 import { useLastShown } from './use_last_shown';
 

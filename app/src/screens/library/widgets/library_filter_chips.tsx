@@ -1,6 +1,6 @@
 import { ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
-import type { LibraryChipData } from '../../../providers/library_view_providers';
+import type { LibraryChipData } from '../../../providers/library_providers';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { LibraryColors, LibraryTokens } from './library_tokens';
 

@@ -10,12 +10,12 @@ import {
   libraryPageActiveProvider,
   libraryPageLoadMore,
 } from '../../../providers/library_providers';
-import { libraryUiNotifier } from '../../../providers/library_ui_providers';
+import { libraryUiNotifier } from '../../../providers/library_providers';
 import {
   libraryListSectionVmProvider,
   type LibraryListSectionVm,
-} from '../../../providers/library_view_providers';
-import { libraryLoadMoreMinIntervalMs } from '../../../providers/library_page_notifier';
+} from '../../../providers/library_providers';
+import { libraryLoadMoreMinIntervalMs } from '../../../providers/library_providers';
 import { EmptyState } from '../../../widgets/empty_state';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { libraryAutoFillBudget, libraryLoadMoreDecision } from '../library_screen_logic';

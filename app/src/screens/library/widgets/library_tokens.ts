@@ -1,4 +1,4 @@
-import { libraryRangeLabel } from '../../../providers/library_view_providers';
+import { libraryRangeLabel } from '../../../providers/library_providers';
 import { isSameCalendarDay } from '../../../utils/calendar/calendar_utils';
 
 /** The library's design sizes (design units; fonts, radii and insets scale with the screen). */
