@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answer, signedAppPerTest } from '../business/business_test_client';
+import { answer, signedAppPerTest } from '../business/business_test_support';
 
 const phone = '13800000001';
 const ctx = signedAppPerTest(phone);
