@@ -1,81 +1,36 @@
+import type { LibraryJson } from './library_json_fields';
 import {
-  libraryCardTagLimit,
-  limitedTexts,
-  optionalText,
-  optionalTextEntries,
-  requiredText,
-  startTimeDisplayEntry,
-  textOr,
-  type LibraryJson,
-} from './library_json_fields';
-import {
-  LibraryRecord,
-  libraryRecordBaseFromJson,
-  type LibraryRecordBaseInit,
-} from './library_record';
+  libraryField,
+  libraryRecordClass,
+  libraryRecordInitFromJson,
+  type LibraryRecordInitOf,
+} from './library_record_fields';
 import { LibraryRecordKind } from './library_record_kind';
 
-export interface LibraryCollectionRecordInit extends LibraryRecordBaseInit {
-  collectionTitle: string;
-  sourceLabel: string;
+/** The fields in the order of the JSON keys. */
+const collectionFields = {
+  collectionTitle: libraryField.trimmedTextOr('collection_title', ''),
+  sourceLabel: libraryField.requiredText('source_label'),
   /** Entries without a value stand for image slots the card draws empty. */
-  imageUrls: readonly (string | null)[];
+  imageUrls: libraryField.textEntries('image_urls'),
   /** The collected link. */
-  caption: string;
-  startTimeDisplay?: string | null | undefined;
-  body: string;
-  tags: readonly string[];
-}
+  caption: libraryField.requiredText('caption'),
+  body: libraryField.textOr('body', ''),
+  startTimeDisplay: libraryField.startTimeDisplay(),
+  tags: libraryField.cardTags(),
+};
 
-export class LibraryCollectionRecord extends LibraryRecord {
-  readonly kind = LibraryRecordKind.collection;
-  readonly collectionTitle: string;
-  readonly sourceLabel: string;
-  readonly imageUrls: readonly (string | null)[];
-  readonly caption: string;
-  readonly startTimeDisplay: string | null;
-  readonly body: string;
-  readonly tags: readonly string[];
+export type LibraryCollectionRecordInit = LibraryRecordInitOf<typeof collectionFields>;
 
-  constructor(init: LibraryCollectionRecordInit) {
-    super(init);
-    this.collectionTitle = init.collectionTitle;
-    this.sourceLabel = init.sourceLabel;
-    this.imageUrls = Object.freeze([...init.imageUrls]);
-    this.caption = init.caption;
-    this.startTimeDisplay = init.startTimeDisplay ?? null;
-    this.body = init.body;
-    this.tags = Object.freeze([...init.tags]);
-    Object.freeze(this);
-  }
-
+export class LibraryCollectionRecord extends libraryRecordClass(
+  LibraryRecordKind.collection,
+  collectionFields,
+) {
   static fromJson(json: LibraryJson): LibraryCollectionRecord {
-    return new LibraryCollectionRecord({
-      ...libraryRecordBaseFromJson(json),
-      collectionTitle: textOr(json, 'collection_title', '').trim(),
-      sourceLabel: requiredText(json, 'source_label'),
-      imageUrls: optionalTextEntries(json, 'image_urls'),
-      caption: requiredText(json, 'caption'),
-      startTimeDisplay: optionalText(json, 'start_time_display'),
-      body: textOr(json, 'body', ''),
-      tags: limitedTexts(json, 'tags', libraryCardTagLimit),
-    });
+    return new LibraryCollectionRecord(libraryRecordInitFromJson(json, collectionFields));
   }
 
   copyWith(changes: Partial<LibraryCollectionRecordInit>): LibraryCollectionRecord {
     return new LibraryCollectionRecord({ ...this, ...changes });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      ...this.baseJson(),
-      collection_title: this.collectionTitle,
-      source_label: this.sourceLabel,
-      image_urls: [...this.imageUrls],
-      caption: this.caption,
-      body: this.body,
-      ...startTimeDisplayEntry(this.startTimeDisplay),
-      tags: [...this.tags],
-    };
   }
 }

@@ -1,69 +1,34 @@
+import type { LibraryJson } from './library_json_fields';
 import {
-  optionalText,
-  requiredText,
-  requiredTexts,
-  startTimeDisplayEntry,
-  textOr,
-  type LibraryJson,
-} from './library_json_fields';
-import {
-  LibraryRecord,
-  libraryRecordBaseFromJson,
-  type LibraryRecordBaseInit,
-} from './library_record';
+  libraryField,
+  libraryRecordClass,
+  libraryRecordInitFromJson,
+  type LibraryRecordInitOf,
+} from './library_record_fields';
 import { LibraryRecordKind } from './library_record_kind';
 
-export interface LibraryInspirationRecordInit extends LibraryRecordBaseInit {
-  entryTitle: string;
+/** The fields in the order of the JSON keys. */
+const inspirationFields = {
+  entryTitle: libraryField.textOr('entry_title', ''),
   /** Every tag the note has; this card does not cut them to five. */
-  tags: readonly string[];
-  startTimeDisplay?: string | null | undefined;
+  tags: libraryField.allTags(),
+  startTimeDisplay: libraryField.startTimeDisplay(),
   /** "09:05". */
-  timeText: string;
-  body: string;
-}
+  timeText: libraryField.textOr('time_text', ''),
+  body: libraryField.requiredText('body'),
+};
 
-export class LibraryInspirationRecord extends LibraryRecord {
-  readonly kind = LibraryRecordKind.inspiration;
-  readonly entryTitle: string;
-  readonly tags: readonly string[];
-  readonly startTimeDisplay: string | null;
-  readonly timeText: string;
-  readonly body: string;
+export type LibraryInspirationRecordInit = LibraryRecordInitOf<typeof inspirationFields>;
 
-  constructor(init: LibraryInspirationRecordInit) {
-    super(init);
-    this.entryTitle = init.entryTitle;
-    this.tags = Object.freeze([...init.tags]);
-    this.startTimeDisplay = init.startTimeDisplay ?? null;
-    this.timeText = init.timeText;
-    this.body = init.body;
-    Object.freeze(this);
-  }
-
+export class LibraryInspirationRecord extends libraryRecordClass(
+  LibraryRecordKind.inspiration,
+  inspirationFields,
+) {
   static fromJson(json: LibraryJson): LibraryInspirationRecord {
-    return new LibraryInspirationRecord({
-      ...libraryRecordBaseFromJson(json),
-      entryTitle: textOr(json, 'entry_title', ''),
-      tags: requiredTexts(json, 'tags'),
-      startTimeDisplay: optionalText(json, 'start_time_display'),
-      timeText: textOr(json, 'time_text', ''),
-      body: requiredText(json, 'body'),
-    });
+    return new LibraryInspirationRecord(libraryRecordInitFromJson(json, inspirationFields));
   }
 
   copyWith(changes: Partial<LibraryInspirationRecordInit>): LibraryInspirationRecord {
     return new LibraryInspirationRecord({ ...this, ...changes });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      ...this.baseJson(),
-      entry_title: this.entryTitle,
-      tags: [...this.tags],
-      ...startTimeDisplayEntry(this.startTimeDisplay),
-      time_text: this.timeText,
-      body: this.body,
-    };
   }
 }

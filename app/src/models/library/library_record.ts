@@ -41,16 +41,16 @@ export abstract class LibraryRecord {
   }
 
   abstract toJson(): Record<string, unknown>;
+}
 
-  /** "type", "id", "created_at" and "conversation_id" when present; the chip category never. */
-  protected baseJson(): Record<string, unknown> {
-    return {
-      type: this.kind,
-      id: this.id,
-      created_at: formatLocalIsoDateTime(this.createdAt),
-      ...(this.conversationId === null ? {} : { conversation_id: this.conversationId }),
-    };
-  }
+/** "type", "id", "created_at" and "conversation_id" when present; the chip category never. */
+export function libraryRecordBaseJson(record: LibraryRecord): Record<string, unknown> {
+  return {
+    type: record.kind,
+    id: record.id,
+    created_at: formatLocalIsoDateTime(record.createdAt),
+    ...(record.conversationId === null ? {} : { conversation_id: record.conversationId }),
+  };
 }
 
 export function libraryRecordBaseFromJson(json: LibraryJson): LibraryRecordBaseInit {

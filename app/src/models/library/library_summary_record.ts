@@ -1,63 +1,32 @@
+import type { LibraryJson } from './library_json_fields';
 import {
-  libraryCardTagLimit,
-  limitedTexts,
-  optionalText,
-  requiredText,
-  startTimeDisplayEntry,
-  type LibraryJson,
-} from './library_json_fields';
-import {
-  LibraryRecord,
-  libraryRecordBaseFromJson,
-  type LibraryRecordBaseInit,
-} from './library_record';
+  libraryField,
+  libraryRecordClass,
+  libraryRecordInitFromJson,
+  type LibraryRecordInitOf,
+} from './library_record_fields';
 import { LibraryRecordKind } from './library_record_kind';
 
+/** The fields in the order of the JSON keys. */
+const summaryFields = {
+  dateTitle: libraryField.requiredText('date_title'),
+  summaryBody: libraryField.requiredText('summary_body'),
+  startTimeDisplay: libraryField.startTimeDisplay(),
+  tags: libraryField.cardTags(),
+};
+
+export type LibrarySummaryRecordInit = LibraryRecordInitOf<typeof summaryFields>;
+
 /** Diary notes and notes of the "other" category. */
-export interface LibrarySummaryRecordInit extends LibraryRecordBaseInit {
-  dateTitle: string;
-  summaryBody: string;
-  startTimeDisplay?: string | null | undefined;
-  tags: readonly string[];
-}
-
-export class LibrarySummaryRecord extends LibraryRecord {
-  readonly kind = LibraryRecordKind.summary;
-  readonly dateTitle: string;
-  readonly summaryBody: string;
-  readonly startTimeDisplay: string | null;
-  readonly tags: readonly string[];
-
-  constructor(init: LibrarySummaryRecordInit) {
-    super(init);
-    this.dateTitle = init.dateTitle;
-    this.summaryBody = init.summaryBody;
-    this.startTimeDisplay = init.startTimeDisplay ?? null;
-    this.tags = Object.freeze([...init.tags]);
-    Object.freeze(this);
-  }
-
+export class LibrarySummaryRecord extends libraryRecordClass(
+  LibraryRecordKind.summary,
+  summaryFields,
+) {
   static fromJson(json: LibraryJson): LibrarySummaryRecord {
-    return new LibrarySummaryRecord({
-      ...libraryRecordBaseFromJson(json),
-      dateTitle: requiredText(json, 'date_title'),
-      summaryBody: requiredText(json, 'summary_body'),
-      startTimeDisplay: optionalText(json, 'start_time_display'),
-      tags: limitedTexts(json, 'tags', libraryCardTagLimit),
-    });
+    return new LibrarySummaryRecord(libraryRecordInitFromJson(json, summaryFields));
   }
 
   copyWith(changes: Partial<LibrarySummaryRecordInit>): LibrarySummaryRecord {
     return new LibrarySummaryRecord({ ...this, ...changes });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      ...this.baseJson(),
-      date_title: this.dateTitle,
-      summary_body: this.summaryBody,
-      ...startTimeDisplayEntry(this.startTimeDisplay),
-      tags: [...this.tags],
-    };
   }
 }

@@ -1,81 +1,33 @@
+import type { LibraryJson } from './library_json_fields';
 import {
-  booleanOr,
-  libraryCardTagLimit,
-  limitedTexts,
-  optionalText,
-  requiredText,
-  startTimeDisplayEntry,
-  textOr,
-  type LibraryJson,
-} from './library_json_fields';
-import {
-  LibraryRecord,
-  libraryRecordBaseFromJson,
-  type LibraryRecordBaseInit,
-} from './library_record';
+  libraryField,
+  libraryRecordClass,
+  libraryRecordInitFromJson,
+  type LibraryRecordInitOf,
+} from './library_record_fields';
 import { LibraryRecordKind } from './library_record_kind';
 
-export interface LibraryTodoRecordInit extends LibraryRecordBaseInit {
-  title: string;
+/** The fields in the order of the JSON keys. */
+const todoFields = {
+  title: libraryField.requiredText('title'),
   /** "3/7 09:05" as listed, or a reminder text after an edit. */
-  scheduleText: string;
+  scheduleText: libraryField.requiredText('schedule_text'),
   /** "今天", "明天", "后天" or "". */
-  badgeText: string;
-  startTimeDisplay?: string | null | undefined;
-  body: string;
-  tags: readonly string[];
-  completed: boolean;
-}
+  badgeText: libraryField.requiredText('badge_text'),
+  startTimeDisplay: libraryField.startTimeDisplay(),
+  body: libraryField.textOr('body', ''),
+  tags: libraryField.cardTags(),
+  completed: libraryField.booleanOr('is_completed', false),
+};
 
-export class LibraryTodoRecord extends LibraryRecord {
-  readonly kind = LibraryRecordKind.todo;
-  readonly title: string;
-  readonly scheduleText: string;
-  readonly badgeText: string;
-  readonly startTimeDisplay: string | null;
-  readonly body: string;
-  readonly tags: readonly string[];
-  readonly completed: boolean;
+export type LibraryTodoRecordInit = LibraryRecordInitOf<typeof todoFields>;
 
-  constructor(init: LibraryTodoRecordInit) {
-    super(init);
-    this.title = init.title;
-    this.scheduleText = init.scheduleText;
-    this.badgeText = init.badgeText;
-    this.startTimeDisplay = init.startTimeDisplay ?? null;
-    this.body = init.body;
-    this.tags = Object.freeze([...init.tags]);
-    this.completed = init.completed;
-    Object.freeze(this);
-  }
-
+export class LibraryTodoRecord extends libraryRecordClass(LibraryRecordKind.todo, todoFields) {
   static fromJson(json: LibraryJson): LibraryTodoRecord {
-    return new LibraryTodoRecord({
-      ...libraryRecordBaseFromJson(json),
-      title: requiredText(json, 'title'),
-      scheduleText: requiredText(json, 'schedule_text'),
-      badgeText: requiredText(json, 'badge_text'),
-      startTimeDisplay: optionalText(json, 'start_time_display'),
-      body: textOr(json, 'body', ''),
-      tags: limitedTexts(json, 'tags', libraryCardTagLimit),
-      completed: booleanOr(json, 'is_completed', false),
-    });
+    return new LibraryTodoRecord(libraryRecordInitFromJson(json, todoFields));
   }
 
   copyWith(changes: Partial<LibraryTodoRecordInit>): LibraryTodoRecord {
     return new LibraryTodoRecord({ ...this, ...changes });
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      ...this.baseJson(),
-      title: this.title,
-      schedule_text: this.scheduleText,
-      badge_text: this.badgeText,
-      ...startTimeDisplayEntry(this.startTimeDisplay),
-      body: this.body,
-      tags: [...this.tags],
-      is_completed: this.completed,
-    };
   }
 }
