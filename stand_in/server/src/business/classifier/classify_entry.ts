@@ -15,6 +15,7 @@ import {
   WEB_ADDRESS,
 } from './entry_lexicon';
 import { core, normalizeEntry } from './entry_typing';
+import { readMood } from './mood_reading';
 import { clip, firstClause, todoTitle } from './note_title';
 import { findSchedule } from './schedule_expression';
 import { readSegment, type SegmentKind, type SegmentReading } from './segment_reading';
@@ -194,9 +195,20 @@ function emojiMood(text: string): string | null {
   return EMOJI_MOODS.find(([re]) => re.test(text))?.[1] ?? null;
 }
 
+/** "在吗在吗" is "在吗"; "你好啊小助手" is "你好啊". */
+function greetingForms(text: string): string[] {
+  const bare = text
+    .trim()
+    .replace(TRAILING_PARTICLES, '')
+    .replace(/(?:小助手|助手|小q)$/iu, '')
+    .replace(TRAILING_PARTICLES, '');
+  const once = /^(.+?)\1+$/u.exec(bare)?.[1];
+  return [text.trim(), bare, ...(once ? [once] : [])];
+}
+
 function greetingAnswer(text: string): string | undefined {
-  const bare = text.trim().replace(TRAILING_PARTICLES, '');
-  return SMALL_TALK.find(([re]) => re.test(text.trim()) || re.test(bare))?.[1];
+  const forms = greetingForms(text);
+  return SMALL_TALK.find(([re]) => forms.some((form) => re.test(form)))?.[1];
 }
 
 /** "你好，在吗": every clause a greeting or a thanks. */
@@ -236,7 +248,8 @@ export function classifyEntry(text: string, nowMs: number): Classification {
     };
     return { kind: 'notes', answer: summary([note]), notes: [note] };
   }
-  if (isThin(typed)) return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
+  if (isThin(typed) && !readMood(typed))
+    return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
   const notes: ClassifiedNote[] = [];
   for (const run of runsOf(clausesOf(typed), nowMs)) {
     const first = run.clauses[0];

@@ -182,14 +182,17 @@ export function readFullDate(text: string): DayFound | null {
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
 }
 
-const MONTH_AND_DAY = new RegExp(`(${SMALL_NUMBER})\\s*[月/]\\s*(${SMALL_NUMBER})\\s*[日号]?`);
+const MONTH_AND_DAY = new RegExp(
+  `(?<![\\d.])(${SMALL_NUMBER})\\s*[月/.]\\s*(${SMALL_NUMBER})\\s*[日号]?(?![\\d.%元块米斤克度])`,
+);
 
 /** "3月15号"; a date already passed this year is next year's. */
 export function readMonthAndDay(text: string, todayMs: number): DayFound | null {
   const m = MONTH_AND_DAY.exec(text);
   if (!m) return null;
   // "3/15" only with digits on both sides; "月" also takes Chinese numerals.
-  if (m[0].includes('/') && !/^\d+\s*\/\s*\d+$/.test(m[0].trim())) return null;
+  // "3/15" and "3.15" only with digits on both sides; "月" also takes Chinese numerals.
+  if (/[/.]/.test(m[0]) && !/^\d+\s*[/.]\s*\d+$/.test(m[0].trim())) return null;
   const month = readSmallNumber(m[1] ?? '');
   const day = readSmallNumber(m[2] ?? '');
   if (month === null || day === null) return null;

@@ -10,7 +10,7 @@ interface MoodWord {
 
 const MOOD_WORDS: readonly MoodWord[] = [
   {
-    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|郁闷|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
+    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
     label: '难过',
     tone: 'bad',
   },
@@ -24,7 +24,11 @@ const MOOD_WORDS: readonly MoodWord[] = [
     label: '焦虑',
     tone: 'bad',
   },
-  { re: /烦躁|烦死|好烦|很烦|真烦|太烦|心烦|烦人|\bannoyed\b/i, label: '烦躁', tone: 'bad' },
+  {
+    re: /烦躁|烦死|好烦|很烦|真烦|太烦|心烦|烦人|烦{2,}|无语|\bannoyed\b/i,
+    label: '烦躁',
+    tone: 'bad',
+  },
   {
     re: /(?<![积劳])累(?!计|积)|疲惫|疲倦|(?<!贫)困(?!难|扰|境|惑)|犯困|没精神|\btired\b|\bexhausted\b|\bsleepy\b/i,
     label: '疲惫',

@@ -1,4 +1,5 @@
 import { TODO_ACTION } from './entry_lexicon';
+import { readMood } from './mood_reading';
 
 const TITLE_MAX = 20;
 /** Clause marks, and blanks between Chinese: "开会 别迟到", not "iPhone 15" or "交 report". */
@@ -6,7 +7,8 @@ const CHUNK_BREAK = /[，,。！!？?；;：:、…~～\n]+|(?<=\p{Script=Han})\
 const EDGE = /^[\s\p{P}\p{S}\uFE0F\u200D]+|[\s\p{P}\p{S}\uFE0F\u200D]+$/gu;
 const TODO_LEAD_WORDS =
   /^(?:记得|提醒我|提醒一下|提醒|别忘了|别忘记|别忘|不要忘了|不要忘记|不要忘|不能忘了|有个|有一个|有场|有一场|不过|但是|可是|然后|另外|还有|顺便|一定要|必须|务必|需要|准备|打算|计划|还要|还得|就要|我要|我得|要|得|我|就|之前|以前|前|的|是)+/u;
-const TODO_TAIL_WORDS = /(?:了|吧|啊|呀|哦|呢|啦|嘛|哈|喔|的)+$/u;
+const TODO_TAIL_WORDS =
+  /(?:别忘了?|别忘记|不要忘了?|不要忘记|记得|了|吧|啊|呀|哦|呢|啦|嘛|哈|喔|的)+$/u;
 /** "把房租交了" reads best as "交房租". */
 const BA_PHRASE =
   /^把(.+?)(写完|做完|改完|看完|读完|交掉|交|考|洗|扔|修|还|寄|发|取|收拾|打扫|整理|办|做|写|改|吃|喝|充|退)(好|完)?(?:掉|出去|回去|过去|回来|过来)?$/u;
@@ -56,8 +58,15 @@ export function withoutSpans(
   return chars.join('');
 }
 
+/** "看演唱会好期待" is the task "看演唱会" and a feeling about it. */
+function withoutFeeling(chunk: string): string {
+  const mood = readMood(chunk);
+  if (!mood || mood.index === 0) return chunk;
+  return chunk.slice(0, mood.index).replace(/(?:好|很|太|超|真|有点|有些)+$/u, '');
+}
+
 function cleanTodoChunk(chunk: string): string {
-  let text = chunk.replace(EDGE, '');
+  let text = withoutFeeling(chunk.replace(EDGE, ''));
   for (let last = ''; last !== text;) {
     last = text;
     text = text.replace(TODO_LEAD_WORDS, '').replace(TODO_TAIL_WORDS, '').replace(EDGE, '');

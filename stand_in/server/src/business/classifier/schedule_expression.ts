@@ -24,6 +24,10 @@ export interface Schedule {
   namedClock: boolean;
   /** The entry named a part of the day ("下午", "今晚"). */
   namedPart: boolean;
+  /** A bare time of day that had passed today, read as tomorrow's ("六点就醒了" said at ten). */
+  passedToday: boolean;
+  /** Where the clock time starts, when one was named. */
+  clockAt: number | null;
   /** Where the expressions stood, so a title can leave them out. */
   spans: [number, number][];
 }
@@ -63,7 +67,13 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
   );
   const namedClock = clock !== null || later !== null;
   const partOfDay = period?.value ?? day?.period ?? null;
-  const found = { namedClock, namedPart: partOfDay !== null, spans };
+  const found = {
+    namedClock,
+    namedPart: partOfDay !== null,
+    passedToday: false,
+    clockAt: clock?.span[0] ?? null,
+    spans,
+  };
 
   if (later && !clock && !day) {
     const startMs = Math.floor((nowMs + later.value * MINUTE_MS) / MINUTE_MS) * MINUTE_MS;
@@ -87,9 +97,9 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
     if (hour === 12 && !clock.value.fixed && partOfDay === null && context === null) {
       if (wallTime(nowMs).hour >= EVENING_HOUR) hour = 24;
     }
-    let startMs = todayMs + offset(hour);
-    if (startMs < nowMs) startMs = addDays(startMs, 1);
-    return { ...found, startMs };
+    const sameDay = todayMs + offset(hour);
+    if (sameDay >= nowMs) return { ...found, startMs: sameDay };
+    return { ...found, startMs: addDays(sameDay, 1), passedToday: true };
   }
   const hour = partOfDay ? PERIOD_DEFAULT_HOUR[partOfDay] : (boundHour(text) ?? DEFAULT_HOUR);
   if (day) {
@@ -98,7 +108,7 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
     // Today, at a default hour that has passed: later today, or no time at all.
     return { ...found, startMs: day.dayMs === todayMs ? laterToday(nowMs, todayMs) : null };
   }
-  let startMs = todayMs + hour * HOUR_MS;
-  if (startMs < nowMs) startMs = addDays(startMs, 1);
-  return { ...found, startMs };
+  const sameDay = todayMs + hour * HOUR_MS;
+  if (sameDay >= nowMs) return { ...found, startMs: sameDay };
+  return { ...found, startMs: addDays(sameDay, 1), passedToday: true };
 }

@@ -46,7 +46,7 @@ function hanLength(text: string): number {
 
 /** A time that is not just "today": tomorrow, a weekday, a clock time, "半小时后". */
 function namesLaterTime(schedule: Schedule | null, nowMs: number): boolean {
-  if (!schedule) return false;
+  if (!schedule || schedule.passedToday) return false;
   if (schedule.namedClock) return true;
   return schedule.startMs !== null && schedule.startMs >= addDays(startOfWallDay(nowMs), 1);
 }
@@ -61,12 +61,21 @@ interface TodoSigns {
   laterTime: boolean;
 }
 
+/** "加班到十点", "聊到凌晨两点": how long something went on, not when to start. */
+function tellsDuration(text: string, schedule: Schedule): boolean {
+  if (schedule.clockAt === null || TODO_LEAD_INSIDE.test(text) || STRONG_TODO.test(text)) {
+    return false;
+  }
+  return /到\s*(?:凌晨|半夜|晚上|早上)?\s*$/u.test(text.slice(0, schedule.clockAt));
+}
+
 /** A dated line that names something to do; "明天天气不错" names none. */
 function isDatedPlan({ text, schedule, mood, rest, laterTime }: TodoSigns): boolean {
   if (!schedule) return false;
   // A plain "今天" tells of the day unless it says what is still to do.
   const plainToday = !laterTime && !schedule.namedPart && /今天|今日|今儿/.test(text);
   if (plainToday && !PLAN_MARK.test(text)) return false;
+  if (tellsDuration(text, schedule)) return false;
   const action = TODO_ACTION.exec(rest);
   // "有点害怕明天的考试" is the feeling; "明天面试好紧张" the task.
   if (mood && (!action || action.index > mood.index)) return false;
@@ -79,6 +88,7 @@ function isLoosePlan({ text, schedule, mood, past, rest, laterTime }: TodoSigns)
   if (!schedule || !laterTime || mood || past || QUESTION.test(text) || NOT_A_PLAN.test(text)) {
     return false;
   }
+  if (tellsDuration(text, schedule)) return false;
   return hanLength(core(rest.replace(TODO_FILLER, ''))) >= 2;
 }
 
@@ -144,7 +154,8 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   const moodFound = readMood(text);
   const mood = moodFound?.label ?? null;
   const laterTime = namesLaterTime(schedule, nowMs);
-  const past = readsAsPast(text, laterTime);
+  const pastReading = readsAsPast(text, laterTime);
+  const past = pastReading !== 'none';
   const signs = { text, schedule, mood: moodFound, past, rest, laterTime };
   if (!onlyTime && isChineseTodo(signs)) {
     const intent = STRONG_TODO.test(text) || TODO_LEAD_INSIDE.test(text);
@@ -154,8 +165,13 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   // Loose plans go with the note before them: "这个菜谱不错 … 周末试试".
   if (!onlyTime && isLoosePlan(signs)) return { ...base, kind: 'todo', schedule, weak: true };
   if (mood) return { ...base, kind: 'mood', mood };
-  if (past) return { ...base, kind: 'diary' };
-  const diaryLike = DIARY_MARK.test(text) || hanLength(text) >= LONG_DIARY;
+  // "先睡了" closes a line; it is no story of its own.
+  if (past)
+    return { ...base, kind: 'diary', weak: pastReading === 'ending' && hanLength(text) <= 4 };
+  const diaryLike =
+    DIARY_MARK.test(text) ||
+    hanLength(text) >= LONG_DIARY ||
+    (schedule !== null && tellsDuration(text, schedule));
   const kind =
     diaryLike && !(QUESTION.test(text) && hanLength(text) < LONG_DIARY) ? 'diary' : 'other';
   return { ...base, kind, weak: true, onlyTime };
