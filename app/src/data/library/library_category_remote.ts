@@ -33,7 +33,9 @@ export async function fetchLibraryCategoryStatistics(
   try {
     client = remote.noteClient(remote.options());
   } catch (error) {
-    console.log(`note/categoryStatistics ${String(error)}`);
+    console.log(
+      `[library] note/categoryStatistics failed: ${error instanceof Error ? error.name : typeof error}`,
+    );
     return new Map();
   }
   return client.fetchNoteCategoryStatistics(

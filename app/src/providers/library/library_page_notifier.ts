@@ -38,9 +38,10 @@ function scheduleLastBatchFull(store: Store, full: boolean): void {
   });
 }
 
+/** The endpoint and the kind of error: an error's text may carry a signed address. */
 function errorLine(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return `library loadMore failed: ${String(error)}\n${stack}`;
+  const kind = error instanceof Error ? error.name : typeof error;
+  return `[library] note/list further page failed: ${kind}`;
 }
 
 /**
@@ -50,6 +51,8 @@ function errorLine(error: unknown): string {
 export class LibraryPageNotifier {
   nextPageNum = 2;
   lastLoadMoreStartedAt: number | null = null;
+  /** Counts first loads, so a further page knows whether one started while it was away. */
+  private firstLoads = 0;
   /** Read by the page value, so adding a page or ticking a todo reaches the screen. */
   readonly overlayProvider = stateProvider<PageOverlay | null>(null);
 
@@ -83,6 +86,7 @@ export class LibraryPageNotifier {
   }
 
   startFirstLoad(): void {
+    this.firstLoads += 1;
     this.nextPageNum = 2;
     this.lastLoadMoreStartedAt = null;
     scheduleLastBatchFull(this.store, false);
@@ -131,15 +135,20 @@ export class LibraryPageNotifier {
     this.lastLoadMoreStartedAt = now();
     store.set(libraryLoadingMoreProvider, true);
     const base = this.base;
+    const firstLoads = this.firstLoads;
     try {
       const repository = store.get(libraryRepositoryProvider);
       const sessionKey = store.get(userApiSessionKeyProvider);
+      // Taken now: the page belongs to this query, whatever the query is when it arrives.
+      const cacheKey = libraryPageCacheKey(this.revision, sessionKey, query);
       const loaded = await repository.loadPage(query.copyWith({ pageNum: this.nextPageNum }));
       if (!sessionFetchStillValid(store, this.revision, sessionKey)) return;
-      // A first load that ran meanwhile replaced the pages this one would extend.
+      // A first load that started meanwhile (a new query, a reload), even one still running,
+      // replaces the pages this one would extend.
       const latest = this.value;
-      if (this.base !== base || latest === undefined) return;
-      this.applyLoaded(latest, loaded, sessionKey);
+      if (this.firstLoads !== firstLoads || this.base !== base || latest === undefined) return;
+      if (this.currentCacheKey(sessionKey) !== cacheKey) return;
+      this.applyLoaded(latest, loaded, cacheKey);
     } catch (error) {
       console.log(errorLine(error));
     } finally {
@@ -147,7 +156,7 @@ export class LibraryPageNotifier {
     }
   }
 
-  private applyLoaded(current: LibraryPageData, loaded: LibraryPageData, sessionKey: string): void {
+  private applyLoaded(current: LibraryPageData, loaded: LibraryPageData, cacheKey: string): void {
     const store = this.store;
     if (loaded.records.length === 0) {
       store.set(libraryLastBatchFullProvider, false);
@@ -159,7 +168,7 @@ export class LibraryPageNotifier {
       const full = loaded.records.length >= libraryListPageSize;
       store.set(libraryLastBatchFullProvider, full);
       this.setValue(merged);
-      this.storeEntry(this.currentCacheKey(sessionKey), merged, full);
+      this.storeEntry(cacheKey, merged, full);
       return;
     }
     const total = current.totalRecordCount;

@@ -25,6 +25,7 @@ import {
   libraryPagePatchTodo,
   libraryPageProvider,
   libraryRemoteProvider,
+  setLibraryListQuery,
 } from './library_page_providers';
 import {
   diaryRecord,
@@ -229,7 +230,34 @@ describe('loadMore', () => {
     await settle();
     expect(shownIds()).toHaveLength(25);
     expect(store.get(libraryLoadingMoreProvider)).toBe(false);
-    expect(log.mock.calls[0]?.[0]).toMatch(/^library loadMore failed: Error: timeout\n/);
+    expect(log.mock.calls).toEqual([['[library] note/list further page failed: Error']]);
+  });
+
+  it.each([
+    [
+      'a new keyword, while its first load still runs',
+      () =>
+        store.set(
+          libraryListQueryProvider,
+          store.get(libraryListQueryProvider).copyWith({ keyword: '咖啡' }),
+        ),
+    ],
+    ['a reload of the same query, still running', () => invalidateLibraryPage(store)],
+  ])('drops a further page that arrives after %s', async (_case, change) => {
+    await showFirstPage(pageOf(diaryRecords('r', 25), 60));
+    void libraryPageLoadMore(store);
+    await settle();
+    change();
+    await settle();
+    loadAt(1).resolve(pageOf(diaryRecords('s', 25), 60));
+    await settle();
+    expect(shownIds()).toHaveLength(25);
+    expect(libraryPageNotifierOf(store, 0).nextPageNum).toBe(2);
+    for (const key of [defaultKey, '0|login:tok-a:phone|udid|-||咖啡|25']) {
+      const cached = LibraryPageSessionCache.instance.peek(key)?.page.records ?? [];
+      expect(cached.filter((r) => r.id.startsWith('s'))).toEqual([]);
+    }
+    expect(store.get(libraryLoadingMoreProvider)).toBe(false);
   });
 
   it('drops a further page that arrives after the revision changed', async () => {
@@ -289,6 +317,24 @@ describe('invalidateLibraryPage', () => {
     await settle();
     expect(shownIds()).toEqual(['n1', 'n2', 'n3']);
     expect(libraryPageNotifierOf(store, 1).nextPageNum).toBe(2);
+  });
+
+  it('a new query asks for its first page and its counts once each', async () => {
+    store.sub(libraryCategoryStatisticsActiveProvider, () => {});
+    await showFirstPage(pageOf(diaryRecords('r', 25), 60));
+    LibraryPageSessionCache.instance.put('other', {
+      page: pageOf([]),
+      nextPageNum: 2,
+      lastBatchFull: false,
+    });
+    const [pages, counts] = [loads.length, countCalls.length];
+    setLibraryListQuery(store, store.get(libraryListQueryProvider).copyWith({ keyword: '咖啡' }));
+    await settle();
+    expect(loads.slice(pages).map((l) => [l.query.keyword, l.query.pageNum])).toEqual([
+      ['咖啡', 1],
+    ]);
+    expect(countCalls.length - counts).toBe(1);
+    expect(LibraryPageSessionCache.instance.keys()).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import {
   quibErrorMessageForUi,
   QuibUserFacingException,
 } from '../../data/quib_api/quib_user_facing_api';
+import type { LibraryListQuery } from '../../models/library/library_list_query';
 import type { LibraryPageData } from '../../models/library/library_page_data';
 import {
   asyncProvider,
@@ -202,6 +203,15 @@ export const libraryCategoryTabsProvider: AsyncProvider<LibraryCategoryTab[]> = 
 /** Empties the page cache; after every sign-in and sign-out. */
 export function libraryPageSessionCacheClearAll(): void {
   LibraryPageSessionCache.instance.clearAll();
+}
+
+/**
+ * A new list query. The page and the counts watch the query, so setting it reloads each of them
+ * once; an invalidation on top would send every request twice.
+ */
+export function setLibraryListQuery(store: Store, query: LibraryListQuery): void {
+  libraryPageSessionCacheClearAll();
+  store.set(libraryListQueryProvider, query);
 }
 
 /** After any change of the user's notes: the shown page and its chip counts load again. */

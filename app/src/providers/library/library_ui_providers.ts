@@ -3,7 +3,7 @@ import type { LibraryListQuery } from '../../models/library/library_list_query';
 import type { RecordModel } from '../../models/record_model';
 import { derivedProvider, stateProvider, type Provider, type Store } from '../kit';
 import { registerInvalidator } from '../kit/invalidation';
-import { invalidateLibraryPage, libraryListQueryProvider } from './library_page_providers';
+import { libraryListQueryProvider, setLibraryListQuery } from './library_page_providers';
 import { recordSessionRevisionProvider } from '../session_providers';
 
 export interface LibraryUiStateChanges {
@@ -101,18 +101,13 @@ export class LibraryUiNotifier {
     if (first > last) [first, last] = [last, first];
     this.set(this.state.copyWith({ calendarRangeStart: first, calendarRangeEnd: last }));
     const query = this.store.get(libraryListQueryProvider);
-    this.store.set(
-      libraryListQueryProvider,
-      query.copyWith({ dateRangeStart: first, dateRangeEnd: last }),
-    );
-    invalidateLibraryPage(this.store);
+    setLibraryListQuery(this.store, query.copyWith({ dateRangeStart: first, dateRangeEnd: last }));
   }
 
   clearCalendarFilter(): void {
     this.set(this.state.copyWith({ clearCalendarRange: true }));
     const query = this.store.get(libraryListQueryProvider);
-    this.store.set(libraryListQueryProvider, query.copyWith({ clearDateRange: true }));
-    invalidateLibraryPage(this.store);
+    setLibraryListQuery(this.store, query.copyWith({ clearDateRange: true }));
   }
 
   /** Chip "all" without a range; the query is left to the user-scoped refresh. */

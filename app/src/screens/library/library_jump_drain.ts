@@ -1,9 +1,8 @@
 import type { Store } from '../../providers/kit';
-import type { LibraryListQuery } from '../../models/library/library_list_query';
 import {
   libraryCategoryTabsProvider,
   libraryListQueryProvider,
-  libraryPageSessionCacheClearAll,
+  setLibraryListQuery,
 } from '../../providers/library_providers';
 import {
   libraryCalendarJumpDayProvider,
@@ -12,15 +11,6 @@ import {
   libraryResolveJumpChipId,
   libraryUiNotifier,
 } from '../../providers/library_providers';
-
-/**
- * A new query for the list. The page and the counts watch the query, so setting it reloads both
- * once; invalidating them as well would send every request twice.
- */
-export function setLibraryQuery(store: Store, query: LibraryListQuery): void {
-  libraryPageSessionCacheClearAll();
-  store.set(libraryListQueryProvider, query);
-}
 
 export function libraryJumpPending(store: Store): boolean {
   return (
@@ -53,13 +43,13 @@ export function drainLibraryRouteJump(store: Store, setSearchText: (text: string
   }
   if (keyword !== null) {
     setSearchText(keyword);
-    setLibraryQuery(store, store.get(libraryListQueryProvider).copyWith({ keyword }));
+    setLibraryListQuery(store, store.get(libraryListQueryProvider).copyWith({ keyword }));
     store.set(libraryJumpKeywordProvider, null);
     return;
   }
   setSearchText('');
   const query = store.get(libraryListQueryProvider);
   if ((query.keyword ?? '').trim() !== '') {
-    setLibraryQuery(store, query.copyWith({ clearKeyword: true }));
+    setLibraryListQuery(store, query.copyWith({ clearKeyword: true }));
   }
 }

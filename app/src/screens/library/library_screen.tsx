@@ -14,6 +14,7 @@ import {
   invalidateLibraryPage,
   libraryListQueryProvider,
   libraryPageActiveProvider,
+  setLibraryListQuery,
 } from '../../providers/library_providers';
 import {
   libraryCalendarJumpDayProvider,
@@ -28,12 +29,7 @@ import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
-import {
-  drainLibraryRouteJump,
-  libraryJumpPending,
-  libraryLoadedTabs,
-  setLibraryQuery,
-} from './library_jump_drain';
+import { drainLibraryRouteJump, libraryJumpPending, libraryLoadedTabs } from './library_jump_drain';
 import {
   deleteLibraryRecord,
   editLibraryRecord,
@@ -112,7 +108,7 @@ export function LibraryScreen() {
         setSearchText('');
         const query = store.get(libraryListQueryProvider);
         if (query.hasDateRange || query.keyword !== null) {
-          setLibraryQuery(store, query.copyWith({ clearDateRange: true, clearKeyword: true }));
+          setLibraryListQuery(store, query.copyWith({ clearDateRange: true, clearKeyword: true }));
         } else {
           invalidateLibraryPage(store);
         }
@@ -136,7 +132,7 @@ export function LibraryScreen() {
     const wanted = text === '' ? null : text;
     const query = store.get(libraryListQueryProvider);
     if (wanted === query.keyword) return;
-    setLibraryQuery(
+    setLibraryListQuery(
       store,
       wanted === null
         ? query.copyWith({ clearKeyword: true })
