@@ -1,5 +1,73 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Button } from '@mui/material';
+import { useEffect, useState } from 'react';
+import { PrivacyPolicyApiClient } from '../../privacy/privacy_policy/privacy_policy_api_client';
+import {
+  BUILT_IN_SDK_SHARE_LIST,
+  type SdkShareItem,
+} from '../../privacy/privacy_policy/sdk_share_item';
+import { AppColors } from '../../theme/app_colors';
+import { useScreenScale } from '../../widgets/screen_scale';
+import {
+  PrivacyCard,
+  PrivacyPageFrame,
+  PrivacyPageLoading,
+} from './privacy/widgets/privacy_page_frame';
+import { SdkDetailSheet } from './privacy/widgets/sdk_detail_sheet';
 
+/** The integrated SDKs; any failure shows the built-in table, so the list is never empty. */
 export function SdkShareListScreen() {
-  return <PlaceholderPage title="第三方 SDK 列表" />;
+  const s = useScreenScale();
+  const [items, setItems] = useState<readonly SdkShareItem[] | null>(null);
+  const [detail, setDetail] = useState<SdkShareItem | null>(null);
+
+  useEffect(() => {
+    let mounted = true;
+    PrivacyPolicyApiClient.fetchSdkShareList().then(
+      (list) => mounted && setItems(list.length > 0 ? list : BUILT_IN_SDK_SHARE_LIST),
+      (e: unknown) => {
+        console.log(
+          `[SdkShareList] 加载失败，显示内置清单: ${e instanceof Error ? e.message : String(e)}`,
+        );
+        if (mounted) setItems(BUILT_IN_SDK_SHARE_LIST);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  return (
+    <PrivacyPageFrame title="SDK共享清单">
+      {items === null ? (
+        <PrivacyPageLoading />
+      ) : (
+        items.map((item, i) => (
+          <PrivacyCard key={`${i}-${item.name}`}>
+            <div style={{ display: 'flex', alignItems: 'center', gap: s.w(12) }}>
+              <div
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  fontSize: s.sp(15),
+                  fontWeight: 500,
+                  color: AppColors.text,
+                }}
+              >
+                {item.name}
+              </div>
+              <Button
+                variant="text"
+                onClick={() => setDetail(item)}
+                aria-label={`${item.name} 查看详情`}
+                sx={{ color: AppColors.accent, fontSize: s.sp(14), flexShrink: 0, minWidth: 0 }}
+              >
+                查看详情
+              </Button>
+            </div>
+          </PrivacyCard>
+        ))
+      )}
+      <SdkDetailSheet item={detail} onClose={() => setDetail(null)} />
+    </PrivacyPageFrame>
+  );
 }
