@@ -43,6 +43,6 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   await app.register(filesPlugin, { dataDir: config.dataDir });
   await app.register(configCenterPlugin);
   await app.register(loginPlugin, { config });
-  await app.register(privacyPlugin);
+  await app.register(privacyPlugin, { config });
   return app;
 }

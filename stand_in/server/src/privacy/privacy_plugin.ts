@@ -1,4 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+import type { StandInConfig } from '../config';
+import {
+  PrivacyPolicyFaults,
+  privacyPolicyControlRoutes,
+  privacyPolicyRoutes,
+} from './privacy_policy_routes';
 import { privacyGatewayServices, type PrivacyServiceState } from './privacy_services';
 
 declare module 'fastify' {
@@ -8,8 +14,14 @@ declare module 'fastify' {
 }
 
 /** The gateway's privacy services. Needs the gateway and business plugins registered first. */
-export const privacyPlugin: FastifyPluginAsync = async (app) => {
+export const privacyPlugin: FastifyPluginAsync<{ config: StandInConfig }> = async (
+  app,
+  options,
+) => {
   const state: PrivacyServiceState = { adConfigReports: [] };
+  const faults = new PrivacyPolicyFaults();
+  await app.register(privacyPolicyRoutes(faults));
+  await app.register(privacyPolicyControlRoutes(faults, options.config.allowedOrigins));
   app.decorate('quibPrivacy', state);
   for (const [lk, service] of Object.entries(privacyGatewayServices(app.quibBusiness, state))) {
     app.gateway.addService(lk, service);
