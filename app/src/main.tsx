@@ -21,7 +21,11 @@ function installChannelTransport(): void {
   });
   setVirtualFiles(host.nativeSdk.files);
   setChannelTransport(host.transport);
-  setAppHost({ exitApp: () => host.exitApp() });
+  setAppHost({
+    exitApp: () => host.exitApp(),
+    permissionStatus: (permission) => host.appSettings.permissionStatus(permission),
+    openAppSettings: () => host.appSettings.open(),
+  });
   // Browser-test builds let the tests see what "native code" was asked.
   if (import.meta.env.VITE_QB_E2E_HOOKS === '1') {
     Object.assign(globalThis, { __qbHost: host });

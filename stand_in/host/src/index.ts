@@ -11,6 +11,7 @@ import { registerMobileSdkChannel } from './channels/mobile_sdk';
 import { registerPhoneLogin } from './channels/phone_login';
 import { registerSocialLogin, type SocialLoginControls } from './channels/social_login';
 import { documentSheets } from './channels/social_login_sheets';
+import { createAppSettingsStandIn, type AppSettingsStandIn } from './app_settings';
 
 export { ChannelRouter } from './channel_router';
 export { HostCallError, type HostTransport } from './host_transport';
@@ -22,6 +23,8 @@ export interface HostStandIn {
   nativeSdk: NativeSdkStandIn;
   /** Test switches of the WeChat and one-click sign-ins. */
   socialLogin: SocialLoginControls;
+  /** The phone's settings page of the app and the permission flags it decides. */
+  appSettings: AppSettingsStandIn;
   exitApp(): Promise<void>;
 }
 
@@ -41,6 +44,7 @@ export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn
     transport: router,
     nativeSdk,
     socialLogin,
+    appSettings: createAppSettingsStandIn(),
     async exitApp() {
       showAppClosedPage();
     },
