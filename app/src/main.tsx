@@ -6,6 +6,7 @@ import { setChannelTransport } from './platform/channel_transport';
 import { createCapacitorTransport } from './platform/capacitor_transport';
 import { setAppHost } from './platform/app_host';
 import { setVirtualFiles } from './platform/virtual_files';
+import { setPlatformViewFactories } from './platform/platform_views';
 import { QuibletStartup } from './app_startup';
 import { wireApp } from './wiring/app_wiring';
 import { prefetchStartupChunks } from './startup_prefetch';
@@ -20,6 +21,7 @@ function installChannelTransport(): void {
     serviceBaseUrl: import.meta.env.VITE_QB_GATEWAY_BASE_URL ?? '',
   });
   setVirtualFiles(host.nativeSdk.files);
+  setPlatformViewFactories(host.platformViews);
   setChannelTransport(host.transport);
   setAppHost({
     exitApp: () => host.exitApp(),

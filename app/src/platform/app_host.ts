@@ -2,13 +2,7 @@ import { App } from '@capacitor/app';
 
 /** The runtime permissions the app reads the state of. */
 export type RuntimePermission =
-  | 'camera'
-  | 'microphone'
-  | 'photos'
-  | 'storage'
-  | 'location'
-  | 'phone'
-  | 'contacts';
+  'camera' | 'microphone' | 'photos' | 'storage' | 'location' | 'phone' | 'contacts';
 
 export type PermissionState = 'granted' | 'denied' | 'prompt';
 

@@ -1,12 +1,6 @@
 /** The phone's settings page of this app, as the host stand-in plays it in a browser. */
 export type HostPermission =
-  | 'camera'
-  | 'microphone'
-  | 'photos'
-  | 'storage'
-  | 'location'
-  | 'phone'
-  | 'contacts';
+  'camera' | 'microphone' | 'photos' | 'storage' | 'location' | 'phone' | 'contacts';
 
 export type HostPermissionState = 'granted' | 'denied' | 'prompt';
 

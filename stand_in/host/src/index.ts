@@ -12,6 +12,13 @@ import { registerPhoneLogin } from './channels/phone_login';
 import { registerSocialLogin, type SocialLoginControls } from './channels/social_login';
 import { documentSheets } from './channels/social_login_sheets';
 import { createAppSettingsStandIn, type AppSettingsStandIn } from './app_settings';
+import {
+  privacyCenterWebViewFactory,
+  PRIVACY_CENTER_WEB_VIEW,
+  type PlatformViewFactory,
+} from './privacy_center_web_view';
+
+export type { PlatformViewFactory } from './privacy_center_web_view';
 
 export { ChannelRouter } from './channel_router';
 export { HostCallError, type HostTransport } from './host_transport';
@@ -25,6 +32,8 @@ export interface HostStandIn {
   socialLogin: SocialLoginControls;
   /** The phone's settings page of the app and the permission flags it decides. */
   appSettings: AppSettingsStandIn;
+  /** The native views the app can embed, by view type. */
+  platformViews: Readonly<Record<string, PlatformViewFactory>>;
   exitApp(): Promise<void>;
 }
 
@@ -45,6 +54,7 @@ export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn
     nativeSdk,
     socialLogin,
     appSettings: createAppSettingsStandIn(),
+    platformViews: { [PRIVACY_CENTER_WEB_VIEW]: privacyCenterWebViewFactory(router) },
     async exitApp() {
       showAppClosedPage();
     },

@@ -19,6 +19,7 @@ const get400PhNum: GatewayService = {
   mode: 'rsa',
   handle({ tid }, { state, origin }) {
     if (!state.isKnownToken(tid)) throw REFUSALS.badToken();
+    if (!state.customerServiceConfigured) return { phone: '', complainUrl: '' };
     return { phone: STAND_IN_SERVICE_PHONE, complainUrl: `${origin}${COMPLAIN_PAGE_PATH}` };
   },
 };

@@ -2,6 +2,46 @@ export const HUB_PAGE_PATH = '/h5/customer-service/index.html';
 export const COMPLAIN_PAGE_PATH = '/h5/customer-service/complain.html';
 export const STAND_IN_SERVICE_PHONE = '400-800-1234';
 
+/**
+ * What every stand-in H5 page runs: it asks the app for the signed common arguments over the
+ * web view's bridge, as the maker's pages do, and shows what it got. Replies are taken only from
+ * the embedding app window.
+ */
+const BRIDGE_SCRIPT = `
+(function () {
+  var seq = 0;
+  var pending = {};
+  var target = '*';
+  try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
+  window.addEventListener('message', function (event) {
+    if (event.source !== window.parent) return;
+    var data = event.data;
+    if (!data || data.qbBridge !== 'reply' || !pending[data.id]) return;
+    var done = pending[data.id];
+    delete pending[data.id];
+    if (data.ok) done.resolve(data.result); else done.reject(data.error);
+  });
+  function call(method, args) {
+    return new Promise(function (resolve, reject) {
+      var id = ++seq;
+      pending[id] = { resolve: resolve, reject: reject };
+      window.parent.postMessage({ qbBridge: 'call', id: id, method: method, args: args }, target);
+    });
+  }
+  var out = document.getElementById('bridge');
+  var params = new URLSearchParams(location.search);
+  var kind = params.get('feedbackType');
+  var line = kind ? '反馈类型：' + (kind === '1' ? '产品反馈' : '其他反馈') + '（' + (params.get('scene') || '') + '）。' : '';
+  call('encryptPlat', '').then(function (query) {
+    var signed = String(query).indexOf('cipherTxt=') >= 0 && String(query).indexOf('sign=') >= 0;
+    out.textContent = line + (signed ? '已获取应用签名的公共参数' : '公共参数不完整');
+    out.setAttribute('data-signed', signed ? '1' : '0');
+  }, function (error) {
+    out.textContent = line + '获取公共参数失败：' + ((error && error.message) || '未知错误');
+  });
+})();
+`;
+
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="zh-CN">
@@ -20,6 +60,8 @@ function page(title: string, body: string): string {
 <body>
 <header>${title}</header>
 ${body}
+<section id="bridge" class="muted">正在连接应用…</section>
+<script>${BRIDGE_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -38,11 +38,13 @@ const startApp: GatewayService = {
     return {
       uid: token,
       token,
-      dic: [
-        { key: 'sbTuiKuanUrl', nameCn: `${origin}/h5/customer-service/index.html` },
-        { key: 'complainUrl', nameCn: `${origin}/h5/customer-service/complain.html` },
-        { key: 'servicePhone', p1: '4008001234' },
-      ],
+      dic: state.customerServiceConfigured
+        ? [
+            { key: 'sbTuiKuanUrl', nameCn: `${origin}/h5/customer-service/index.html` },
+            { key: 'complainUrl', nameCn: `${origin}/h5/customer-service/complain.html` },
+            { key: 'servicePhone', p1: '4008001234' },
+          ]
+        : [],
     };
   },
 };

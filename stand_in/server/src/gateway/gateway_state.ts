@@ -21,6 +21,8 @@ export class GatewayState {
   readonly #tokens = new Map<string, GatewayTokenInfo>();
   readonly #guestByDid = new Map<string, string>();
   #loginTokenValid: (token: string) => boolean = () => true;
+  /** Whether start-up answers name the customer-service pages; tests switch it off. */
+  customerServiceConfigured = true;
 
   constructor(dev: DevGatewayConfig) {
     this.dev = dev;

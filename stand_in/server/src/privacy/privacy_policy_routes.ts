@@ -101,7 +101,10 @@ export function privacyPolicyRoutes(faults: PrivacyPolicyFaults, now: () => numb
   };
 }
 
-/** Loopback-only switches that make the next list request fail, for the browser tests. */
+/**
+ * Loopback-only switches for the browser tests: the next list request fails, or start-up names no
+ * customer-service pages.
+ */
 export function privacyPolicyControlRoutes(faults: PrivacyPolicyFaults, origins: string[]) {
   return async (app: FastifyInstance) => {
     app.addHook('onRequest', loopbackOnly(origins));
@@ -123,6 +126,24 @@ export function privacyPolicyControlRoutes(faults: PrivacyPolicyFaults, origins:
       },
       async (request) => {
         faults.add(request.body.list, request.body.fault, request.body.times ?? 1);
+        return { code: '0' };
+      },
+    );
+
+    app.post<{ Body: { configured: boolean } }>(
+      '/__control/customer-service',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['configured'],
+            additionalProperties: false,
+            properties: { configured: { type: 'boolean' } },
+          },
+        },
+      },
+      async (request) => {
+        app.gateway.state.customerServiceConfigured = request.body.configured;
         return { code: '0' };
       },
     );
