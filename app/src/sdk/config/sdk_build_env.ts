@@ -26,6 +26,7 @@ export function sdkBuildEnv(): SdkBuildEnv {
     VITE_QB_WX_UNIVERSAL_LINK: import.meta.env.VITE_QB_WX_UNIVERSAL_LINK,
     VITE_QB_UMENG_APP_KEY: import.meta.env.VITE_QB_UMENG_APP_KEY,
     VITE_QB_PRIVACY_CENTER_URL: import.meta.env.VITE_QB_PRIVACY_CENTER_URL,
+    VITE_QB_CS_TENANT_NAME: import.meta.env.VITE_QB_CS_TENANT_NAME,
   };
 }
 
