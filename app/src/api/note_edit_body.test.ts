@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SourceType } from '../models/domain_enums';
 import type { RecordSavePayload } from '../models/record_save_payload';
-import { noteEditBodyOf, serverCategoryOf } from './note_edit_body';
+import { noteEditBodyOf } from './note_edit_body';
 
 const bare: RecordSavePayload = {
   id: 'rec_1',
@@ -16,15 +16,19 @@ const bare: RecordSavePayload = {
 
 describe('note/edit body of a saved record', () => {
   it.each([
-    ['cat_todo', 'todo'],
-    ['cat_fav', 'collection'],
-    ['cat_idea', 'inspiration'],
-    ['cat_diary', 'diary'],
-    ['cat_note', 'cat_note'],
-    ['whatever', 'whatever'],
-  ] satisfies [string, string][])('sends %s as %s', (local, server) => {
-    expect(serverCategoryOf(local)).toBe(server);
-  });
+    ['cat_todo', null, 'todo'],
+    ['cat_fav', null, 'collect'],
+    ['cat_idea', null, 'idea'],
+    ['cat_diary', ' ', 'diary'],
+    ['cat_diary', '开心', 'mood'],
+    ['cat_note', null, 'other'],
+    ['whatever', null, 'diary'],
+  ] satisfies [string, string | null, string][])(
+    'sends %s with mood label %j as %s',
+    (categoryId, moodLabel, server) => {
+      expect(noteEditBodyOf({ ...bare, categoryId, moodLabel })['category']).toBe(server);
+    },
+  );
 
   it('leaves out tags, mood label and mood score when the payload has none', () => {
     const body = noteEditBodyOf({ ...bare, moodLabel: '' });
@@ -38,12 +42,12 @@ describe('note/edit body of a saved record', () => {
     });
   });
 
-  it('sends every key in order when the payload has them, tags as held', () => {
+  it('sends every key in order when the payload has them, tags as a list without "#"', () => {
     const body = noteEditBodyOf({
       ...bare,
       title: '报告',
       categoryId: 'cat_diary',
-      tags: ['#工作', '周五'],
+      tags: ['#工作', '周五', ' # '],
       moodLabel: '疲惫',
       moodScore: 0,
       todoCompleted: true,
@@ -52,8 +56,8 @@ describe('note/edit body of a saved record', () => {
       ['id', 'rec_1'],
       ['title', '报告'],
       ['content', '交报告'],
-      ['category', 'diary'],
-      ['tags', '#工作,周五'],
+      ['category', 'mood'],
+      ['tags', ['工作', '周五']],
       ['moodLabel', '疲惫'],
       ['moodScore', 0],
       ['status', true],

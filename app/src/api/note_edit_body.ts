@@ -1,17 +1,7 @@
 import type { JsonObject } from '../data/quib_api/quib_json';
+import { noteEditApiCategoryOfLocal } from '../data/library/note_edit_body';
 import type { RecordSavePayload } from '../models/record_save_payload';
-
-const serverCategories: Readonly<Record<string, string>> = {
-  cat_todo: 'todo',
-  cat_fav: 'collection',
-  cat_idea: 'inspiration',
-  cat_diary: 'diary',
-};
-
-/** The server's name of a local category; other ids ("cat_note") go as they are. */
-export function serverCategoryOf(categoryId: string): string {
-  return serverCategories[categoryId] ?? categoryId;
-}
+import { stripRecordTagHash } from '../utils/tag_text_util';
 
 /** The "note/edit" body of a saved record; optional keys appear only when they have a value. */
 export function noteEditBodyOf(payload: RecordSavePayload): JsonObject {
@@ -19,9 +9,11 @@ export function noteEditBodyOf(payload: RecordSavePayload): JsonObject {
     id: payload.id,
     title: payload.title ?? '',
     content: payload.content,
-    category: serverCategoryOf(payload.categoryId),
+    // The server's vocabulary, as the thread's edits speak it.
+    category: noteEditApiCategoryOfLocal(payload.categoryId, payload.moodLabel),
   };
-  if (payload.tags.length > 0) body['tags'] = payload.tags.join(',');
+  const tags = payload.tags.map(stripRecordTagHash).filter((tag) => tag !== '');
+  if (tags.length > 0) body['tags'] = tags;
   const moodLabel = payload.moodLabel ?? '';
   if (moodLabel !== '') body['moodLabel'] = moodLabel;
   if (payload.moodScore !== null && payload.moodScore !== undefined) {

@@ -121,7 +121,15 @@ export function libraryNoteEditBodyFromRecord(record: LibraryRecord): Record<str
 }
 
 export function threadNoteEditApiCategory(record: RecordModel): NoteEditApiCategory {
-  switch (record.categoryId) {
+  return noteEditApiCategoryOfLocal(record.categoryId, record.moodLabel);
+}
+
+/** A local category id as the server's code; a diary with a mood label is a mood note. */
+export function noteEditApiCategoryOfLocal(
+  categoryId: string,
+  moodLabel: string | null | undefined,
+): NoteEditApiCategory {
+  switch (categoryId) {
     case 'cat_todo':
       return 'todo';
     case 'cat_fav':
@@ -131,9 +139,7 @@ export function threadNoteEditApiCategory(record: RecordModel): NoteEditApiCateg
     case 'cat_note':
       return 'other';
     default:
-      return record.categoryId === 'cat_diary' && (record.moodLabel ?? '').trim() !== ''
-        ? 'mood'
-        : 'diary';
+      return categoryId === 'cat_diary' && (moodLabel ?? '').trim() !== '' ? 'mood' : 'diary';
   }
 }
 

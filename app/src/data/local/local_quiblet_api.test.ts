@@ -41,7 +41,7 @@ interface FakeSession {
 /** A business server that records what it was sent; each call can be made to fail or hang. */
 function fakeRemote({ token = 'login-token', loggedIn = true, canSign = true }: FakeSession = {}) {
   const sent: [string, ...unknown[]][] = [];
-  const behaviour = { fail: null as Error | null, hang: false };
+  const behaviour = { fail: null as Error | null, hang: false, editCode: '0' };
   const answer = async <T>(value: T): Promise<T> => {
     if (behaviour.fail) throw behaviour.fail;
     if (behaviour.hang) return new Promise<T>(() => {});
@@ -59,7 +59,7 @@ function fakeRemote({ token = 'login-token', loggedIn = true, canSign = true }: 
     noteClient: () => ({
       editNote: (body) => {
         sent.push(['note/edit', body]);
-        return answer({ code: '0' });
+        return answer({ code: behaviour.editCode });
       },
     }),
     conversationClient: () => ({
@@ -304,7 +304,7 @@ describe('background sync', () => {
           title: '交报告',
           content: '明天下午交季度报告',
           category: 'todo',
-          tags: '#工作',
+          tags: ['工作'],
           status: false,
         },
       ],
@@ -329,6 +329,14 @@ describe('background sync', () => {
     expect(sent).toEqual([]);
     expect(logs).toEqual([]);
     expect((await api.getRecordDetail('rec_1'))?.todoCompleted).toBe(true);
+  });
+
+  it('logs a refused save with its code, never as saved', async () => {
+    const { remote, behaviour } = fakeRemote();
+    behaviour.editCode = '-4040';
+    await apiWith(remote).saveRecord(payload);
+    await idle();
+    expect(logs).toEqual(['[LocalQuibletApi] 远程同步保存被拒绝 id=rec_1 code=-4040']);
   });
 
   it('does not wait for the server', async () => {

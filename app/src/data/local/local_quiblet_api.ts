@@ -14,6 +14,7 @@ import {
   type LocalRecordRemote,
 } from '../../api/local_record_remote';
 import { noteEditBodyOf } from '../../api/note_edit_body';
+import { jsonFieldText } from '../quib_api/quib_json';
 import type { PagedList, QuibletApiContract } from '../../api/quiblet_api_contract';
 import { nextRecordId, type RecordIdSource } from '../../api/record_id_source';
 import { insertRowStatement, updateRowByIdStatement } from '../../api/sql_row_statements';
@@ -200,8 +201,10 @@ export class LocalQuibletApi implements QuibletApiContract {
   private async syncSaveToRemote(payload: RecordSavePayload): Promise<void> {
     const options = signedInSyncOptions(this.remote);
     if (!options) return;
-    await this.remote.noteClient(options).editNote(noteEditBodyOf(payload));
-    console.log(`${tag}远程同步保存成功 id=${payload.id}`);
+    const answer = await this.remote.noteClient(options).editNote(noteEditBodyOf(payload));
+    const code = jsonFieldText(answer, 'code');
+    if (code === '0') console.log(`${tag}远程同步保存成功 id=${payload.id}`);
+    else console.warn(`${tag}远程同步保存被拒绝 id=${payload.id} code=${code}`);
   }
 
   private async syncTodoToRemote(id: string, completed: boolean): Promise<void> {
