@@ -1,14 +1,3 @@
-import type { RecordModel } from '../../models/record_model';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
-
-export function RecordAiConfirmScreen(_props: { record: RecordModel }) {
-  return <PlaceholderPage title="确认记录" />;
-}
-
-export function RecordAiLowConfidenceConfirmScreen(_props: { record: RecordModel }) {
-  return <PlaceholderPage title="确认记录" />;
-}
-
-export function RecordBatchConfirmScreen(_props: { records: RecordModel[] }) {
-  return <PlaceholderPage title="批量确认" />;
-}
+export { RecordAiConfirmScreen } from './record_ai_confirm_screen';
+export { RecordAiLowConfidenceConfirmScreen } from './record_ai_low_confidence_confirm_screen';
+export { RecordBatchConfirmScreen } from './record_batch_confirm_screen';

@@ -1,0 +1,100 @@
+import { ButtonBase } from '@mui/material';
+import { AppColors } from '../../../theme/app_colors';
+import { useScreenScale } from '../../../widgets/screen_scale';
+
+/** A labelled text field of one or a few lines. */
+export function ConfirmField({
+  label,
+  value,
+  onChange,
+  lines = 1,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly lines?: number;
+}) {
+  const s = useScreenScale();
+  const style: React.CSSProperties = {
+    width: '100%',
+    boxSizing: 'border-box',
+    border: '1px solid #E8E0D8',
+    borderRadius: s.r(12),
+    padding: `${s.h(10)}px ${s.w(12)}px`,
+    fontSize: s.sp(15),
+    lineHeight: 1.5,
+    fontFamily: 'inherit',
+    color: AppColors.text,
+    background: '#FFFFFF',
+    outline: 'none',
+    resize: 'none',
+  };
+  return (
+    <label style={{ display: 'block', marginTop: s.h(14) }}>
+      <span style={{ fontSize: s.sp(13), fontWeight: 600, color: AppColors.accent }}>{label}</span>
+      <div style={{ marginTop: s.h(6) }}>
+        {lines === 1 ? (
+          <input
+            type="text"
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            style={style}
+          />
+        ) : (
+          <textarea
+            rows={lines}
+            value={value}
+            onChange={(e) => onChange(e.target.value)}
+            style={style}
+          />
+        )}
+      </div>
+    </label>
+  );
+}
+
+interface ButtonSpec {
+  readonly label: string;
+  readonly onClick: () => void;
+}
+
+/** Two equal buttons: the way out, and the step that stores. */
+export function ConfirmButtons({
+  secondary,
+  primary,
+  outlined = false,
+}: {
+  readonly secondary: ButtonSpec;
+  readonly primary: ButtonSpec;
+  readonly outlined?: boolean;
+}) {
+  const s = useScreenScale();
+  const base = {
+    flex: 1,
+    height: s.h(48),
+    borderRadius: `${s.r(16)}px`,
+    fontSize: s.sp(16),
+    fontWeight: 600,
+  };
+  return (
+    <div style={{ display: 'flex', gap: s.w(12) }}>
+      <ButtonBase
+        onClick={secondary.onClick}
+        sx={{
+          ...base,
+          background: outlined ? 'transparent' : '#F7F0E9',
+          border: outlined ? `1px solid ${AppColors.accent}` : 'none',
+          color: outlined ? AppColors.accent : AppColors.text,
+        }}
+      >
+        {secondary.label}
+      </ButtonBase>
+      <ButtonBase
+        onClick={primary.onClick}
+        sx={{ ...base, background: AppColors.accent, color: '#FFFFFF' }}
+      >
+        {primary.label}
+      </ButtonBase>
+    </div>
+  );
+}
