@@ -11,6 +11,7 @@ import { DeviceUdidStore } from '../app/src/services/device_udid_store';
 import { resetMobileSdkStateForTests } from '../app/src/data/mobile_sdk/mobile_sdk_test_support';
 import { registerZrGatewayHost } from '../app/src/platform/zr_gateway_host_adapter';
 import { bootstrapMobileSdkToken } from '../app/src/bootstrap_mobile_sdk';
+import { encodeWavPcm16 } from '../app/src/services/voice/wav_writer';
 import { setQuibApiEnvForTests } from '../app/src/data/quib_api/quib_api_env';
 import { setQuibSessionSource } from '../app/src/data/quib_api/quib_session_source';
 import { QuibApiOptions } from '../app/src/data/quib_api/quib_api_options';
@@ -136,12 +137,9 @@ export function noteClient(): NoteApiClient {
   );
 }
 
-/** The 44 bytes of a WAV header without samples: enough for the service to take it as audio. */
+/** A 16 kHz mono WAV of no samples, as the app's recorder writes it. */
 export function silentWav(): Uint8Array {
-  const wav = new Uint8Array(44);
-  wav.set(new TextEncoder().encode('RIFF'), 0);
-  wav.set(new TextEncoder().encode('WAVE'), 8);
-  return wav;
+  return encodeWavPcm16(new Float32Array(0), 16000);
 }
 
 export { dev, startServiceStandIn } from './service_stand_in';

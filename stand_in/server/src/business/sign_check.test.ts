@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { answer, BusinessTestClient, buildTestApp, issueLoginToken } from './business_test_support';
+import { wavHeader } from './test_wav';
 
 const NOW = Date.UTC(2025, 2, 7, 2, 0, 0); // 2025-03-07 10:00 in Shanghai
-const WAV = new Uint8Array([...Buffer.from('RIFF'), 36, 0, 0, 0, ...Buffer.from('WAVEfmt ')]);
+const WAV = wavHeader({});
 
 let app: FastifyInstance;
 let client: BusinessTestClient;
