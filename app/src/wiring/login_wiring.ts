@@ -3,6 +3,7 @@ import {
   ensureBusinessUserRegistered,
 } from '../data/login/user_login_bootstrap';
 import { AuthLoggedInNotifier, plugAuthSignOut } from '../providers/auth_providers';
+import { IosLoginPaths } from '../data/login/ios_login_paths';
 import { appStore } from '../providers/kit';
 import { loginService } from '../providers/login_providers';
 import { registerUserScopedRefreshTargets } from '../providers/user_scoped_refresh';
@@ -20,6 +21,7 @@ async function ensureRegisteredOrSignOut(): Promise<void> {
 
 /** Plugs the login service into the sign-out and the user-scoped refresh. */
 export function wireLogin(): void {
+  IosLoginPaths.register();
   plugAuthSignOut(() => loginService().logout());
   registerUserScopedRefreshTargets({ ensureBusinessUserRegistered: ensureRegisteredOrSignOut });
 }

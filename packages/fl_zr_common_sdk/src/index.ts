@@ -106,3 +106,4 @@ export {
   type CustomerServiceInfo,
   type ZrCommonGateway,
 } from './customer_service/customer_service_client';
+export { IosGatewayPaths, type IosPathResolver } from './gateway/ios_gateway_paths';
