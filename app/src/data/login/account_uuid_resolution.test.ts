@@ -130,6 +130,12 @@ describe('resolveBusinessUuid', () => {
       uuid: 'u-snap',
     },
     {
+      why: "nothing when the one stored account is another number's",
+      session: phoneSession,
+      snaps: JSON.stringify({ 'u-else': { uuid: 'u-else', phone: otherPhone } }),
+      uuid: '',
+    },
+    {
       why: 'nothing with two stored accounts and no usable alias',
       session: phoneSession,
       aliases: { [`p:${phone}`]: phone },
@@ -163,9 +169,18 @@ describe('resolveBusinessUuid', () => {
       uuid: 'u-bound',
     },
     {
-      why: 'the one account the aliases know',
+      // The one account the device knows belongs to other numbers: not this WeChat user's.
+      why: "nothing when the one account the aliases know is another person's",
       session: wechatSession,
       aliases: { 'p:x': 'u-one', 'p:y': 'u-one' },
+      uuid: '',
+    },
+    {
+      why: 'the one stored account when its snapshot carries the number the server reports',
+      session: wechatSession,
+      aliases: { [`p:${otherPhone}`]: phone },
+      snaps: JSON.stringify({ 'u-one': { uuid: 'u-one', phone: otherPhone } }),
+      info: { phoneNumber: otherPhone },
       uuid: 'u-one',
     },
     { why: 'nothing at all', session: wechatSession, uuid: '' },

@@ -1,6 +1,11 @@
 import type { UserGetUserInfoData } from '../quib_api/user_get_user_info_models';
 import type { UserLoginBackData } from '../quib_api/user_login_back_models';
-import { resolveAccountUuidBySdkKeys, resolveStoredBusinessUuid } from './login_back_aliases';
+import {
+  resolveAccountUuidBySdkKeys,
+  resolveStoredBusinessUuid,
+  SDK_ACCOUNT_ALIASES_KEY,
+} from './login_back_aliases';
+import { loadKvJsonMap } from './login_back_kv_map';
 import { loadCached } from './login_back_cache';
 import { isPhoneShapedKey, pickBusinessUuid } from './login_back_ids';
 import { loadAccountSnapshot } from './login_back_snapshots';
@@ -55,8 +60,28 @@ async function sessionAlias(): Promise<string | null> {
 }
 
 /**
+ * The one stored account, but only when it is this person's: its snapshot carries the session's
+ * number, or one of the session's ids is bound to it. Another person's account on the same
+ * device is never taken for the one signing in.
+ */
+async function storedAccountOfSession(extraPhone = ''): Promise<string> {
+  const uuid = await resolveStoredBusinessUuid();
+  if (uuid === '') return '';
+  const phones = [sessionPhone(), extraPhone.trim()].filter((p) => p !== '');
+  const snapshotPhone = ((await loadAccountSnapshot(uuid))?.phone ?? '').trim();
+  if (snapshotPhone !== '' && phones.includes(snapshotPhone)) return uuid;
+  const keys = [
+    ...phones.map((p) => `p:${p}`),
+    ...[sessionOpenId()].filter((id) => id !== '').map((id) => `o:${id}`),
+    ...[sessionUnionId()].filter((id) => id !== '').map((id) => `u:${id}`),
+  ];
+  const aliases = await loadKvJsonMap(SDK_ACCOUNT_ALIASES_KEY);
+  return keys.some((key) => String(aliases[key] ?? '').trim() === uuid) ? uuid : '';
+}
+
+/**
  * The business uuid of the session: from the server's answers first, then the session's aliases,
- * a bound number's alias and the one stored account. Never blank or phone-shaped; "" for none.
+ * a bound number's alias and the one stored account when it is this person's. Never blank or phone-shaped; "" for none.
  */
 export async function resolveBusinessUuid({
   lb,
@@ -72,13 +97,13 @@ export async function resolveBusinessUuid({
   const alias = usable(await sessionAlias());
   if (alias !== '') return alias;
   // A phone session knows its account only by its number, else by the one stored account.
-  if (isPhoneLoginSession()) return resolveStoredBusinessUuid();
+  if (isPhoneLoginSession()) return storedAccountOfSession();
   const boundPhone = boundPhoneFromProfile(info, lb);
   if (boundPhone !== '') {
     const phoneAlias = usable(await resolveAccountUuidBySdkKeys(boundPhone));
     if (phoneAlias !== '') return phoneAlias;
   }
-  return resolveStoredBusinessUuid();
+  return storedAccountOfSession(boundPhone);
 }
 
 function withUuid(record: UserLoginBackData | null): UserLoginBackData | null {
@@ -92,6 +117,6 @@ export async function loadLocalAccountRecord(): Promise<UserLoginBackData | null
   const alias = usable(await sessionAlias());
   const aliasSnapshot = alias !== '' ? withUuid(await loadAccountSnapshot(alias)) : null;
   if (aliasSnapshot) return aliasSnapshot;
-  const stored = await resolveStoredBusinessUuid();
+  const stored = await storedAccountOfSession();
   return stored !== '' ? withUuid(await loadAccountSnapshot(stored)) : null;
 }

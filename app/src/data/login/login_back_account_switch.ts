@@ -10,6 +10,7 @@ import {
   textOnlySnapshot,
 } from './login_back_record';
 import { loadAccountSnapshot, saveAccountSnapshot } from './login_back_snapshots';
+import { SerialLock } from '../local/serial_lock';
 
 export interface SwitchActiveAccountOptions extends SdkKeys {
   phone?: string | null | undefined;
@@ -21,8 +22,7 @@ function text(value: string | null | undefined): string {
   return (value ?? '').trim();
 }
 
-/** Makes `uuid` the active account: binds the SDK's ids and caches its record. */
-export async function switchActiveAccount(
+async function switchActiveAccountNow(
   uuid: string,
   { phone, openId, unionId, seed, preferSeedOverSnapshot = false }: SwitchActiveAccountOptions = {},
 ): Promise<void> {
@@ -96,8 +96,7 @@ function givenElse(given: string | null | undefined, kept: string | null | undef
   return text(given) !== '' ? text(given) : (kept ?? '');
 }
 
-/** A profile edit or an avatar upload, kept on the device before the server is asked. */
-export async function persistUserProfileFields(fields: ProfileFields): Promise<void> {
+async function persistUserProfileFieldsNow(fields: ProfileFields): Promise<void> {
   const uuid = fields.uuid.trim();
   if (uuid === '') return;
   const { cached, snapshot, base } = await localBase(uuid);
@@ -126,8 +125,7 @@ export function resolveAvatarForDisplay(serverAvatar: string, localAvatar: strin
   return pickAvatar(serverAvatar, localAvatar);
 }
 
-/** Keeps what "user/getUserInfo" answered, under the names and text the device already has. */
-export async function saveUserProfileFromGetUserInfo(
+async function saveUserProfileFromGetUserInfoNow(
   info: UserGetUserInfoData,
   uuid: string,
 ): Promise<void> {
@@ -147,11 +145,48 @@ export async function saveUserProfileFromGetUserInfo(
   );
 }
 
-/** A new WeChat user's picture, when the server has none yet. */
-export async function seedOAuthAvatarIfServerEmpty(avatar: string): Promise<void> {
+async function seedOAuthAvatarIfServerEmptyNow(avatar: string): Promise<void> {
   const picture = avatar.trim();
   if (picture === '') return;
   const cached = await loadCached();
   if (!cached || cached.uuid.trim() === '' || cached.avatar.trim() !== '') return;
   await saveWithSnapshot(cached.copyWith({ avatar: picture }));
+}
+
+/**
+ * Each of these reads the cache and the snapshot, then writes both: two of them interleaved at an
+ * await would let the later write put back what the earlier one replaced (an edited name undone
+ * by a profile refresh), so they run one at a time as whole operations.
+ */
+const profileWrites = new SerialLock();
+
+/** Makes `uuid` the active account: binds the SDK's ids and caches its record. */
+export function switchActiveAccount(
+  uuid: string,
+  options: SwitchActiveAccountOptions = {},
+): Promise<void> {
+  return profileWrites.run(() => switchActiveAccountNow(uuid, options));
+}
+
+/** A profile edit or an avatar upload, kept on the device before the server is asked. */
+export function persistUserProfileFields(fields: ProfileFields): Promise<void> {
+  return profileWrites.run(() => persistUserProfileFieldsNow(fields));
+}
+
+/** Keeps what "user/getUserInfo" answered, under the names and text the device already has. */
+export function saveUserProfileFromGetUserInfo(
+  info: UserGetUserInfoData,
+  uuid: string,
+): Promise<void> {
+  return profileWrites.run(() => saveUserProfileFromGetUserInfoNow(info, uuid));
+}
+
+/** A new WeChat user's picture, when the server has none yet. */
+export function seedOAuthAvatarIfServerEmpty(avatar: string): Promise<void> {
+  return profileWrites.run(() => seedOAuthAvatarIfServerEmptyNow(avatar));
+}
+
+/** Runs another read-then-write of the profile cache in the same line (forgetting an account). */
+export function runProfileWrite<T>(task: () => Promise<T>): Promise<T> {
+  return profileWrites.run(task);
 }

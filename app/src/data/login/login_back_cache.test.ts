@@ -83,10 +83,10 @@ describe('loadCached', () => {
       uuid: null,
     },
     {
-      why: 'userIdStr, which is read back as the uuid',
+      why: 'a display id beside the uuid, which stays apart from it',
       sessionToken: token,
       cache: JSON.stringify({ uuid: 'u-1', uuId: 'u-1', userIdStr: 'Q-8' }),
-      uuid: 'Q-8',
+      uuid: 'u-1',
     },
   ] satisfies Row[])('with $why gives $uuid', async ({ sessionToken, cache, tokenKey, uuid }) => {
     const entries: Record<string, string> = {};

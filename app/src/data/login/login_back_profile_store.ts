@@ -19,6 +19,7 @@ import {
   migratePhoneSnapshotToBusiness,
   saveChannelProfile,
 } from './login_back_channel_profiles';
+import { forgetAccount } from './login_back_forget_account';
 import { isPhoneShapedKey, pickBusinessUuid } from './login_back_ids';
 import {
   clearAllSnapshots,
@@ -55,4 +56,5 @@ export const LoginBackProfileStore = {
   channelProfileKey,
   hasWechatChannelProfile,
   hasPhoneChannelProfile,
+  forgetAccount,
 } as const;

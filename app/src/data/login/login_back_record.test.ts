@@ -15,14 +15,21 @@ describe('loginBackRecord', () => {
     expect(built).toMatchObject({ uuid: 'u-1', userIdStr: 'Q-8', phone: null, avatar: 'obj/a' });
   });
 
-  it('reads back from storage with the display id as its uuid, as stored records always have', () => {
+  it('reads a legacy record without a stored uuid by the answer reader', () => {
+    expect(recordFromText(JSON.stringify({ userIdStr: 'Q-8', displayName: '旧' }))).toMatchObject({
+      uuid: 'Q-8',
+      displayName: '旧',
+    });
+  });
+
+  it('reads back from storage with its uuid and display id apart', () => {
     const built = loginBackRecord({
       uuid: 'u-1',
       userIdStr: 'Q-8',
       registerTime: new Date(2024, 4, 1),
     });
     expect(recordFromText(recordText(built))).toMatchObject({
-      uuid: 'Q-8',
+      uuid: 'u-1',
       userIdStr: 'Q-8',
       registerTime: new Date(2024, 4, 1),
     });
@@ -36,8 +43,9 @@ describe('display ids in merges', () => {
 
   it.each([
     { why: 'a record with its own id first', args: [fresh, withId, stored], id: 'Q-9' },
-    { why: 'a plain text counts as its own', args: [stored, ' Q-7 ', withId], id: 'Q-7' },
-    { why: 'the first non-blank id when none is surely own', args: [fresh, stored], id: 'u-1' },
+    { why: 'a plain text counts as its own', args: [fresh, ' Q-7 ', withId], id: 'Q-7' },
+    { why: 'a stored record keeps its own id', args: [fresh, stored], id: 'Q-8' },
+    { why: 'the first non-blank id when none is surely own', args: [fresh, null], id: 'u-1' },
     { why: 'nothing', args: [null, ' ', undefined], id: '' },
   ])('pickDisplayId takes $why', ({ args, id }) => {
     expect(pickDisplayId(...args)).toBe(id);

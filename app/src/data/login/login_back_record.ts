@@ -35,11 +35,26 @@ export function loginBackRecord(fields: LoginBackFields): UserLoginBackData {
   return UserLoginBackData.fromJson(json).copyWith({ uuid: fields.uuid });
 }
 
-/** A stored record (a decoded JSON value); anything else, or a value that cannot be read, is null. */
+function storedUuid(value: Readonly<Record<string, unknown>>): string {
+  for (const key of ['uuid', 'uuId']) {
+    const id = value[key];
+    if (typeof id === 'string' && id.trim() !== '') return id.trim();
+    if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  }
+  return '';
+}
+
+/**
+ * A stored record (a decoded JSON value); anything else, or a value that cannot be read, is null.
+ * The uuid the writer stored stays the uuid: the answer reader would take a display id in its
+ * place, and a record saved back under that id would lose the account's name and bio.
+ */
 export function recordFromStored(value: unknown): UserLoginBackData | null {
   if (!isJsonObject(value)) return null;
   try {
-    return UserLoginBackData.fromJson(value);
+    const record = UserLoginBackData.fromJson(value);
+    const uuid = storedUuid(value);
+    return uuid === '' ? record : record.copyWith({ uuid });
   } catch {
     return null;
   }
@@ -61,7 +76,7 @@ export function recordText(record: UserLoginBackData): string {
 
 /**
  * The reader gives a record without a display id its uuid instead, so a display id equal to the
- * record's uuid may stand for none. Records read back from storage always look like that.
+ * record's uuid may stand for none.
  */
 function ownDisplayId(record: UserLoginBackData | null | undefined): string {
   const id = (record?.userIdStr ?? '').trim();

@@ -62,11 +62,11 @@ describe('ProfileAccountIdentity', () => {
 });
 
 describe('resolveProfileAccountLocal', () => {
-  it('takes the cached record', async () => {
+  it('takes the cached record, its uuid and display id apart', async () => {
     await givenStores(wechatSession, {
       [LOGIN_BACK_CACHE_KEY]: JSON.stringify({ uuid: 'u-1', userIdStr: 'Q-8' }),
     });
-    expect(await resolveProfileAccountLocal()).toEqual(new ProfileAccountIdentity('Q-8', 'Q-8'));
+    expect(await resolveProfileAccountLocal()).toEqual(new ProfileAccountIdentity('u-1', 'Q-8'));
   });
 
   it('takes an aliased account without a snapshot, with no display id', async () => {
