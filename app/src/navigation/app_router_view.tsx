@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/app_colors';
 import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -51,7 +52,7 @@ function OverlayPage({
         data-location={entry.location}
         aria-hidden={!onTop}
         inert={!onTop}
-        style={{ position: 'absolute', inset: 0, zIndex: 10, background: '#FCF9F6' }}
+        style={{ position: 'absolute', inset: 0, zIndex: 10, background: AppColors.page }}
       >
         <ChunkBoundary>{content}</ChunkBoundary>
       </div>

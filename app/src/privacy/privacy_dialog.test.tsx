@@ -67,11 +67,12 @@ describe('showPrivacyDialog', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it('stays open when the barrier is tapped', async () => {
+  it('stays open when the barrier is tapped or Escape is pressed', async () => {
     const result = openDialog();
     const settled = vi.fn();
     void result.then(settled);
     await userEvent.click(await screen.findByTestId('privacy-dialog-barrier'));
+    await userEvent.keyboard('{Escape}');
     expect(screen.getByRole('dialog', { name: '服务条款与隐私政策' })).toBeInTheDocument();
     expect(settled).not.toHaveBeenCalled();
   });

@@ -7,6 +7,20 @@ export const AppColors = {
   page: '#FCF9F6',
   navBar: '#F9F1EB',
   secondaryAction: '#E8E4E0',
+  /** Cards, dialogs and sheets. */
+  surface: '#FFFFFF',
+  /** The moving highlight's shade in a loading placeholder. */
+  glimmer: '#EFE8E2',
+  /** Text and icons on the accent. */
+  onAccent: '#FFFFFF',
+  /** The warning box of a destructive question, and its confirm button. */
+  dangerSurface: '#FFF5F4',
+  dangerBorder: '#FFD4CE',
+  dangerText: '#D4624D',
+  dangerAction: '#D9735C',
+  /** The quiet "取消" beside a destructive confirm. */
+  cancelSurface: '#F3EBE3',
+  cancelText: '#6B625C',
 } as const;
 
 /** The accent gradient of primary actions, from the top left to the bottom right. */

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/app_colors';
 import { appWebViewMessageType, guardedWebViewDocument } from './app_webview_document';
 import {
   decideAppWebViewNavigation,
@@ -27,7 +28,7 @@ export const AppWebViewErrorCode = {
   insecureConnection: -1022,
 } as const;
 
-export const appWebViewBackgroundColor = '#FCF9F6';
+export const appWebViewBackgroundColor = AppColors.page;
 
 /** What the controller needs of its iframe; a real `HTMLIFrameElement` has it all. */
 export type AppWebViewFrame = Pick<

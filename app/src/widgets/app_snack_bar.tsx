@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { useScreenScale } from './screen_scale';
+import { AppColors, withOpacity } from '../theme/app_colors';
 
 interface SnackBar {
   id: number;
@@ -61,8 +62,8 @@ export function SnackBarHost() {
         zIndex: 1500,
         padding: `${s.h(12)}px ${s.w(16)}px`,
         borderRadius: s.r(12),
-        background: 'rgba(60, 52, 46, 0.94)',
-        color: '#FFFFFF',
+        background: withOpacity(AppColors.text, 0.94),
+        color: AppColors.surface,
         fontSize: s.sp(14),
         lineHeight: 1.4,
         boxShadow: `0 ${s.h(4)}px ${s.r(12)}px rgba(0, 0, 0, 0.18)`,

@@ -64,7 +64,7 @@ export function createDatabaseOwnerPage(doc: Document = document): DatabaseOwner
           border: 'none',
           borderRadius: '22px',
           background: accentGradient,
-          color: '#FFFFFF',
+          color: AppColors.onAccent,
           fontSize: '16px',
           fontWeight: '600',
           fontFamily: FONT,

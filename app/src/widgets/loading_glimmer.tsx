@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/app_colors';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { useScreenScale } from './screen_scale';
@@ -22,8 +23,8 @@ export function LoadingGlimmer() {
           sx={{
             height: s.h(72),
             borderRadius: `${s.r(16)}px`,
-            backgroundColor: '#FFFFFF',
-            backgroundImage: 'linear-gradient(90deg, #EFE8E2 30%, #FFFFFF 50%, #EFE8E2 70%)',
+            backgroundColor: AppColors.surface,
+            backgroundImage: `linear-gradient(90deg, ${AppColors.glimmer} 30%, ${AppColors.surface} 50%, ${AppColors.glimmer} 70%)`,
             backgroundSize: '200% 100%',
             animation: `${sweep} 1500ms linear infinite`,
             '@media (prefers-reduced-motion: reduce)': { animation: 'none' },

@@ -1,3 +1,4 @@
+import { AppColors } from '../theme/app_colors';
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useScreenScale } from './screen_scale';
@@ -22,7 +23,7 @@ export function PillButton({
         padding: `${s.h(12)}px ${s.w(20)}px`,
         borderRadius: '999px',
         background,
-        color: '#FFFFFF',
+        color: AppColors.onAccent,
         fontSize: s.sp(14),
         fontWeight: 600,
       }}
