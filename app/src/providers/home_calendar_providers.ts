@@ -9,3 +9,4 @@ export * from './home/home_handbook_providers';
 export * from './home/home_refresh_registration';
 export * from './home/home_saved_records_provider';
 export * from './home/home_week_navigation';
+export * from './home/home_todo_transition_provider';
