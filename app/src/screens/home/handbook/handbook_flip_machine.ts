@@ -61,9 +61,14 @@ export class HandbookFlipMachine {
   constructor(
     public count: number,
     spreadIndex: number,
-    private readonly callbacks: FlipCallbacks,
+    private callbacks: FlipCallbacks,
   ) {
     this.index = count > 0 ? clamp(spreadIndex, 0, count - 1) : 0;
+  }
+
+  /** The pager hands in its parent's latest callbacks. */
+  setCallbacks(callbacks: FlipCallbacks): void {
+    this.callbacks = callbacks;
   }
 
   get canPrevious(): boolean {
