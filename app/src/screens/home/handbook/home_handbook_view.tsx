@@ -35,7 +35,7 @@ import {
 import {
   libraryCalendarJumpDayProvider,
   libraryJumpChipIdProvider,
-} from '../../../providers/library_ui_providers';
+} from '../../../providers/library_providers';
 import { recordSessionRevisionProvider } from '../../../providers/session_providers';
 import { userProfileProvider } from '../../../providers/user_profile_providers';
 import { dateOnly, mondayOfWeek, plusDays } from '../../../utils/calendar/calendar_days';
