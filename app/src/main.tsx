@@ -34,6 +34,7 @@ function installChannelTransport(): void {
     void import('./screens/record/edit_sheet/edit_sheet_e2e_handle').then((m) =>
       m.installEditSheetE2eHandle(),
     );
+    void import('./screens/home/home_e2e_handle').then((m) => m.installHomeE2eHandle());
   }
 }
 
