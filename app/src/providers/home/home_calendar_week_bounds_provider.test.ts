@@ -80,6 +80,15 @@ describe('week bounds', () => {
     expect(f.savedRegistrations.map(([id]) => id)).toEqual(['u-1']);
   });
 
+  it('never let loginBack replace a stored registration day: it is not even asked', async () => {
+    f.storedRegistration = localDay(2025, 3, 5);
+    f.userInfo = { code: '0', data: { uuId: 'u-1' } };
+    f.loginBack = { code: '0', data: { uuid: 'u-1', registerTime: '2024-06-01 08:00:00' } };
+    expect((await bounds()).minMonday).toEqual(localDay(2025, 3, 3));
+    expect(f.loginBackCalls).toBe(0);
+    expect(f.savedRegistrations).toEqual([]);
+  });
+
   it('without signing ability ask nothing remote and use the stored registration', async () => {
     f.canSign = false;
     f.storedRegistration = localDay(2025, 2, 5);

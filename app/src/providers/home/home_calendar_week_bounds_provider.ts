@@ -50,7 +50,10 @@ async function ignoringFailure<T>(work: () => Promise<T>): Promise<T | null> {
 }
 
 /** The server's registration time of the signed-in account, saved for it; null when unknown. */
-async function serverRegistration(profile: UserProfileVm): Promise<Date | null> {
+async function serverRegistration(
+  profile: UserProfileVm,
+  known: Date | null,
+): Promise<Date | null> {
   const sources = homeCalendarSources();
   const fromInfo = await ignoringFailure(async () => {
     const info = await sources.getUserInfo();
@@ -60,6 +63,8 @@ async function serverRegistration(profile: UserProfileVm): Promise<Date | null> 
     return info.data.registerTime;
   });
   if (fromInfo) return fromInfo;
+  // Only an account whose day is still unknown asks loginBack; a stored day is never replaced.
+  if (known) return null;
   return ignoringFailure(async () => {
     const back = await sources.loginBack();
     if (!quibApiCodeIndicatesSuccess(back.code) || !back.data?.registerTime) return null;
@@ -78,7 +83,7 @@ export async function refreshAccountRegistrationDay(profile: UserProfileVm): Pro
   const payload = cachedTime ? { registerTime: formatLocalIsoDateTime(cachedTime) } : null;
   let reg = await ignoringFailure(() => c.resolveUserRegistration(payload, profile.userId));
   if (homeCalendarSources().canSign() && c.currentLoginToken().trim() !== '') {
-    reg = (await serverRegistration(profile)) ?? reg;
+    reg = (await serverRegistration(profile, reg)) ?? reg;
   }
   return dateOnly(reg ?? cachedTime ?? profile.registeredAt);
 }

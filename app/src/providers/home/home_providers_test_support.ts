@@ -34,6 +34,7 @@ export class HomeCalendarFixture {
   labels: Map<string, string> | Error = new Map();
   userInfo: Record<string, unknown> | Error = { code: '0', data: { uuId: 'u-1' } };
   loginBack: Record<string, unknown> | Error = { code: '0', data: { uuid: 'u-1' } };
+  loginBackCalls = 0;
   readonly savedRegistrations: [string, Date][] = [];
   saveRegistrationFails = false;
 
@@ -69,9 +70,13 @@ export class HomeCalendarFixture {
       getUserInfo: async () =>
         fail(this.userInfo) ??
         UserGetUserInfoResponse.fromJson(this.userInfo as Record<string, unknown>),
-      loginBack: async () =>
-        fail(this.loginBack) ??
-        UserLoginBackResponse.fromJson(this.loginBack as Record<string, unknown>),
+      loginBack: async () => {
+        this.loginBackCalls += 1;
+        return (
+          fail(this.loginBack) ??
+          UserLoginBackResponse.fromJson(this.loginBack as Record<string, unknown>)
+        );
+      },
       saveRegistration: async (uuid, time) => {
         if (this.saveRegistrationFails) throw new Error('disk full');
         this.savedRegistrations.push([uuid, time]);

@@ -29,7 +29,7 @@ import { isSameCalendarDay } from '../../utils/calendar/calendar_utils';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { CalendarGuideCard } from '../record/widgets/calendar_guide_card';
+import { CalendarGuideCard } from '../record/widgets/archive_guide_overlay';
 import { homeShowsUserDataProvider } from './home_shows_user_data';
 import { HomeDayCard } from './widgets/home_day_card';
 import { CompletedTodoRow, RightModule } from './widgets/home_right_modules';
@@ -101,7 +101,7 @@ function CalendarSplitBody({
       <CalendarGuideCard />
       <div style={{ display: 'flex', gap: s.w(10), alignItems: 'flex-start' }}>
         <div style={{ flex: 56, minWidth: 0 }}>
-          <h2
+          <div
             style={{
               margin: `0 0 ${s.h(8)}px`,
               fontSize: s.sp(14),
@@ -110,7 +110,7 @@ function CalendarSplitBody({
             }}
           >
             本周周历
-          </h2>
+          </div>
           {payload.days.map((day) => (
             <div key={day.date.getTime()} style={{ marginBottom: s.h(8) }}>
               <HomeDayCard

@@ -26,7 +26,6 @@ import { calendarCategoryTagPair } from '../../utils/calendar/calendar_category_
 import { dateOnly } from '../../utils/calendar/calendar_days';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { mainShellTabs } from '../main/main_shell_tabs';
 import { HomeCalendarView } from './home_calendar_view';
 import { homeShowsUserDataProvider } from './home_shows_user_data';
 import { HomeTodoToggle, homeTodoToggleDeps } from './home_todo_toggle';
@@ -35,14 +34,13 @@ import { HomeCalendarAppBarTitle } from './widgets/home_app_bar_title';
 // The handbook and its page curl are their own chunk, fetched the first time it is chosen.
 const HomeHandbookView = lazy(() => import('./handbook/home_handbook_view'));
 
-const tabIndex = (path: string) => mainShellTabs.findIndex((t) => t.path === path);
 const TODO_ERROR_MS = 1800;
 
 /** The library jump of a day: every category, that day. */
 export function openLibraryForDay(store: Store, day: Date): void {
   store.set(libraryJumpChipIdProvider, 'all');
   store.set(libraryCalendarJumpDayProvider, dateOnly(day));
-  navigateMainShellTab(tabIndex('/library'));
+  navigateMainShellTab('library');
 }
 
 function Centred({ children }: { children: React.ReactNode }) {
@@ -233,7 +231,7 @@ export function HomeScreen() {
         <button
           type="button"
           aria-label="去记录"
-          onClick={() => navigateMainShellTab(tabIndex('/record'))}
+          onClick={() => navigateMainShellTab('record')}
           style={{
             position: 'absolute',
             right: s.w(16),

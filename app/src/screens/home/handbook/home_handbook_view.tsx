@@ -45,7 +45,6 @@ import { ErrorState } from '../../../widgets/error_state';
 import { LoadingGlimmer } from '../../../widgets/loading_glimmer';
 import { showAppSnackBar } from '../../../widgets/app_snack_bar';
 import { useScreenScale } from '../../../widgets/screen_scale';
-import { mainShellTabs } from '../../main/main_shell_tabs';
 import { BookSideThickness, HandbookDesign, HandbookSpine } from './handbook_book_chrome';
 import { HandbookDayPaper, HandbookPlaceholderPaper } from './handbook_day_paper';
 import { HandbookBookKeeper } from './handbook_book_keeper';
@@ -61,7 +60,6 @@ import { HandbookSpineFlip, type HandbookSpreadLanes } from './handbook_spine_fl
 const PAPER = '#FDFBF6';
 export const HANDBOOK_LAST_PAGE_TEXT = '已经是最新一页啦，今天就先写到这里吧～';
 export const HANDBOOK_FIRST_PAGE_TEXT = '再往前就没有记录啦，你是从这一页开始写的～';
-const libraryTab = mainShellTabs.findIndex((t) => t.path === '/library');
 
 /** The three weeks around a Monday, merged; one member per Monday and last day. */
 const mergedWeeksProvider = providerFamily(
@@ -105,7 +103,7 @@ export function navigateHandbookToLibrary(
   store.set(homeCalendarInsightDayProvider, d);
   store.set(libraryJumpChipIdProvider, chipId);
   store.set(libraryCalendarJumpDayProvider, d);
-  navigateMainShellTab(libraryTab);
+  navigateMainShellTab('library');
 }
 
 /** After a completed turn: the day the new spread opens on, and its week. */

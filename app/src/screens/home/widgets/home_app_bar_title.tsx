@@ -83,34 +83,36 @@ export function HomeCalendarAppBarTitle() {
         enabled={canBack}
         onTap={() => goToPreviousHomeWeek(store)}
       />
-      <button
-        type="button"
-        aria-label={`${formatMonthWeekTitle(monday)}，选择月份与周次`}
-        onClick={() => void openPicker()}
-        style={{
-          minWidth: 0,
-          display: 'flex',
-          alignItems: 'center',
-          border: 'none',
-          background: 'transparent',
-          padding: 0,
-          cursor: 'pointer',
-        }}
-      >
-        <span
+      <h1 style={{ margin: 0, minWidth: 0, display: 'flex', fontSize: 'inherit' }}>
+        <button
+          type="button"
+          aria-label={`${formatMonthWeekTitle(monday)}，选择月份与周次`}
+          onClick={() => void openPicker()}
           style={{
-            fontSize: s.sp(18),
-            fontWeight: 700,
-            color: AppColors.text,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            minWidth: 0,
+            display: 'flex',
+            alignItems: 'center',
+            border: 'none',
+            background: 'transparent',
+            padding: 0,
+            cursor: 'pointer',
           }}
         >
-          {formatMonthWeekTitle(monday)}
-        </span>
-        <ArrowDropDownRounded sx={{ fontSize: s.w(24), color: AppColors.muted, flex: 'none' }} />
-      </button>
+          <span
+            style={{
+              fontSize: s.sp(18),
+              fontWeight: 700,
+              color: AppColors.text,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {formatMonthWeekTitle(monday)}
+          </span>
+          <ArrowDropDownRounded sx={{ fontSize: s.w(24), color: AppColors.muted, flex: 'none' }} />
+        </button>
+      </h1>
       <Chevron
         icon={ChevronRightRounded}
         label="下一周"
