@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { openApp, snapshot, tab, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode } from './support/auth_driver';
+import { chip } from './support/library_driver';
 import {
   dragPage,
   handbookPager,
-  libraryJump,
+  libraryScreen,
   openHandbook,
   resetStandIn,
   seedNotes,
@@ -75,7 +76,10 @@ test('the handbook opens on today, turns with a curl and stops at both ends', as
   await expect.poll(() => spreadIndex(page)).toBe(0);
   await page.getByTestId('handbook-page-right').getByRole('button', { name: '情绪' }).click();
   await expect(tab(page, '知识库')).toHaveAttribute('aria-selected', 'true');
-  expect(await libraryJump(page)).toEqual({ chip: 'mood', day: dayText(today) });
+  // The library shows that day's moods.
+  await expect(chip(page, /情绪/)).toHaveAttribute('aria-selected', 'true', { timeout: 15_000 });
+  await expect(libraryScreen(page).getByText('开心').first()).toBeVisible();
+  await expect(libraryScreen(page).getByText('一首好听的歌')).toHaveCount(0);
   await tab(page, '日历').click();
   await expect(handbookPager(page)).toBeVisible();
   await expect(page.getByTestId('handbook-page-right')).toContainText(header(today));

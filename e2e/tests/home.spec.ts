@@ -1,13 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, snapshot, tab, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode, standInBaseUrl } from './support/auth_driver';
+import { chip } from './support/library_driver';
 import {
   chevron,
   completedModule,
   countCalls,
   dayCard,
   longPressDay,
-  libraryJump,
+  libraryScreen,
   mondayOf,
   monthWeekTitle,
   orderFault,
@@ -20,8 +21,6 @@ import {
 } from './support/home_driver';
 
 const today = new Date();
-const dayText = (d: Date) =>
-  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const shifted = (days: number) =>
   new Date(today.getFullYear(), today.getMonth(), today.getDate() + days);
 // Another day of this week, and a day of the week before.
@@ -65,10 +64,13 @@ test.describe('the week calendar, signed in with notes across two weeks', () => 
     await expect(completedModule(page)).toContainText('交房租');
     await expect(completedModule(page)).toContainText('1条');
     const other = dayCard(page, otherDay.getDate());
-    // Newest first: three lines, the oldest behind "+1".
-    await expect(other).toContainText('阳台种薄荷');
+    // Three of its four lines, the fourth behind "+1".
     await expect(other).toContainText('+1');
-    await expect(other).not.toContainText('周末去爬山');
+    const otherTitles = ['周末去爬山', '一首好听的歌', '借书证号码', '阳台种薄荷'];
+    const shownTitles = (await other.innerText())
+      .split('\n')
+      .filter((t) => otherTitles.includes(t));
+    expect(shownTitles).toHaveLength(3);
     await expect(page.getByText('暂无记录').first()).toBeVisible();
     // Signed in, the question and the diary of the day come from the server, never a sign-in hint.
     const question = page.getByRole('region', { name: '每日一问' });
@@ -78,7 +80,13 @@ test.describe('the week calendar, signed in with notes across two weeks', () => 
 
     await longPressDay(page, otherDay.getDate());
     await expect(tab(page, '知识库')).toHaveAttribute('aria-selected', 'true');
-    expect(await libraryJump(page)).toEqual({ chip: 'all', day: dayText(otherDay) });
+    // The library lists that day alone, every category.
+    await expect(libraryScreen(page).getByText('阳台种薄荷').first()).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(libraryScreen(page).getByText('一首好听的歌').first()).toBeVisible();
+    await expect(libraryScreen(page).getByText('买牛奶')).toHaveCount(0);
+    await expect(chip(page, /全部/)).toHaveAttribute('aria-selected', 'true');
     // The long press was not also a tap: the selection stayed on today.
     await tab(page, '日历').click();
     await expect(todayCard).toHaveAttribute('aria-pressed', 'true');

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { standInBaseUrl } from './auth_driver';
+import { apiDateTime, seedArchivedNotes } from './library_driver';
 
 export interface SeedNote {
   dayOffset: number;
@@ -20,9 +21,23 @@ async function postJson(path: string, body: unknown): Promise<unknown> {
   return res.json();
 }
 
-/** Archived notes on chosen days for the phone's account, straight into the stand-in. */
+/** Archived notes on days counted from today, for the phone's account, through the library's seed. */
 export async function seedNotes(phone: string, notes: SeedNote[]): Promise<void> {
-  await postJson('/__dev/seed-notes', { phone, notes });
+  const now = new Date();
+  await seedArchivedNotes(
+    phone,
+    notes.map((n) => {
+      const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() + n.dayOffset);
+      return {
+        category: n.category,
+        title: n.title,
+        content: n.title,
+        startTime: apiDateTime(day.getFullYear(), day.getMonth() + 1, day.getDate(), n.hour ?? 9),
+        ...(n.done === undefined ? {} : { done: n.done }),
+        ...(n.mood === undefined ? {} : { mood: n.mood }),
+      };
+    }),
+  );
 }
 
 export async function resetStandIn(): Promise<void> {
@@ -108,18 +123,9 @@ export async function longPressDay(page: Page, dayOfMonth: number): Promise<void
   await page.mouse.up();
 }
 
-/** What the library was asked to show: the chip and the day. */
-export async function libraryJump(
-  page: Page,
-): Promise<{ chip: string | null; day: string | null }> {
-  await page.waitForFunction(() => '__qbHome' in globalThis);
-  return page.evaluate(() =>
-    (
-      globalThis as unknown as {
-        __qbHome: { libraryJump(): { chip: string | null; day: string | null } };
-      }
-    ).__qbHome.libraryJump(),
-  );
+/** The library tab's screen, where a jump from the home tab lands. */
+export function libraryScreen(page: Page): Locator {
+  return page.locator('section[data-tab-index="1"]');
 }
 
 export async function analyticsEvents(

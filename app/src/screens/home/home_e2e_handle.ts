@@ -1,8 +1,3 @@
-import { apiDayText } from '../../data/home/api_day_text';
-import {
-  libraryCalendarJumpDayProvider,
-  libraryJumpChipIdProvider,
-} from '../../providers/library_providers';
 import {
   homeCalendarInsightDayProvider,
   homeJournalDayProvider,
@@ -11,18 +6,10 @@ import {
 import { appStore } from '../../providers/kit';
 import { localDay, mondayOfWeek } from '../../utils/calendar/calendar_days';
 
-/**
- * Browser-test builds only: the library jump a day or a handbook module asked for, since the
- * library applies and clears it once its screen reads it.
- */
+/** Browser-test builds only: selects a far day, where a year of page turns would take long. */
 export function installHomeE2eHandle(): void {
   Object.assign(globalThis, {
     __qbHome: {
-      libraryJump() {
-        const store = appStore();
-        const day = store.get(libraryCalendarJumpDayProvider);
-        return { chip: store.get(libraryJumpChipIdProvider), day: day ? apiDayText(day) : null };
-      },
       /** Selects a day ("yyyy-MM-dd") far away, as a year of page turns would. */
       selectDay(text: string) {
         const [y, m, d] = text.split('-').map(Number);
