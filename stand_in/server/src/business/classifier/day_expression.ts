@@ -154,19 +154,23 @@ export function readMonthDay(text: string, todayMs: number): DayFound | null {
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(nextMonth) };
 }
 
+const SEASON_MONTH: Record<string, number> = { 春: 3, 夏: 6, 秋: 9, 冬: 12 };
 const YEAR_WORD = new RegExp(
-  `(明年|今年)(?:底|末|(${SMALL_NUMBER})月(?:(${SMALL_NUMBER})[号日])?)?|年底|年末`,
+  `(明年|今年)(?:底|末|(${SMALL_NUMBER})月(?:(${SMALL_NUMBER})[号日])?|([春夏秋冬])天)?|年底|年末`,
 );
 
-/** "年底" is this year's last day; "明年" its first, "明年三月" the first of that month. */
+/** "年底" is this year's last day; "明年" its first; "明年三月", "明年春天" the first of that month. */
 export function readYearWord(text: string, todayMs: number): DayFound | null {
   const m = YEAR_WORD.exec(text);
   if (!m) return null;
   const year = wallTime(todayMs).year;
-  const [word, which, month, day] = m;
+  const [word, which, month, day, season] = m;
   if (word === '今年' || (which === '今年' && month !== undefined)) return null;
   let ms: number | null;
-  if (month !== undefined) {
+  if (season !== undefined && which === '明年') {
+    ms = epochOfWall(year + 1, SEASON_MONTH[season] ?? 1, 1);
+  } else if (season !== undefined) return null;
+  else if (month !== undefined) {
     ms = epochOfWall(year + 1, readSmallNumber(month) ?? 0, readSmallNumber(day ?? '1') ?? 0);
   } else if (word === '明年') ms = epochOfWall(year + 1, 1, 1);
   else ms = epochOfWall(which === '明年' ? year + 1 : year, 12, 31);

@@ -13,7 +13,11 @@ export const SMALL_TALK: readonly [RegExp, string][] = [
     /^(谢谢|多谢|感谢|谢)(你|您)?(的帮助|帮忙|啦|了|哈)?$|^(thanks|thank you|thx)$/i,
     '不客气，随时来记录～',
   ],
-  [/^(新年|元旦|春节|节日|中秋|端午|圣诞|国庆)快乐$/, '节日快乐！有想记下的事，随时告诉我。'],
+  [
+    /^(新年|元旦|春节|节日|中秋|端午|圣诞|国庆)快乐$|^(happy new year|merry christmas)$/i,
+    '节日快乐！有想记下的事，随时告诉我。',
+  ],
+  [/^生日快乐$|^happy birthday( to me)?$/i, '生日快乐！今天有什么想记下来的吗？'],
   [/^(晚安|good night)$/i, '晚安，好梦～明天见。'],
   [/^(再见|拜拜|bye|byebye)$/i, '再见，想记录的时候随时回来～'],
 ];
@@ -116,11 +120,14 @@ export const IDEA_LEAD =
   /^(?:突然|忽然)?(?:(?:灵感|想法|点子|创意|脑洞|idea)(?:来了)?\s*[:：]?|有个(?:点子|想法|主意|灵感)|(?:想到|我想到)(?:一个)?(?:点子|想法|主意)?)[\s，,：:。]*/i;
 
 export const DIARY_MARK =
-  /今天|今晚|今早|今年|昨天|昨晚|上午|下午|中午|晚上|早上|天气|周末|感慨|第一次|一天/;
+  /今天|今晚|今早|今年|昨天|昨晚|上午|下午|中午|晚上|早上|天气|下雨|下雪|刮风|降温|周末|感慨|第一次|一天/;
 
 /** Things kept to look up later: passwords, numbers, where something was put. */
 export const MEMO_MARK =
   /密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;
+
+/** A task called off is news, not a task: "明天的考试取消了". */
+export const CALLED_OFF = /取消|不用去|不去了|改天再/;
 
 /** A dated line with these tells how things are, not what to do: "明天是周六", "明天不用上班". */
 export const NOT_A_PLAN =
@@ -144,7 +151,7 @@ export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|多�
 export const WEB_ADDRESS = /https?:\/\/[^\s\u3000-\u303f\uff00-\uffef\p{Script=Han}"'<>]+/iu;
 /** What a saved link's remark starts with and its title leaves out. */
 export const COLLECT_LEAD =
-  /^(?:收藏一下|收藏|mark一下|mark|马克一下|分享一下|分享一个|分享|看看这个|这个链接|链接)[\s：:，,。！!]*/i;
+  /^(?:收藏一下|收藏|mark一下|mark|马克一下|分享一下|分享一个|分享|看看这个|(?:这个)?链接(?=[\s：:，,。！!]|$))[\s：:，,。！!]*/i;
 
 /** Topic tags of a saved link, by what the entry says about it. */
 export const COLLECT_TOPICS: readonly [RegExp, string][] = [

@@ -53,7 +53,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
 
 /** Words right before a mood word that turn it round: 不开心, 不太开心, 一点都不累, 没那么难过. */
 const NEGATION_BEFORE =
-  /(?:(?:并)?(?:不|没|没有|别)(?:太|很|怎么|是很|是太|那么|算|算太|算很)?|一点都不|一点也不|\bnot\b\s*(?:so\s+|very\s+|that\s+)?|n't\s*(?:so\s+|very\s+)?(?:feel\s+)?)$/i;
+  /(?:(?:并)?(?:不再|不|没|没有|别)(?:太|很|怎么|是很|是太|那么|算|算太|算很)?|一点都不|一点也不|\bnot\b\s*(?:so\s+|very\s+|that\s+)?|n't\s*(?:so\s+|very\s+)?(?:feel\s+)?)$/i;
 /** Words right after that do the same: 开心不起来. */
 const NEGATION_AFTER = /^(?:不起来|不了)/;
 /** "心情不好" already holds its negation; such matches are never turned again. */
@@ -81,6 +81,9 @@ export function readMood(text: string): MoodFound | null {
   if (SELF_NEGATED.test(m[0]) || /^不爽$/.test(m[0])) return { label: word.label, index: m.index };
   const before = text.slice(Math.max(0, m.index - 12), m.index);
   const after = text.slice(m.index + m[0].length);
+  // "不是不开心" says nothing sure of the mood; "没有不开心" turns it back.
+  if (/不是不$/.test(before)) return null;
+  if (/(?:没有|没|并不|并非)不$/.test(before)) return { label: word.label, index: m.index };
   const negated = NEGATION_BEFORE.test(before) || NEGATION_AFTER.test(after);
   return { label: negated ? turned(word) : word.label, index: m.index };
 }

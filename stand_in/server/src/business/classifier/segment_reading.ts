@@ -1,6 +1,7 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
 import { readsAsPast } from './aspect_reading';
 import {
+  CALLED_OFF,
   DIARY_MARK,
   IDEA_MARK,
   IMPERATIVE,
@@ -95,6 +96,7 @@ function isLoosePlan({ text, schedule, mood, past, rest, laterTime }: TodoSigns)
 function isChineseTodo(signs: TodoSigns): boolean {
   const { text, schedule, mood, past, rest } = signs;
   if (STRONG_TODO.test(text)) return !past || /约了|订了/.test(text);
+  if (CALLED_OFF.test(text)) return false;
   if (past) return /约了|订了|预约了/.test(text) && schedule !== null && TODO_ACTION.test(rest);
   if (QUESTION.test(text) && !TODO_LEAD.test(text)) return false;
   if (schedule) return isDatedPlan(signs);
