@@ -153,9 +153,9 @@ describe('"updateToken" and "logOff"', () => {
     expect(LoginSessionStore.currentSession).toBeNull();
   });
 
-  it('a refused log-off still clears the session and leaves a working guest token', async () => {
+  it('a refused log-off is reported to the page, still clears the session and leaves a working guest token', async () => {
     await LoginSessionStore.save(LoginResult.fromJson({ loginToken: 'stale' }), '13800000023');
-    await expect(fromWebView('logOff')).resolves.toBeNull();
+    await expect(fromWebView('logOff')).rejects.toBeDefined();
     const guest = MobileTokenStore.cached ?? '';
     expect(service.server.gateway.state.tokenInfo(guest)).toMatchObject({ kind: 'guest' });
     expect(lastTokenHandedToNative()).toBe(guest);

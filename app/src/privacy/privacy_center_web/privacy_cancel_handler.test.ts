@@ -100,7 +100,7 @@ describe('PrivacyCancelHandler.logOff', () => {
     expect(tokensSentToNative()).toEqual([{ token: 'login-tok' }]);
   });
 
-  it('after a failed call clears the token store, waits for a guest token and clears the session', async () => {
+  it('after a failed call clears the token store, waits for a guest token, clears the session and reports the failure', async () => {
     answer = () => new Error('接口失败: 注销失败 lk=cancel');
     const shared = vi.spyOn(ZrGatewayBootstrap, 'init').mockImplementation(async () => {
       await MobileTokenStore.save('guest-3', 'gw-udid-2');
@@ -108,7 +108,7 @@ describe('PrivacyCancelHandler.logOff', () => {
     });
     const clearSession = vi.spyOn(LoginSessionStore, 'clear');
     const forget = vi.spyOn(ZrCommonsdkBootstrap, 'forgetStartApp');
-    await PrivacyCancelHandler.logOff();
+    await expect(PrivacyCancelHandler.logOff()).rejects.toThrow('注销失败');
     expect(shared).toHaveBeenCalledTimes(1);
     expect(MobileTokenStore.cached).toBe('guest-3');
     expect(tokensSentToNative()).toContainEqual({ token: 'guest-3' });
@@ -120,7 +120,7 @@ describe('PrivacyCancelHandler.logOff', () => {
     answer = () => new Error('offline');
     vi.spyOn(ZrGatewayBootstrap, 'init').mockResolvedValue(null);
     const clearSession = vi.spyOn(LoginSessionStore, 'clear');
-    await PrivacyCancelHandler.logOff();
+    await expect(PrivacyCancelHandler.logOff()).rejects.toThrow('offline');
     expect(kv.entries.get('mobile_sdk_user_token')).toBe('');
     expect(clearSession).toHaveBeenCalledTimes(1);
   });

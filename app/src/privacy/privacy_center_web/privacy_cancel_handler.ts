@@ -50,8 +50,12 @@ export const PrivacyCancelHandler = {
     await adoptGatewayToken(token);
   },
 
-  /** Leaves the logged-in flag alone; native code reports a log-out on its own. */
+  /**
+   * Leaves the logged-in flag alone; native code reports a log-out on its own. The local steps
+   * run in every case; a failed log-off call is then reported to the page that asked for it.
+   */
   async logOff(): Promise<void> {
+    let failure: unknown = null;
     try {
       const client = await ZrGatewayBootstrap.sharedGateway();
       await client.ensureGatewayToken();
@@ -63,10 +67,12 @@ export const PrivacyCancelHandler = {
       console.log(
         `[PrivacyCancelHandler] 注销请求失败: ${e instanceof Error ? e.message : String(e)}`,
       );
+      failure = e;
       await replaceWithGuestToken();
     }
     await MobileSdkNativeBridge.syncGatewayToken(MobileTokenStore.cached ?? '');
     await LoginSessionStore.clear();
     ZrCommonsdkBootstrap.forgetStartApp();
+    if (failure !== null) throw failure;
   },
 };

@@ -154,10 +154,15 @@ describe('PrivacyCenterWebHandler', () => {
     await expect(nativeCall('getPushSwitch')).resolves.toBe(true);
   });
 
-  it('logOff drops every failure of the log-off', async () => {
+  it('logOff reports a failed log-off to the page instead of answering as if it worked', async () => {
     const logOff = vi.spyOn(PrivacyCancelHandler, 'logOff').mockRejectedValue(new Error('boom'));
-    await expect(nativeCall('logOff')).resolves.toBeNull();
+    await expect(nativeCall('logOff')).rejects.toThrow('boom');
     expect(logOff).toHaveBeenCalledTimes(1);
+  });
+
+  it('logOff answers null when it worked', async () => {
+    vi.spyOn(PrivacyCancelHandler, 'logOff').mockResolvedValue(undefined);
+    await expect(nativeCall('logOff')).resolves.toBeNull();
   });
 
   it.each([

@@ -48,12 +48,9 @@ const METHODS: Readonly<Record<string, Handler>> = {
   async setPushSwitch(args) {
     await PrivacySettingStore.setPushSwitch(boolOrTrue('setPushSwitch', args));
   },
+  // A failed log-off reaches the page as the call's error, so it never reads as done.
   async logOff() {
-    try {
-      await PrivacyCancelHandler.logOff();
-    } catch (e) {
-      console.log(`[PrivacyCenterWebHandler] logOff 失败: ${String(e)}`);
-    }
+    await PrivacyCancelHandler.logOff();
   },
   async updateToken(args) {
     await PrivacyCancelHandler.updateToken(textOrEmpty('updateToken', args));
