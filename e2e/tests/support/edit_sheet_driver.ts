@@ -45,6 +45,7 @@ export async function chooseSheetCategory(page: Page, label: string): Promise<vo
     'aria-checked',
     'true',
   );
+  await sheetSettled(page);
 }
 
 export async function saveSheet(page: Page): Promise<void> {

@@ -142,6 +142,12 @@ describe('libraryNoteEditBodyFromRecord', () => {
     expect(libraryNoteEditBodyFromRecord(todo())).not.toHaveProperty('startTime');
   });
 
+  it('sends the tags without "#", empty ones dropped', () => {
+    expect(
+      libraryNoteEditBodyFromRecord(summary({ tags: ['#生活', ' ', '读书'] }))['tags'],
+    ).toEqual(['生活', '读书']);
+  });
+
   it('sends the image addresses that have a value, trimmed and in order', () => {
     const body = libraryNoteEditBodyFromRecord(collection({ imageUrls: [' a ', null, '', 'b'] }));
     expect(body['images']).toEqual(['a', 'b']);
@@ -276,7 +282,7 @@ describe('threadNoteEditBodyFromRecordModel', () => {
     },
   ])('$why', ({ record, expected }) => {
     const body = threadNoteEditBodyFromRecordModel(record, 'c1', 'n1');
-    expect(body).toMatchObject({ tags: ['#工作'], ...expected });
+    expect(body).toMatchObject({ tags: ['工作'], ...expected });
     for (const key of ['links', 'images']) {
       if (!(key in expected)) expect(body).not.toHaveProperty(key);
     }

@@ -6,6 +6,7 @@ import { LibrarySummaryRecord } from '../../models/library/library_summary_recor
 import { LibraryTodoRecord } from '../../models/library/library_todo_record';
 import type { RecordModel } from '../../models/record_model';
 import { firstWebAddress, webAddressHost } from '../../screens/record/record_web_address';
+import { stripRecordTagHash } from '../../utils/tag_text_util';
 import { apiLocalDateTimeFromScheduleText, attachApiStartTime } from './library_time_texts';
 
 /** The bodies of "note/edit": one from a library note, one from a thread note. */
@@ -86,6 +87,11 @@ function titleAndContent(record: LibraryRecord): { title: string; content: strin
   throw new Error(`Unknown library record kind: ${record.kind}`);
 }
 
+/** Tags as servers take them: without "#", empty ones dropped, in order. */
+function wireTags(tags: readonly string[]): string[] {
+  return tags.map(stripRecordTagHash).filter((tag) => tag !== '');
+}
+
 // Every kind of library note has these two, though the base class does not name them.
 type LibraryNoteFields = LibraryRecord & {
   readonly tags: readonly string[];
@@ -103,7 +109,7 @@ export function libraryNoteEditBodyFromRecord(record: LibraryRecord): Record<str
     ...(conversationId === '' ? {} : { conversationId }),
     title,
     content,
-    tags: [...fields.tags],
+    tags: wireTags(fields.tags),
   };
   if (record instanceof LibraryCollectionRecord) {
     const caption = record.caption.trim();
@@ -159,7 +165,7 @@ function favouriteFields(record: RecordModel): Record<string, unknown> {
   return {
     title,
     content: record.content,
-    tags: [...record.tags],
+    tags: wireTags(record.tags),
     ...(domain.trim() === '' ? {} : { links: [domain.trim()] }),
     ...(thumbnail === '' ? {} : { images: [thumbnail] }),
   };
@@ -168,7 +174,7 @@ function favouriteFields(record: RecordModel): Record<string, unknown> {
 function threadTitleAndContent(record: RecordModel): Record<string, unknown> {
   const title = (record.title ?? '').trim();
   const content = record.content.trim();
-  const tags = [...record.tags];
+  const tags = wireTags(record.tags);
   switch (threadNoteEditApiCategory(record)) {
     case 'todo':
       return { title: title || '待办', content: record.todoBody.trim(), tags };
