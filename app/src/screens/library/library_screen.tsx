@@ -57,6 +57,8 @@ export function LibraryScreen() {
   const store = useAppStore();
   const s = useScreenScale();
   const showsUserData = useProviderValue(showsUserDataProvider);
+  // Watched here too, so the page stays loaded while the body below is rebuilt for a revision.
+  useAsyncProvider(libraryPageActiveProvider);
   const revision = useProviderValue(recordSessionRevisionProvider);
   const chipJump = useProviderValue(libraryJumpChipIdProvider);
   const dayJump = useProviderValue(libraryCalendarJumpDayProvider);
@@ -106,11 +108,10 @@ export function LibraryScreen() {
       listenProvider(store, recordSessionRevisionProvider, () => {
         guards.search.cancel();
         setSearchText('');
+        // The new revision's page loads on its own; only a filter left over asks again.
         const query = store.get(libraryListQueryProvider);
         if (query.hasDateRange || query.keyword !== null) {
           setLibraryListQuery(store, query.copyWith({ clearDateRange: true, clearKeyword: true }));
-        } else {
-          invalidateLibraryPage(store);
         }
       }),
     [store, guards, setSearchText],
