@@ -125,3 +125,17 @@ describe('classifyEntry: lists and long entries', () => {
     expect(notes.map((n) => n.content).join('')).toBe(text.slice(0, -1));
   });
 });
+
+describe('classifyEntry: web addresses', () => {
+  it.each([
+    ['https://example.com，写得真好', 'https://example.com', '写得真好'],
+    ['看这个“https://a.example/p?id=3”', 'https://a.example/p?id=3', '看这个'],
+    ['https://b23.tv/abcd！笑死', 'https://b23.tv/abcd', '笑死'],
+    ['https://example.org/x。', 'https://example.org/x', 'example.org'],
+    ['see https://example.net/a.', 'https://example.net/a', 'see'],
+    ['https://example.com/路径', 'https://example.com/', '路径'],
+  ])('%s links %s, titled %s', (text, link, title) => {
+    const [note] = notesOf(classifyEntry(text, NOW));
+    expect(note).toMatchObject({ category: 'collect', links: [link], title });
+  });
+});

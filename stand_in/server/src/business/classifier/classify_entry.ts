@@ -176,7 +176,12 @@ function noteOf(run: Run, text: string, content: string, nowMs: number): Classif
     case 'memo':
       return plainNote('other', content, clip(content.split('\n')[0] ?? content), '备忘');
     case 'idea':
-      return plainNote('idea', content, firstClause(text.replace(IDEA_LEAD, '')), '灵感');
+      return plainNote(
+        'idea',
+        content,
+        firstClause(text.replace(IDEA_LEAD, '')) || firstClause(text),
+        '灵感',
+      );
     case 'diary':
       return plainNote('diary', content, firstClause(text), '日记');
     case 'other':
