@@ -49,7 +49,7 @@ async function mount(location: string) {
   return navigator;
 }
 
-const button = (name: string) => screen.getByRole('button', { name, exact: true });
+const button = (name: string) => screen.getByRole('button', { name });
 
 async function onSignInPage(location = '/login') {
   const navigator = await mount(location);
