@@ -4,7 +4,8 @@ import { setChannelTransport, type ChannelTransport } from '../app/src/platform/
 import { MobileTokenStore } from '../app/src/data/mobile_sdk/mobile_token_store';
 import { LoginBackProfileStore } from '../app/src/data/login/login_back_profile_store';
 import { activeLoginChannel } from '../app/src/data/login/login_channel_store';
-import { LoginService } from '../app/src/data/login/login_service';
+import { bootstrapMobileSdkToken } from '../app/src/bootstrap_mobile_sdk';
+import { LoginService, restoreLoggedInGatewayToken } from '../app/src/data/login/login_service';
 import { ZrLoginGatewayAdapter } from '../app/src/data/login/zr_login_gateway_adapter';
 import { AuthSessionStore } from '../app/src/services/auth_session_store';
 import { LoginSessionStore } from '../app/src/services/login_session_store';
@@ -266,5 +267,28 @@ describe('sign-out', () => {
     const seen = tokensSeenAfter();
     await stand.service.sendPhoneCode('13800000113');
     expect(seen).not.toContain(loginToken);
+  });
+});
+
+describe('start-up and cancellation', () => {
+  it('makes the stored login token the gateway token again at start-up', async () => {
+    await signInByPhone(stand, '13800000116');
+    const loginToken = LoginSessionStore.currentSession?.loginToken ?? '';
+    await MobileTokenStore.save('stale-guest', 'udid-x');
+    await restoreLoggedInGatewayToken();
+    expect(MobileTokenStore.cached).toBe(loginToken);
+  });
+
+  it('after a cancellation forgets the session and its token, and starts a new guest identity', async () => {
+    await signInByPhone(stand, '13800000117');
+    const loginToken = LoginSessionStore.currentSession?.loginToken ?? '';
+    await stand.service.resetGuestIdentityAfterCancel();
+    expect(LoginSessionStore.currentSession).toBeNull();
+    expect(AuthSessionStore.loggedInFlag).toBe(false);
+    expect(await LoginBackProfileStore.loadCached()).toBeNull();
+    await bootstrapMobileSdkToken();
+    const guest = MobileTokenStore.cached ?? '';
+    expect(guest).not.toBe(loginToken);
+    expect(service.server.gateway.state.tokenInfo(guest)).toMatchObject({ kind: 'guest' });
   });
 });
