@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, snapshot, switchTab, tab, withStoredConsent } from './support/app_driver';
 import {
   openSignInFromTab,
@@ -67,7 +67,7 @@ test('a wrong code shows the stand-in message, keeps the page and enables the bu
   await expect(page.getByRole('textbox', { name: '验证码' })).not.toHaveValue('');
 });
 
-async function storedFlag(page: import('@playwright/test').Page): Promise<string | null> {
+async function storedFlag(page: Page): Promise<string | null> {
   return page.evaluate(() =>
     (
       globalThis as unknown as {
