@@ -47,6 +47,7 @@ async function signedInWithTwoWeeks(page: Page, phone: string): Promise<void> {
   await withStoredConsent(page);
   await openApp(page);
   await signInWithSmsCode(page, phone);
+  await expect(page.getByText('登录成功')).toBeHidden({ timeout: 10_000 });
   await expect(dayCard(page, today.getDate())).toContainText('买牛奶', { timeout: 15_000 });
 }
 

@@ -1,5 +1,6 @@
 import {
   useCallback,
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useReducer,
@@ -83,7 +84,8 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
   const leftRef = useRef<HTMLDivElement>(null);
   const rightRef = useRef<HTMLDivElement>(null);
   const backRef = useRef<HTMLDivElement>(null);
-  const backPageRef = useRef<HTMLDivElement>(null);
+  const backLeftRef = useRef<HTMLDivElement>(null);
+  const backRightRef = useRef<HTMLDivElement>(null);
   const backShadeRef = useRef<HTMLDivElement>(null);
   const flatShadeRef = useRef<HTMLDivElement>(null);
   const foldRef = useRef<HTMLDivElement>(null);
@@ -138,7 +140,7 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
     applyCurl(g, view.towardNext, view.g, {
       turning,
       back: backRef.current,
-      backPage: backPageRef.current,
+      backPage: view.towardNext ? backRightRef.current : backLeftRef.current,
       backShade: backShadeRef.current,
       flatShade: flatShadeRef.current,
       fold: foldRef.current,
@@ -225,8 +227,16 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
 
   const view = m.view();
   const index = m.index;
+  // The spreads beside the one shown mount in a deferred render, so a completed turn commits
+  // the new spread (already mounted as the neighbour) before any new page is built.
+  const settled = useDeferredValue(index);
+  const valid = (k: number) => k >= 0 && k < spreadCount;
+  const neighbour = view.neighbour;
+  const turnNeighbour = view.turnVisible && neighbour !== null ? [neighbour] : [];
+  const mountedSpreads = [...new Set([settled - 1, settled, settled + 1, index, ...turnNeighbour])]
+    .filter(valid)
+    .sort((a, b) => a - b);
   const current = spreadCount > 0 ? spreadAt(index) : null;
-  const neighbour = view.neighbour !== null ? spreadAt(view.neighbour) : null;
   const drawCurl = view.turnVisible && !view.fullyTurned;
   const turningLeft = drawCurl && !view.towardNext;
   const turningRight = drawCurl && view.towardNext;
@@ -238,10 +248,64 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
   const showNeighbourRight = neighbour !== null && (nearlyOver || turningRight);
   const showCurrentLeft = turningLeft || !nearlyOver;
   const showCurrentRight = turningRight || !nearlyOver;
+  // The mirrored copies for the back of a turning page, built ahead while the pager rests.
+  const backIndex = view.turnVisible || !valid(settled) ? index : settled;
+  const backSpread = spreadCount > 0 ? spreadAt(backIndex) : null;
 
   const leftBox: CSSProperties = { ...fill, left: 0, width: pageWidth };
   const rightBox: CSSProperties = { ...fill, left: pageWidth + spineWidth, width: pageWidth };
   const hidden: CSSProperties = { visibility: 'hidden', pointerEvents: 'none' };
+
+  const pageSlots = mountedSpreads.flatMap((k) => {
+    const lanes = spreadAt(k);
+    if (k === index) {
+      return [
+        <div
+          key={`p${k}L`}
+          ref={leftRef}
+          data-testid="handbook-page-left"
+          style={{
+            ...leftBox,
+            zIndex: turningLeft ? 2 : 1,
+            clipPath: turningLeft ? undefined : 'none',
+            ...(showCurrentLeft ? {} : hidden),
+          }}
+        >
+          {lanes.left}
+        </div>,
+        <div
+          key={`p${k}R`}
+          ref={rightRef}
+          data-testid="handbook-page-right"
+          style={{
+            ...rightBox,
+            zIndex: turningRight ? 2 : 1,
+            clipPath: turningRight ? undefined : 'none',
+            ...(showCurrentRight ? {} : hidden),
+          }}
+        >
+          {lanes.right}
+        </div>,
+      ];
+    }
+    const isNeighbour = k === neighbour;
+    return [
+      <div
+        key={`p${k}L`}
+        aria-hidden={!(isNeighbour && showNeighbourLeft)}
+        style={{ ...leftBox, ...(isNeighbour && showNeighbourLeft ? {} : hidden) }}
+      >
+        {lanes.left}
+      </div>,
+      <div
+        key={`p${k}R`}
+        aria-hidden={!(isNeighbour && showNeighbourRight)}
+        style={{ ...rightBox, ...(isNeighbour && showNeighbourRight ? {} : hidden) }}
+      >
+        {lanes.right}
+      </div>,
+    ];
+  });
 
   return (
     <div
@@ -274,89 +338,59 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
     >
       {current && size.width > 0 ? (
         <>
-          {[
-            neighbour ? (
-              <div
-                key={`p${view.neighbour}L`}
-                style={{ ...leftBox, ...(showNeighbourLeft ? {} : hidden) }}
-              >
-                {neighbour.left}
-              </div>
-            ) : null,
-            neighbour ? (
-              <div
-                key={`p${view.neighbour}R`}
-                style={{ ...rightBox, ...(showNeighbourRight ? {} : hidden) }}
-              >
-                {neighbour.right}
-              </div>
-            ) : null,
-            <div key="spine" style={{ ...fill, left: pageWidth, width: spineWidth, zIndex: 1 }}>
-              {current.spine}
-            </div>,
-            <div
-              key={`p${index}L`}
-              ref={leftRef}
-              data-testid="handbook-page-left"
-              style={{
-                ...leftBox,
-                zIndex: turningLeft ? 2 : 1,
-                clipPath: turningLeft ? undefined : 'none',
-                ...(showCurrentLeft ? {} : hidden),
-              }}
-            >
-              {current.left}
-            </div>,
-            <div
-              key={`p${index}R`}
-              ref={rightRef}
-              data-testid="handbook-page-right"
-              style={{
-                ...rightBox,
-                zIndex: turningRight ? 2 : 1,
-                clipPath: turningRight ? undefined : 'none',
-                ...(showCurrentRight ? {} : hidden),
-              }}
-            >
-              {current.right}
-            </div>,
-          ]}
-          {drawCurl ? (
-            <>
-              <div ref={flatShadeRef} style={{ ...fill, zIndex: 2, pointerEvents: 'none' }} />
-              <div
-                ref={backRef}
-                data-testid="handbook-page-curl"
-                style={{
-                  ...fill,
-                  zIndex: 3,
-                  overflow: 'hidden',
-                  background: props.backColor,
-                  pointerEvents: 'none',
-                  willChange: 'left, width',
-                }}
-              >
-                <div
-                  ref={backPageRef}
-                  aria-hidden
-                  style={{ ...fill, width: pageWidth, opacity: 0.78, willChange: 'transform' }}
-                >
-                  {view.towardNext ? current.right : current.left}
-                </div>
-                <div ref={backShadeRef} style={{ ...fill, left: 0, right: 0 }} />
-              </div>
-              <div
-                ref={foldRef}
-                style={{
-                  ...fill,
-                  zIndex: 4,
-                  width: 0.85,
-                  background: 'rgba(0, 0, 0, 0.08)',
-                  pointerEvents: 'none',
-                }}
-              />
-            </>
-          ) : null}
+          <div key="spine" style={{ ...fill, left: pageWidth, width: spineWidth, zIndex: 1 }}>
+            {current.spine}
+          </div>
+          {pageSlots}
+          <div
+            ref={flatShadeRef}
+            style={{ ...fill, zIndex: 2, pointerEvents: 'none', ...(drawCurl ? {} : hidden) }}
+          />
+          <div
+            ref={backRef}
+            data-testid={drawCurl ? 'handbook-page-curl' : undefined}
+            aria-hidden
+            style={{
+              ...fill,
+              zIndex: 3,
+              overflow: 'hidden',
+              background: props.backColor,
+              pointerEvents: 'none',
+              ...(drawCurl ? {} : { ...hidden, width: 0 }),
+            }}
+          >
+            {backSpread
+              ? (['L', 'R'] as const).map((side) => {
+                  const active = drawCurl && (side === 'R') === view.towardNext;
+                  return (
+                    <div
+                      key={`b${backIndex}${side}`}
+                      ref={side === 'L' ? backLeftRef : backRightRef}
+                      style={{
+                        ...fill,
+                        width: pageWidth,
+                        opacity: 0.78,
+                        ...(active ? {} : hidden),
+                      }}
+                    >
+                      {side === 'L' ? backSpread.left : backSpread.right}
+                    </div>
+                  );
+                })
+              : null}
+            <div ref={backShadeRef} style={{ ...fill, left: 0, right: 0 }} />
+          </div>
+          <div
+            ref={foldRef}
+            style={{
+              ...fill,
+              zIndex: 4,
+              width: 0.85,
+              background: 'rgba(0, 0, 0, 0.08)',
+              pointerEvents: 'none',
+              ...(drawCurl ? {} : hidden),
+            }}
+          />
         </>
       ) : null}
     </div>
