@@ -1,14 +1,9 @@
 import { expect, type Page } from '@playwright/test';
 import { switchTab } from './app_driver';
-
-/** The service stand-in the browser tests run against. */
-export function standInUrl(path: string): string {
-  const port = Number(process.env.QB_E2E_SERVER_PORT ?? 8797);
-  return `http://127.0.0.1:${port}${path}`;
-}
+import { standInBaseUrl } from './auth_driver';
 
 async function control(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
-  const res = await page.request.post(standInUrl(path), { data });
+  const res = await page.request.post(`${standInBaseUrl()}${path}`, { data });
   expect(res.ok(), `${path} ${await res.text()}`).toBe(true);
 }
 
@@ -26,6 +21,11 @@ export async function orderAnswerCode(
         ? { fault: 'busy6005' }
         : { fault: 'code', code };
   await control(page, '/__control/faults', { ...fault, times, endpoint });
+}
+
+/** Delays the next answer of an endpoint, so what shows while it is awaited can be seen. */
+export async function orderDelay(page: Page, endpoint: string, delayMs: number): Promise<void> {
+  await control(page, '/__control/faults', { fault: 'delay', delayMs, endpoint });
 }
 
 /** Gives the phone's account `count` earlier turns "第 n 条记录". */
@@ -71,12 +71,12 @@ export function lastCard(page: Page) {
 export async function archiveCard(page: Page, card = lastCard(page)): Promise<void> {
   await card.getByRole('button', { name: '确认归档' }).click();
   await expect(page.getByRole('status').filter({ hasText: '归档成功' })).toBeVisible();
-  await expect(card.getByRole('button', { name: '删除' })).toBeVisible();
+  await expect(card.getByRole('button', { name: '删除', exact: true })).toBeVisible();
 }
 
 /** Deletes an archived card after confirming the dialog. */
 export async function deleteCard(page: Page, card = lastCard(page)): Promise<void> {
-  await card.getByRole('button', { name: '删除' }).click();
+  await card.getByRole('button', { name: '删除', exact: true }).click();
   const dialog = page.getByRole('dialog', { name: '确认删除' });
   await dialog.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('status').filter({ hasText: '已删除' })).toBeVisible();

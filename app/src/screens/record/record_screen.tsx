@@ -236,6 +236,7 @@ export function RecordScreen() {
             renderItem={renderItem}
             listRef={listRef}
             scrollerRef={scrollerRef}
+            anchor={scroller}
             footer={
               state.createFailed ? (
                 <RecordThreadErrorRow

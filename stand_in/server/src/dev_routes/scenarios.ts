@@ -67,6 +67,7 @@ export function seedConversationTurns(
       userInput: text,
       answer: '已记录',
       pendingNoteIndex: null,
+      createdMs: nowMs - (count - n) * 60_000,
       notes: [
         {
           category: 'diary',

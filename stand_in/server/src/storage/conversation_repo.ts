@@ -20,6 +20,8 @@ export interface NewTurn {
   /** Index into `notes` of the note whose category the user must pick, if any. */
   pendingNoteIndex: number | null;
   notes: NewNote[];
+  /** When the turn was made; now when absent (seeded history gives earlier times). */
+  createdMs?: number;
 }
 
 function conversationFromRow(row: SqlRow, notes: Note[]): Conversation {
@@ -55,7 +57,7 @@ export class ConversationRepo {
           $input: turn.userInput,
           $answer: turn.answer,
           $pick: turn.pendingNoteIndex === null ? 0 : 1,
-          $now: this.now(),
+          $now: turn.createdMs ?? this.now(),
         },
       );
       const notes = this.notes.insertForTurn(accountId, id, turn.notes);

@@ -1,4 +1,5 @@
 import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
+import { threadNoteEditBodyFromRecordModel } from '../../../data/library/note_edit_body';
 import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
 import type { ConversationArchiveResponse } from '../../../data/quib_api/conversation_models';
 import { NoteApiClient } from '../../../data/quib_api/note_api_client';
@@ -15,7 +16,6 @@ import {
   notifyRemoteTabsAfterRecordMutation,
 } from '../../../services/record_change_notifications';
 import { showDestructiveConfirmDialog } from '../../../widgets/destructive_confirm_dialog';
-import { threadNoteEditBody } from './record_note_edit_body';
 
 /** The collaborators of the note actions; tests replace them. */
 export interface RecordNoteActionDeps {
@@ -50,7 +50,8 @@ export const defaultRecordNoteActionDeps: RecordNoteActionDeps = {
   deleteNote: (id, noteId) => quibDeleteConversationNote(id, noteId),
   editTags: (options, id, noteId, tags) =>
     conversationClient(options).editConversationTags(id, noteId, tags),
-  editBody: (record, conversationId, noteId) => threadNoteEditBody(record, conversationId, noteId),
+  editBody: (record, conversationId, noteId) =>
+    threadNoteEditBodyFromRecordModel(record, conversationId, noteId) as JsonObject,
   editNote: (options, body) =>
     new NoteApiClient(options, QuibNetwork.createBusinessFetcher()).editNote(body),
   confirmDelete: async () =>

@@ -1,4 +1,11 @@
-import { forwardRef, useMemo, useState, type HTMLAttributes, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RecordThreadItem } from '../record_thread_items';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -20,13 +27,21 @@ export function nextFirstItemIndex(
   return previous.first - prepended;
 }
 
-function useFirstItemIndex(items: readonly RecordThreadItem[]): number {
+function useFirstItemIndex(items: readonly RecordThreadItem[], anchor: PrependAnchor): number {
   const [tracked, setTracked] = useState({ items, first: FIRST_INDEX_START });
   if (tracked.items === items) return tracked.first;
   // Adjusted while rendering, so the list never draws the new rows at the old index.
   const first = nextFirstItemIndex(tracked, items);
+  // The screen still shows the old rows: remember the top one before they move.
+  if (first !== tracked.first) anchor.captureTopAnchor();
   setTracked({ items, first });
   return first;
+}
+
+/** Keeps the rows on screen in place while older rows go in front. */
+export interface PrependAnchor {
+  captureTopAnchor(): void;
+  restoreTopAnchor(firstItemIndex: number): void;
 }
 
 export interface RecordThreadListProps {
@@ -36,6 +51,7 @@ export interface RecordThreadListProps {
   footer: ReactNode;
   listRef: React.Ref<VirtuosoHandle>;
   scrollerRef(element: HTMLElement | Window | null): void;
+  anchor: PrependAnchor;
 }
 
 /** The thread as a virtual list: only the rows near the screen are built. */
@@ -45,9 +61,11 @@ export function RecordThreadList({
   footer,
   listRef,
   scrollerRef,
+  anchor,
 }: RecordThreadListProps) {
   const s = useScreenScale();
-  const firstItemIndex = useFirstItemIndex(items);
+  const firstItemIndex = useFirstItemIndex(items, anchor);
+  useLayoutEffect(() => anchor.restoreTopAnchor(firstItemIndex), [anchor, firstItemIndex]);
   const components = useMemo(
     () => ({
       Header: () => <div style={{ height: s.h(12) }} />,

@@ -39,6 +39,42 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
     this.frames.clear();
   }
 
+  private anchor: { index: number; top: number } | null = null;
+
+  /**
+   * Remembers the first row on screen (its absolute index and where it stands) before older rows
+   * go in front. The list alone places the new rows by estimated heights, which moves the rows
+   * on screen when the older turns are taller or shorter than the estimate.
+   */
+  captureTopAnchor(): void {
+    const el = this.element;
+    if (el === null) return;
+    const top = el.getBoundingClientRect().top;
+    for (const row of el.querySelectorAll<HTMLElement>('[data-item-index]')) {
+      const box = row.getBoundingClientRect();
+      if (box.bottom > top) {
+        this.anchor = { index: Number(row.dataset.itemIndex), top: box.top - top };
+        return;
+      }
+    }
+  }
+
+  /** Puts the remembered row back where it stood, over a few frames as rows get measured. */
+  restoreTopAnchor(firstItemIndex: number): void {
+    const anchor = this.anchor;
+    this.anchor = null;
+    if (anchor === null || !Number.isFinite(anchor.index)) return;
+    const place = (left: number) => {
+      this.handle?.scrollToIndex({
+        index: anchor.index - firstItemIndex,
+        align: 'start',
+        offset: -anchor.top,
+      });
+      if (left > 1) this.afterFrame(() => place(left - 1));
+    };
+    place(4);
+  }
+
   distanceToEnd(): number | null {
     const el = this.element;
     if (el === null) return null;
