@@ -56,7 +56,7 @@ export function SnackBarHost() {
         position: 'fixed',
         left: '50%',
         transform: 'translateX(-50%)',
-        bottom: `calc(${s.h(96)}px + env(safe-area-inset-bottom, 0px))`,
+        bottom: `calc(${s.h(190)}px + env(safe-area-inset-bottom, 0px))`,
         width: s.width - 2 * s.w(16),
         boxSizing: 'border-box',
         zIndex: 1500,

@@ -33,12 +33,21 @@ export function conversationPayloadWire(conversation: Conversation) {
   };
 }
 
+/**
+ * A turn's time to the millisecond: the app orders a page by it, and two entries sent within one
+ * second must not swap places.
+ */
+function turnTimeText(ms: number): string {
+  const millis = String(((ms % 1000) + 1000) % 1000).padStart(3, '0');
+  return formatIsoWithOffset(ms).replace(/\+08:00$/, `.${millis}+08:00`);
+}
+
 export function conversationTurnWire(conversation: Conversation) {
   return {
     ...conversationPayloadWire(conversation),
     userInput: conversation.userInput,
     deleteFlag: 0,
-    createTime: formatIsoWithOffset(conversation.createdMs),
+    createTime: turnTimeText(conversation.createdMs),
   };
 }
 

@@ -7,6 +7,7 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
   private element: HTMLElement | null = null;
   private onScroll: (() => void) | null = null;
   private frames = new Set<number>();
+  private timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
   attachHandle(handle: VirtuosoHandle | null): void {
@@ -37,6 +38,8 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
     this.disposed = true;
     for (const id of this.frames) cancelAnimationFrame(id);
     this.frames.clear();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   private anchor: { index: number; top: number } | null = null;
@@ -104,9 +107,15 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
     this.afterFrame(() => step(5));
   }
 
-  scheduleSmoothScrollToBottom(_durationMs: number): void {
-    // The platform's smooth scrolling picks its own duration.
+  scheduleSmoothScrollToBottom(durationMs: number): void {
+    // The platform's smooth scrolling picks its own duration; once it is over, rows measured
+    // only on arrival (a tall card) may have left the end short, so it goes on to the end.
     this.afterFrame(() => this.animateToBottom(6));
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) this.animateToBottom(6);
+    }, durationMs + 120);
+    this.timers.add(timer);
   }
 
   animateToBottom(nearBottomPx: number): void {

@@ -77,7 +77,7 @@ describe('conversation/create', () => {
       '你好',
       '明天下午三点开会',
     ]);
-    expect(res.data.datalist[1].createTime).toBe('2025-03-07T10:00:00+08:00');
+    expect(res.data.datalist[1].createTime).toBe('2025-03-07T10:00:00.000+08:00');
     expect(res.data.datalist[1].records[0].archiveStatus).toBe(0);
   });
 
