@@ -128,6 +128,13 @@ test('a new user records, archives, tags and deletes notes, and finds the thread
   await expect(thread(page).getByText('#重要')).toBeVisible();
   await expect(thread(page).getByText('哈哈哈', { exact: true }).first()).toBeVisible();
   await expect(thread(page).getByText('链接预览')).toHaveCount(0);
+  // Entries sent within one second keep the order they were sent in.
+  const sent = await thread(page).evaluate((el) =>
+    [...el.querySelectorAll('.app-selectable-text')]
+      .map((row) => row.textContent)
+      .filter((text) => text === '你好' || text === '哈哈哈'),
+  );
+  expect(sent[0]).toBe('你好');
   await snapshot(page, 'record-10-reloaded');
 });
 
