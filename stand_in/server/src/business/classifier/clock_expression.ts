@@ -65,7 +65,7 @@ export interface Clock {
 }
 
 const CLOCK_ENGLISH = /\b(\d{1,2})(?:[:：](\d{2}))?\s*(am|pm|a\.m\.|p\.m\.)/i;
-const CLOCK_COLON = /(?<![\d-])(\d{1,2})\s*[:：]\s*(\d{2})(?![\d-])/;
+const CLOCK_COLON = /(?<![\d-])(\d{1,2})\s*[:：]\s*(\d{2})(?!\d)/;
 // Without "分", a minute is two digits or two numerals: "3点15", "三点十五", not "12点一起".
 const CLOCK_WORD = new RegExp(
   `(${SMALL_NUMBER})\\s*[点點时]钟?(?:\\s*(半|一刻|三刻|整|(\\d{2}|[零〇一二两三四五六七八九十]{2,3})\\s*分?|(${SMALL_NUMBER})\\s*分))?`,
