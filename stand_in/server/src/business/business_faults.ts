@@ -2,7 +2,7 @@
 export type BusinessFault =
   | { kind: 'busy' } // code "1", a message with "超时"
   | { kind: 'busy6005' } // code "-6005"
-  | { kind: 'code'; code: string } // any other refusal code, such as "2"
+  | { kind: 'code'; code: string; msg?: string } // any other refusal code, such as "2"
   | { kind: 'http'; status: 500 | 502 | 503 | 504 }
   | { kind: 'empty' } // status 200 without a body
   | { kind: 'delay'; ms: number } // then the ordinary answer

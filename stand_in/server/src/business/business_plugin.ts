@@ -62,7 +62,7 @@ async function applyFault(fault: BusinessFault, reply: FastifyReply): Promise<Fa
     case 'busy6005':
       return reply.send(refusal('-6005', '服务繁忙，请稍后再试'));
     case 'code':
-      return reply.send(refusal(fault.code, '请求失败'));
+      return reply.send(refusal(fault.code, fault.msg ?? '请求失败'));
     case 'http':
       return reply.status(fault.status).type('text/plain').send('');
     case 'empty':

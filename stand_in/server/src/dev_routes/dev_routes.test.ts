@@ -20,7 +20,8 @@ describe('fault switches', () => {
     [{ fault: 'busy' }, 200, { code: '1' }],
     [{ fault: 'busy6005' }, 200, { code: '-6005' }],
     [{ fault: 'badSign' }, 200, { code: '-6001' }],
-    [{ fault: 'code', code: '2' }, 200, { code: '2' }],
+    [{ fault: 'code', code: '2' }, 200, { code: '2', msg: '请求失败' }],
+    [{ fault: 'code', code: '2001', msg: 'x' }, 200, { code: '2001', msg: 'x' }],
   ])('%o makes the next answer fail in the answer format', async (payload, status, body) => {
     expect((await orderFault(payload)).statusCode).toBe(200);
     const res = await list();

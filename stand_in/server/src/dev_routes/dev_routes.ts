@@ -10,6 +10,8 @@ interface FaultBody {
   fault: 'busy' | 'busy6005' | 'code' | 'http' | 'empty' | 'delay' | 'badSign';
   status?: 500 | 502 | 503 | 504;
   code?: string;
+  /** The refusal's message for a code fault; "请求失败" when absent. */
+  msg?: string;
   delayMs?: number;
   times?: number;
   endpoint?: string;
@@ -22,7 +24,12 @@ function faultOf(body: FaultBody): BusinessFault | null {
     case 'delay':
       return { kind: 'delay', ms: body.delayMs ?? 1000 };
     case 'code':
-      return body.code === undefined ? null : { kind: 'code', code: body.code };
+      if (body.code === undefined) return null;
+      return {
+        kind: 'code',
+        code: body.code,
+        ...(body.msg === undefined ? {} : { msg: body.msg }),
+      };
     default:
       return { kind: body.fault };
   }
@@ -46,6 +53,7 @@ export function devRoutes(facade: BusinessFacade, config: StandInConfig, now: ()
               fault: { enum: ['busy', 'busy6005', 'code', 'http', 'empty', 'delay', 'badSign'] },
               status: { enum: [500, 502, 503, 504] },
               code: { type: 'string', pattern: '^-?\\d{1,6}$' },
+              msg: { type: 'string', maxLength: 60 },
               delayMs: { type: 'integer', minimum: 0, maximum: 60_000 },
               times: { type: 'integer', minimum: 1, maximum: 100 },
               endpoint: { type: 'string', pattern: '^[A-Za-z]+/[A-Za-z]+$' },

@@ -46,6 +46,8 @@ export function VoiceRecordingPanel({
       aria-label="正在听写"
       onPointerDown={(event) => {
         lastY.current = event.clientY;
+        // The finger leaves the panel as it slides up; keep its moves coming here.
+        event.currentTarget.setPointerCapture?.(event.pointerId);
         voice.dragStart();
       }}
       onPointerMove={(event) => {
