@@ -4,25 +4,9 @@ import { appStore, overrideProvider, StoreProvider } from './providers/kit';
 import { appDatabaseProvider } from './providers/app_database_provider';
 import type { AppDatabase } from './services/app_database';
 import { QuibletApp } from './quiblet_app';
+import { boundedBy, TIMED_OUT } from './utils/bounded_by';
 
 export const GATEWAY_TOKEN_BOUND_MS = 30_000;
-
-const TIMED_OUT = Symbol('timed out');
-
-/** Stops waiting after `ms` without cancelling: the operation may still finish later. */
-async function boundedBy<T>(operation: Promise<T>, ms: number): Promise<T | typeof TIMED_OUT> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  // A late failure of the abandoned operation is nobody's to observe.
-  operation.catch(() => undefined);
-  try {
-    return await Promise.race([operation, timeout]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function deferred(): { promise: Promise<void>; resolve: () => void } {
   let resolve!: () => void;

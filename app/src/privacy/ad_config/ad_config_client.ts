@@ -10,6 +10,7 @@ import { MobileGatewayDevice } from '../../data/mobile_sdk/mobile_gateway_device
 import { mobileSdkConfigFromAppsideDefines } from '../../data/mobile_sdk/mobile_config';
 import { AdConfigDeviceBridge } from '../../platform/ad_config_device_bridge';
 import { bootstrapMobileSdkToken } from '../../bootstrap_mobile_sdk';
+import { boundedBy, TIMED_OUT } from '../../utils/bounded_by';
 import { HookRegistry } from '../../utils/hook_registry';
 import { PrivacyStorage } from '../privacy_storage';
 
@@ -39,22 +40,6 @@ export function plugAdConfigHooks(next: Partial<AdConfigHooks> | null): void {
 }
 
 const reportedFlag = () => new PrivacyStorage(AD_CONFIG_REPORTED_KEY);
-
-const TIMED_OUT = Symbol('timed out');
-
-async function withinBound(operation: Promise<unknown>, ms: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<typeof TIMED_OUT>((resolve) => {
-    timer = setTimeout(() => resolve(TIMED_OUT), ms);
-  });
-  // Start-up keeps waiting on the same bootstrap; its late outcome is not ours to observe.
-  operation.catch(() => undefined);
-  try {
-    return (await Promise.race([operation, timeout])) !== TIMED_OUT;
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 function reportFields(params: ZrGatewayDeviceParams, first: boolean, configSdkInt: string) {
   const fields: Record<string, string> = {
@@ -104,11 +89,9 @@ export const AdConfigClient = {
     const hadToken = (MobileTokenStore.cached ?? '').trim() !== '';
     const reported = await reportedFlag().isAccepted();
     if (!hadToken) {
-      const arrived = await withinBound(
-        hooks.bootstrapGuestToken(),
-        AD_CONFIG_GUEST_TOKEN_BOUND_MS,
-      );
-      if (!arrived) {
+      // Start-up keeps waiting on the same bootstrap; its late outcome is not ours to observe.
+      const outcome = await boundedBy(hooks.bootstrapGuestToken(), AD_CONFIG_GUEST_TOKEN_BOUND_MS);
+      if (outcome === TIMED_OUT) {
         console.log('[AdConfigClient] 游客 token 超时，本次不上报');
         return false;
       }
