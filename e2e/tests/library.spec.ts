@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openApp, snapshot, withStoredConsent } from './support/app_driver';
+import { signInWithSmsCode } from './support/auth_driver';
 import {
   apiDateTime,
   chip,
@@ -15,15 +16,12 @@ import {
   scrollLibraryToEnd,
   searchLibrary,
   seedArchivedNotes,
-  signInThroughStoredSession,
   swipeCardOpen,
   tapSheetDay,
   watchNoteListRequests,
   watchRequests,
   type SeedNote,
 } from './support/library_driver';
-
-const phone = '13900001111';
 
 /** Thirty archived notes: eight between 5 and 12 March 2025, the rest in the weeks after. */
 function thirtyNotes(): SeedNote[] {
@@ -83,10 +81,11 @@ test.beforeEach(async ({ page }) => {
   await resetStandIn();
 });
 
-async function signedInWithThirtyNotes(page: Page) {
+/** Each test signs in with its own number: the stand-in spaces out codes sent to one number. */
+async function signedInWithThirtyNotes(page: Page, phone: string) {
   await seedArchivedNotes(phone, thirtyNotes());
   await openApp(page);
-  await signInThroughStoredSession(page, phone);
+  await signInWithSmsCode(page, phone);
 }
 
 const header = (page: Page) => page.getByText(/^有\d+条记录，\d+条待办已完成$/);
@@ -95,7 +94,7 @@ test('the list pages on scrolling, searches after typing and filters by a date r
   page,
 }) => {
   const lists = watchNoteListRequests(page);
-  await signedInWithThirtyNotes(page);
+  await signedInWithThirtyNotes(page, '13900001111');
   await openLibrary(page);
   await expect.poll(() => lists.length).toBeGreaterThan(0);
   const first = await (await lists.at(-1)!.response())!.json();
@@ -165,7 +164,7 @@ test('the list pages on scrolling, searches after typing and filters by a date r
 });
 
 test('todos tick off, notes are deleted and edited into another category', async ({ page }) => {
-  await signedInWithThirtyNotes(page);
+  await signedInWithThirtyNotes(page, '13900002222');
   await openLibrary(page);
   await expect(libraryCard(page, '长日记')).toBeVisible();
 
@@ -210,19 +209,20 @@ test('todos tick off, notes are deleted and edited into another category', async
 });
 
 test('the empty library, an empty chip and the signed-out prompt', async ({ page }) => {
+  const phone = '13900003333';
   await openApp(page);
   await openLibrary(page);
   await expect(page.getByText('登录后查看知识库')).toBeVisible();
   await snapshot(page, 'library-10-signed-out');
 
   await seedArchivedNotes(phone, []);
-  await signInThroughStoredSession(page, phone);
+  await signInWithSmsCode(page, phone);
   await openLibrary(page);
   await expect(page.getByText('知识库还是空的')).toBeVisible();
   await snapshot(page, 'library-11-empty');
 
   await seedArchivedNotes(phone, [{ category: 'idea', title: '一个点子', content: '做个记账本' }]);
-  await page.reload();
+  await openApp(page);
   await openLibrary(page);
   await expect(libraryCard(page, '一个点子')).toBeVisible();
   await chip(page, /^待办/).click();

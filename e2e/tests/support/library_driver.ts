@@ -1,8 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { switchTab } from './app_driver';
-
-/** The service stand-in the browser tests start (see playwright.config.ts). */
-export const standInUrl = `http://127.0.0.1:${process.env.QB_E2E_SERVER_PORT ?? 8797}`;
+import { standInBaseUrl } from './auth_driver';
 
 export interface SeedNote {
   category: 'todo' | 'collect' | 'idea' | 'diary' | 'mood' | 'other';
@@ -18,7 +16,7 @@ export interface SeedNote {
 }
 
 async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
-  const res = await fetch(`${standInUrl}${path}`, {
+  const res = await fetch(`${standInBaseUrl()}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -160,34 +158,4 @@ export function requestBody(request: Request): Record<string, unknown> {
   } catch {
     return {};
   }
-}
-
-/**
- * Signs a phone in by writing the session the sign-in flow stores, then restarting the app.
- * Stands in until the SMS sign-in screens exist.
- */
-export async function signInThroughStoredSession(page: Page, phone: string): Promise<void> {
-  const { token } = (await postJson('/__dev/login-token', { phone })) as { token: string };
-  await page.waitForFunction(() => '__qbLocalData' in globalThis, undefined, { timeout: 15_000 });
-  await page.evaluate(
-    async ({ token, phone }) => {
-      type Kv = {
-        setString(key: string, value: string): Promise<void>;
-        setBool(key: string, value: boolean): Promise<void>;
-      };
-      const kv = (globalThis as unknown as { __qbLocalData: { kv: Kv } }).__qbLocalData.kv;
-      const session = {
-        loginToken: token,
-        defaultToken: '',
-        newLoginFlag: false,
-        phone,
-        userInfo: {},
-      };
-      await kv.setString('quib_login_session', JSON.stringify(session));
-      await kv.setBool('qb_auth_logged_in', true);
-    },
-    { token, phone },
-  );
-  await page.reload();
-  await expect(page.getByTestId('splash')).toBeHidden({ timeout: 15_000 });
 }
