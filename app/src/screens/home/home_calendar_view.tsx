@@ -44,8 +44,11 @@ export interface HomeCalendarViewProps {
 export function HomeCalendarView(props: HomeCalendarViewProps) {
   const store = useAppStore();
   const payload = useAsyncProvider(homeCalendarPayloadProvider);
+  const signedIn = useProviderValue(homeShowsUserDataProvider);
   // A reload keeps the previous week on screen until the new one arrives.
-  if (payload.data) return <CalendarSplitBody payload={payload.data} {...props} />;
+  if (payload.data) {
+    return <HomeCalendarSplitBody payload={payload.data} signedIn={signedIn} {...props} />;
+  }
   if (payload.status === 'error') {
     return (
       <ErrorState
@@ -66,17 +69,18 @@ export function HomeCalendarView(props: HomeCalendarViewProps) {
   return <LoadingGlimmer />;
 }
 
-function CalendarSplitBody({
+/** The week drawn: the day cards on the left, today's modules on the right. */
+export function HomeCalendarSplitBody({
   payload,
+  signedIn,
   tagColors,
   onToggleTodo,
   onOpenLibrary,
-}: HomeCalendarViewProps & { payload: HomeCalendarPayload }) {
+}: HomeCalendarViewProps & { payload: HomeCalendarPayload; signedIn: boolean }) {
   const s = useScreenScale();
   const store = useAppStore();
   const overrides = useProviderValue(homeTodoOverrideProvider);
   const insightDay = useProviderValue(homeCalendarInsightDayProvider);
-  const signedIn = useProviderValue(homeShowsUserDataProvider);
 
   useEffect(() => {
     if (overrides.size === 0) return;
