@@ -169,8 +169,23 @@ export class LoginService {
     if (AuthSessionStore.loggedInFlag) return;
     let token = cachedGatewayToken();
     if (token === '') {
-      await withTimeLimit(bootstrapMobileSdkToken(), GUEST_TOKEN_WAIT_MS);
+      let settled = false;
+      let failure: unknown = null;
+      const run = bootstrapMobileSdkToken().then(
+        () => {
+          settled = true;
+        },
+        (e: unknown) => {
+          settled = true;
+          failure = e;
+        },
+      );
+      await withTimeLimit(run, GUEST_TOKEN_WAIT_MS);
       token = cachedGatewayToken();
+      // A finished bootstrap that left no token (offline at start-up) would otherwise be the
+      // answer for the rest of the run: the next step starts a fresh one.
+      if (settled && token === '') resetBootstrapMobileSdkToken();
+      if (failure !== null) throw failure;
     }
     if (token !== '') await MobileSdkNativeBridge.syncGatewayToken(token);
   }
