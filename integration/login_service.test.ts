@@ -7,6 +7,10 @@ import { activeLoginChannel } from '../app/src/data/login/login_channel_store';
 import { bootstrapMobileSdkToken } from '../app/src/bootstrap_mobile_sdk';
 import { LoginService, restoreLoggedInGatewayToken } from '../app/src/data/login/login_service';
 import { ZrLoginGatewayAdapter } from '../app/src/data/login/zr_login_gateway_adapter';
+import {
+  CancelledAccountError,
+  ensureBusinessUserRegistered,
+} from '../app/src/data/login/user_login_bootstrap';
 import { AuthSessionStore } from '../app/src/services/auth_session_store';
 import { LoginSessionStore } from '../app/src/services/login_session_store';
 import { endAppSession, orderFault, startServiceStandIn } from './business_stand_ins';
@@ -221,6 +225,27 @@ describe('a cancelled account', () => {
     expect(LoginSessionStore.currentSession).toBeNull();
     expect(await LoginBackProfileStore.loadCached()).toBeNull();
     expect(loginCalls().loginBack).toBe(1);
+  });
+});
+
+describe('the refresh check of a signed-in account', () => {
+  it('reports a cancelled account instead of registering it again', async () => {
+    await signInByPhone(stand, '13800000118');
+    const token = LoginSessionStore.currentSession?.loginToken ?? '';
+    const accounts = service.server.quibBusiness.store.accounts;
+    const standing = accounts.standing(token);
+    if (standing.kind !== 'active') throw new Error('expected an active account');
+    accounts.cancel(standing.account.id);
+    const before = loginCalls().loginBack;
+    await expect(ensureBusinessUserRegistered()).rejects.toBeInstanceOf(CancelledAccountError);
+    expect(loginCalls().loginBack).toBe(before);
+  });
+
+  it('does nothing more for an account the server knows', async () => {
+    await signInByPhone(stand, '13800000119');
+    const before = loginCalls();
+    await ensureBusinessUserRegistered();
+    expect(loginCalls()).toEqual({ ...before, getUserInfo: before.getUserInfo + 1 });
   });
 });
 

@@ -1,7 +1,9 @@
 import {
+  CANCELLED_ACCOUNT_MESSAGE,
   CancelledAccountError,
   ensureBusinessUserRegistered,
 } from '../data/login/user_login_bootstrap';
+import { showAppSnackBar } from '../widgets/app_snack_bar';
 import { AuthLoggedInNotifier, plugAuthSignOut } from '../providers/auth_providers';
 import { IosLoginPaths } from '../data/login/ios_login_paths';
 import { appStore } from '../providers/kit';
@@ -16,6 +18,7 @@ async function ensureRegisteredOrSignOut(): Promise<void> {
     if (!(e instanceof CancelledAccountError)) throw e;
     console.log('[LoginService] 账号已注销，退出登录');
     await AuthLoggedInNotifier.logout(appStore());
+    showAppSnackBar(CANCELLED_ACCOUNT_MESSAGE);
   }
 }
 

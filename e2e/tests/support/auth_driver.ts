@@ -24,7 +24,11 @@ export async function readSmsCode(phone: string): Promise<string> {
 export async function openSignInFromTab(page: Page, label = '知识库'): Promise<void> {
   await switchTab(page, label);
   const toSignIn = page.getByRole('button', { name: '去登录' }).first();
-  if (await toSignIn.isVisible()) {
+  const offered = await toSignIn.waitFor({ timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (offered) {
     await toSignIn.click();
   } else {
     await openApp(page, '/login');

@@ -91,6 +91,7 @@ export function LoginScreen() {
   };
 
   const sendCode = () => {
+    if (busy) return;
     const trimmed = phone.trim();
     if (!PHONE_PATTERN.test(trimmed)) {
       snack('请输入正确的 11 位手机号');
