@@ -17,6 +17,7 @@ function makeDeps(overrides: Partial<StartupDeps> = {}) {
       resumes.push(cb);
       return () => undefined;
     },
+    splashShownAt: () => 0,
     ...overrides,
   };
   return { deps, resume: () => resumes.forEach((r) => r()) };
@@ -43,6 +44,20 @@ async function advance(ms: number) {
 }
 
 describe('QuibletStartup', () => {
+  it('carries on the bar of the splash the first HTML drew, waiting only the rest of 1200 ms', async () => {
+    await advance(700);
+    const { deps } = makeDeps({ splashShownAt: () => 0 });
+    render(<QuibletStartup deps={deps} />);
+    const first = progressValue();
+    // 700 ms into an ease-out-cubic 1200 ms run to 0.88.
+    expect(first).toBeCloseTo((1 - Math.pow(1 - 700 / 1200, 3)) * 88, 0);
+    await advance(400);
+    expect(deps.rootWidget).not.toHaveBeenCalled();
+    expect(progressValue()).toBeGreaterThanOrEqual(first);
+    await advance(150);
+    expect(deps.rootWidget).toHaveBeenCalledOnce();
+  });
+
   it('shows the app root after the loading bar, the bootstrap and 540 ms more, never going backwards', async () => {
     const { deps } = makeDeps();
     render(<QuibletStartup deps={deps} />);

@@ -6,6 +6,7 @@ import { appHost } from './platform/app_host';
 import { PrivacyLaunchGate } from './privacy/privacy_launch_gate';
 import { AppSplashScreen } from './screens/splash/app_splash_screen';
 import { easeOut, easeOutCubic, runTween, type Tween } from './screens/splash/progress_animation';
+import { splashShownAt } from './screens/splash/splash_clock';
 import type { StartupContext } from './wiring/startup_context';
 import { DialogHost, showAppDialog } from './widgets/dialog_host';
 import { ScreenScaleProvider } from './widgets/screen_scale';
@@ -15,6 +16,8 @@ export interface StartupDeps {
   rootWidget(): Promise<ReactNode>;
   exitApp(): Promise<void>;
   resumeSource: ResumeSource;
+  /** When the splash first showed (drawn by the first HTML, before any script ran). */
+  splashShownAt(): number;
 }
 
 const defaultDeps: StartupDeps = {
@@ -22,6 +25,7 @@ const defaultDeps: StartupDeps = {
   rootWidget: () => rootWidget(),
   exitApp: () => appHost().exitApp(),
   resumeSource: appResumeSource,
+  splashShownAt: () => splashShownAt(),
 };
 
 export const LOADING_PROGRESS_MS = 1200;
@@ -30,6 +34,12 @@ export const FINISH_PROGRESS_MS = 420;
 export const FINISH_HOLD_MS = 120;
 const CONTEXT_LOOKS = 30;
 const CONTEXT_LOOK_GAP_MS = 16;
+
+/** The loading phase's bar at this moment, for a loading phase that began at `startedAt`. */
+function loadingProgressAt(startedAt: number, now: number = performance.now()): number {
+  const t = Math.min(1, Math.max(0, (now - startedAt) / LOADING_PROGRESS_MS));
+  return easeOutCubic(t) * LOADING_PROGRESS_END;
+}
 
 const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
@@ -60,7 +70,8 @@ function StartupErrorPage({ error }: { error: unknown }) {
  */
 export function QuibletStartup({ deps = defaultDeps }: { deps?: StartupDeps }) {
   const [shownRoot, setShownRoot] = useState<ReactNode | null>(null);
-  const [progress, setProgress] = useState(0);
+  // The first HTML has drawn the splash already: carry on where its bar stands, never from 0.
+  const [progress, setProgress] = useState(() => loadingProgressAt(deps.splashShownAt()));
   const busy = useRef(false);
   const rootShown = useRef(false);
   const mounted = useRef(false);
@@ -124,8 +135,11 @@ export function QuibletStartup({ deps = defaultDeps }: { deps?: StartupDeps }) {
 
   useEffect(() => {
     mounted.current = true;
-    loadingTween.current = runTween(LOADING_PROGRESS_MS, (t) =>
-      setProgress(easeOutCubic(t) * LOADING_PROGRESS_END),
+    loadingTween.current = runTween(
+      LOADING_PROGRESS_MS,
+      (t) => setProgress(easeOutCubic(t) * LOADING_PROGRESS_END),
+      undefined,
+      deps.splashShownAt(),
     );
     const unsubscribe = deps.resumeSource(() => {
       if (!rootShown.current) void loadApp();
