@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { bundleStatsPlugin } from './build/bundle_stats_plugin';
 import { NATIVE_ONLY_ENV_NAMES, WEB_BUILD_ENV_NAMES } from './src/sdk/config/build_env_names';
 
 const ENV_PREFIX = 'VITE_QB_';
@@ -37,6 +38,7 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      bundleStatsPlugin(),
       publicEnvObjectOnly({
         BASE_URL: '/',
         MODE: mode,
