@@ -1,0 +1,302 @@
+// Start-up benchmark: the production app against the stand-ins, beside a bare React + MUI page
+// with the same tab bar, in chromium at 375×812. Every figure is a median of the runs with its
+// spread. Run through `npm run bench`, which builds both first.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { installProbe, readProbe, type ProbeReport } from './page_probe';
+import { serveFolder } from './static_server';
+import { droppedFrames, longestFrame, showSpread, spread } from './stats';
+
+const ROOT = path.resolve(import.meta.dirname, '../..');
+const arg = (name: string, fallback: string) => {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 ? process.argv[at + 1]! : fallback;
+};
+const RUNS = Number(arg('runs', '10'));
+const APP_DIST = path.resolve(arg('app', path.join(ROOT, '.data/bench/app')));
+const BARE_DIST = path.resolve(arg('bare', path.join(ROOT, '.data/bench/bare')));
+/** Which checkout's service stand-in to run (a before-and-after comparison runs the old one). */
+const STAND_IN_ROOT = path.resolve(arg('stand-in', ROOT));
+const SERVER_PORT = Number(process.env.QB_BENCH_SERVER_PORT ?? 8901);
+const APP_PORT = Number(process.env.QB_BENCH_APP_PORT ?? 8902);
+const BARE_PORT = Number(process.env.QB_BENCH_BARE_PORT ?? 8903);
+const SPLASH_MS = 1200 + 420 + 120;
+const LOADING_MS = 1200;
+const CONSENT_KEY = 'CapacitorStorage.hidePrivateDialog';
+const TAB_LABELS = ['统计', '我的', '知识库', '记录', '日历'];
+
+interface Start {
+  probe: ProbeReport;
+  tabSwitches: number[];
+}
+
+function startStandIn(): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'stand_in/server/src/server.ts'], {
+    cwd: STAND_IN_ROOT,
+    env: {
+      ...process.env,
+      QB_STAND_IN_PORT: String(SERVER_PORT),
+      QB_STAND_IN_DATA: ':memory:',
+      QB_STAND_IN_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const deadline = Date.now() + 30_000;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      fetch(`http://127.0.0.1:${SERVER_PORT}/health`).then(
+        (r) => (r.ok ? resolve(child) : retry()),
+        retry,
+      );
+    };
+    const retry = () =>
+      Date.now() > deadline ? reject(new Error('stand-in did not start')) : setTimeout(poll, 200);
+    poll();
+  });
+}
+
+async function newContext(browser: Browser, refuseGateway: boolean): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  // Consent given earlier: the figures measure the app, not a person reading a dialog.
+  await context.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT_KEY);
+  // tsx names functions through a helper the page does not have.
+  await context.addInitScript({
+    content: `var __name = (f) => f; (${installProbe.toString()})();`,
+  });
+  if (refuseGateway) {
+    await context.route(`http://127.0.0.1:${SERVER_PORT}/**`, (r) => r.abort('connectionrefused'));
+  }
+  return context;
+}
+
+async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function waitForShell(page: Page): Promise<ProbeReport> {
+  await page.waitForFunction(
+    () =>
+      ((globalThis as unknown as { __qbProbe?: { shellAt: number | null } }).__qbProbe?.shellAt ??
+        0) > 0,
+    null,
+    { timeout: 90_000, polling: 50 },
+  );
+  return page.evaluate(readProbe);
+}
+
+async function tabSwitches(page: Page): Promise<number[]> {
+  // Let the other tabs mount first, as a person would take a moment before tapping.
+  await page.waitForTimeout(2000);
+  const times: number[] = [];
+  for (const label of TAB_LABELS) {
+    times.push(
+      await page.evaluate(async (name) => {
+        const tab = [...document.querySelectorAll<HTMLElement>('[role="tab"]')].find((e) =>
+          e.textContent?.includes(name),
+        );
+        if (!tab) throw new Error(`no tab ${name}`);
+        const t0 = performance.now();
+        tab.click();
+        await new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        return performance.now() - t0;
+      }, label),
+    );
+    await page.waitForTimeout(300);
+  }
+  return times;
+}
+
+/** One first start (empty storage, cold cache) and the returning start that follows it. */
+async function firstAndReturning(
+  browser: Browser,
+  url: string,
+  rate: number,
+  refuseGateway: boolean,
+  measureTabs: boolean,
+): Promise<{ first: Start; returning: Start }> {
+  const context = await newContext(browser, refuseGateway);
+  try {
+    const page = await context.newPage();
+    await throttle(page, rate);
+    await page.goto(url);
+    const first: Start = { probe: await waitForShell(page), tabSwitches: [] };
+    // The first start's writes land before the next start.
+    await page.waitForTimeout(1000);
+    await page.reload();
+    const returning: Start = { probe: await waitForShell(page), tabSwitches: [] };
+    if (measureTabs) returning.tabSwitches = await tabSwitches(page);
+    return { first, returning };
+  } finally {
+    await context.close();
+  }
+}
+
+const sizes = new Map<string, { raw: number; gzip: number }>();
+function fileSize(dist: string, url: string): { raw: number; gzip: number } {
+  const pathname = new URL(url).pathname;
+  const key = dist + pathname;
+  let size = sizes.get(key);
+  if (!size) {
+    const body = readFileSync(path.join(dist, pathname));
+    size = { raw: body.length, gzip: gzipSync(body, { level: 9 }).length };
+    sizes.set(key, size);
+  }
+  return size;
+}
+
+/** Bytes of JavaScript and wasm whose fetch began before the tab bar was painted. */
+function loadedBeforeShell(dist: string, origin: string, probe: ProbeReport) {
+  const total = { js: { raw: 0, gzip: 0 }, wasm: { raw: 0, gzip: 0 } };
+  for (const r of probe.resources) {
+    if (!r.url.startsWith(origin) || r.start > (probe.shellAt ?? 0)) continue;
+    const kind = r.url.endsWith('.js') ? 'js' : r.url.endsWith('.wasm') ? 'wasm' : null;
+    if (!kind) continue;
+    const s = fileSize(dist, r.url);
+    total[kind].raw += s.raw;
+    total[kind].gzip += s.gzip;
+  }
+  return total;
+}
+
+interface Figures {
+  firstPaint: number[];
+  shell: number[];
+  overSplash: number[];
+  longTasks: number[];
+  longTaskMs: number[];
+  dropped: number[];
+  loadingLongestFrame: number[];
+  tabSwitch: number[];
+}
+
+function figures(starts: Start[], splash: boolean): Figures {
+  const f: Figures = {
+    firstPaint: [],
+    shell: [],
+    overSplash: [],
+    longTasks: [],
+    longTaskMs: [],
+    dropped: [],
+    loadingLongestFrame: [],
+    tabSwitch: [],
+  };
+  for (const { probe, tabSwitches: taps } of starts) {
+    const paint = probe.firstPaint ?? NaN;
+    const shell = probe.shellAt ?? NaN;
+    f.firstPaint.push(paint);
+    f.shell.push(shell);
+    if (splash) f.overSplash.push(shell - (paint + SPLASH_MS));
+    const tasks = probe.longTasks.filter((t) => t.start < shell);
+    f.longTasks.push(tasks.length);
+    f.longTaskMs.push(tasks.reduce((a, t) => a + t.duration, 0));
+    f.dropped.push(droppedFrames(probe.frames, paint, shell));
+    if (splash) f.loadingLongestFrame.push(longestFrame(probe.frames, paint, paint + LOADING_MS));
+    f.tabSwitch.push(...taps);
+  }
+  return f;
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+async function main(): Promise<void> {
+  const standIn = await startStandIn();
+  const appServer = await serveFolder(APP_DIST, APP_PORT);
+  const bareServer = await serveFolder(BARE_DIST, BARE_PORT);
+  const browser = await chromium.launch({
+    executablePath: process.env.QB_CHROMIUM ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  const appOrigin = `http://127.0.0.1:${APP_PORT}`;
+  const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
+  const rows: string[] = [];
+  const summary: Record<string, unknown> = {};
+  try {
+    const scenarios = [
+      { name: '1×', rate: 1, refuse: false },
+      { name: '4×', rate: 4, refuse: false },
+      { name: '1×, gateway refused', rate: 1, refuse: true },
+    ];
+    const bare: Record<number, { first: Start[]; returning: Start[] }> = {};
+    for (const rate of [1, 4]) {
+      bare[rate] = { first: [], returning: [] };
+      for (let i = 0; i < RUNS; i++) {
+        const r = await firstAndReturning(browser, `${bareOrigin}/`, rate, false, rate === 1);
+        bare[rate].first.push(r.first);
+        bare[rate].returning.push(r.returning);
+      }
+    }
+    rows.push(
+      '| start | splash first paint | tab bar over the 1,740 ms splash | tab bar from navigation | bare page: tab bar | start-up beyond the splash ÷ bare | long tasks (total) | dropped frames | longest frame in the loading animation |',
+      '|---|---|---|---|---|---|---|---|---|',
+    );
+    let appStarts: Start[] = [];
+    for (const sc of scenarios) {
+      const first: Start[] = [];
+      const returning: Start[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const r = await firstAndReturning(
+          browser,
+          `${appOrigin}/`,
+          sc.rate,
+          sc.refuse,
+          !sc.refuse && sc.rate === 1,
+        );
+        first.push(r.first);
+        returning.push(r.returning);
+        process.stderr.write('.');
+      }
+      if (sc.rate === 1 && !sc.refuse) appStarts = [...first, ...returning];
+      for (const [kind, starts] of [
+        ['returning', returning],
+        ['first', first],
+      ] as const) {
+        const f = figures(starts, true);
+        const b = bare[sc.rate] ? figures(bare[sc.rate]![kind], false) : null;
+        const beyond = spread(f.shell.map((s) => s - SPLASH_MS)).median;
+        const ratio = b ? (beyond / spread(b.shell).median).toFixed(1) + '×' : '–';
+        rows.push(
+          `| ${kind}, ${sc.name} | ${showSpread(spread(f.firstPaint))} | ${showSpread(spread(f.overSplash))} | ${showSpread(spread(f.shell))} | ${b ? showSpread(spread(b.shell)) : '–'} | ${ratio} | ${showSpread(spread(f.longTasks), '')} (${showSpread(spread(f.longTaskMs))}) | ${showSpread(spread(f.dropped), '')} | ${showSpread(spread(f.loadingLongestFrame))} |`,
+        );
+        summary[`${kind}, ${sc.name}`] = f;
+      }
+    }
+    const appBytes = loadedBeforeShell(APP_DIST, appOrigin, appStarts[0]!.probe);
+    const bareBytes = loadedBeforeShell(BARE_DIST, bareOrigin, bare[1]!.first[0]!.probe);
+    const appTaps = figures(appStarts, true).tabSwitch;
+    const bareTaps = figures(bare[1]!.returning, false).tabSwitch;
+    rows.push(
+      '',
+      '| loaded before the tab bar | app | bare page | ratio |',
+      '|---|---|---|---|',
+      `| JavaScript, raw | ${kB(appBytes.js.raw)} | ${kB(bareBytes.js.raw)} | ${(appBytes.js.raw / bareBytes.js.raw).toFixed(1)}× |`,
+      `| JavaScript, gzip | ${kB(appBytes.js.gzip)} | ${kB(bareBytes.js.gzip)} | ${(appBytes.js.gzip / bareBytes.js.gzip).toFixed(1)}× |`,
+      `| wasm, raw (gzip) | ${kB(appBytes.wasm.raw)} (${kB(appBytes.wasm.gzip)}) | – | |`,
+      `| tab switch to the next frame, 1× | ${showSpread(spread(appTaps))} | ${showSpread(spread(bareTaps))} | ${(spread(appTaps).median / spread(bareTaps).median).toFixed(1)}× |`,
+    );
+    summary.bytes = { app: appBytes, bare: bareBytes };
+  } finally {
+    await browser.close();
+    appServer.close();
+    bareServer.close();
+    standIn.kill();
+  }
+  process.stderr.write('\n');
+  const table = rows.join('\n');
+  console.log(`Start-up, ${RUNS} runs each: median (min–max). Times from navigation start.\n`);
+  console.log(table);
+  const out = arg('json', '');
+  if (out) writeFileSync(out, JSON.stringify(summary, null, 1));
+}
+
+await main();
