@@ -17,6 +17,8 @@ qb_dev_env "http://127.0.0.1:${E2E_SERVER_PORT}"
 export QB_E2E_SERVER_PORT="$E2E_SERVER_PORT"
 # The browser-test build alone exposes the small handle the tests read local data through.
 export VITE_QB_E2E_HOOKS=1
+# The start-up size check names the largest modules from the build's list of them.
+export QB_BUNDLE_STATS=1
 (cd app && npx vite build --outDir dist --emptyOutDir --logLevel warn)
 node scripts/check_web_build.mjs app/dist
 (cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.config.ts)

@@ -29,13 +29,14 @@ function shortId(id: string, root: string): string {
 
 /**
  * Writes what each JavaScript chunk holds (its modules' rendered and gzipped sizes), so the
- * start-up size check can say which modules grew.
+ * start-up size check can say which modules grew. Only test builds ask for it (QB_BUNDLE_STATS=1):
+ * a served build does not list its modules.
  */
 export function bundleStatsPlugin(): Plugin {
   let root = '';
   return {
     name: 'quiblet-bundle-stats',
-    apply: 'build',
+    apply: () => process.env.QB_BUNDLE_STATS === '1',
     configResolved(config) {
       root = config.root.replace(/\/app\/?$/, '');
     },

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
@@ -44,11 +44,14 @@ export function gzipBytes(distPath: string): number {
   return gzipSync(readFileSync(path.join(APP_DIST, distPath)), { level: 9 }).length;
 }
 
-/** The largest modules of the given chunks, for a message that says what to split off. */
+/**
+ * The largest modules of the given chunks, for a message that says what to split off; the build
+ * lists them when made with QB_BUNDLE_STATS=1 (as `npm test` does).
+ */
 export function largestModules(distPaths: readonly string[], count: number): string[] {
-  const stats = JSON.parse(readFileSync(path.join(APP_DIST, 'bundle-stats.json'), 'utf8')) as {
-    chunks: ChunkStats[];
-  };
+  const file = path.join(APP_DIST, 'bundle-stats.json');
+  if (!existsSync(file)) return ['(build with QB_BUNDLE_STATS=1 to list them)'];
+  const stats = JSON.parse(readFileSync(file, 'utf8')) as { chunks: ChunkStats[] };
   const wanted = new Set(distPaths.map((p) => p.replace(/^\//, '')));
   return stats.chunks
     .filter((c) => wanted.has(c.file))
