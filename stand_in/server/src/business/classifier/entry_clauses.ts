@@ -29,6 +29,11 @@ function blankSplits(text: string, i: number): boolean {
   return HAN.test(text[a] ?? '') || HAN.test(text[b] ?? '');
 }
 
+/** "累但是很满足": a contrast word inside a clause starts a new one. */
+function contrastStarts(text: string, i: number): boolean {
+  return i > 0 && HAN.test(text[i - 1] ?? '') && /^(?:但是|可是|然而)/u.test(text.slice(i));
+}
+
 /** A full stop ends an English sentence when a blank or the end follows it. */
 function isFullStop(text: string, i: number): boolean {
   return (
@@ -64,6 +69,11 @@ export function clausesOf(text: string): Clause[] {
   for (let i = start; i < text.length; i += 1) {
     const ch = text[i] ?? '';
     if (inAddress(i)) continue;
+    if (i > start && contrastStarts(text, i)) {
+      close(i);
+      start = i;
+      continue;
+    }
     const isHard = HARD.test(ch);
     const splits =
       isHard ||

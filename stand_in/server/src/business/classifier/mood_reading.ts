@@ -45,7 +45,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'good',
   },
   {
-    re: /心情(?:很|特别|非常|超|挺|还|真|好)?(?:好|不错|棒|愉快|美丽|美美)|开心|高兴|快乐|愉快|开森|美滋滋|太好了|太棒了|好耶|\bhappy\b|\bglad\b|\bgreat\b|\bawesome\b/i,
+    re: /心情(?:很|特别|非常|超|挺|还|真|好)?(?:好|不错|棒|愉快|美丽|美美)|开心|高兴|快乐|愉快|开森|美滋滋|太好了|太棒了|好耶|好日子|被表扬|表扬了我|被夸|\bhappy\b|\bglad\b|\bgreat\b|\bawesome\b/i,
     label: '开心',
     tone: 'good',
   },

@@ -3,10 +3,11 @@ import { readMood } from './mood_reading';
 
 const TITLE_MAX = 20;
 /** Clause marks, and blanks between Chinese: "开会 别迟到", not "iPhone 15" or "交 report". */
-const CHUNK_BREAK = /[，,。！!？?；;：:、…~～\n]+|(?<=\p{Script=Han})\s+(?=\p{Script=Han})/u;
+const CHUNK_BREAK =
+  /[，,。！!？?；;：:、…~～\n]+|\s*(?<![\d.])\d{1,2}[.、)）](?!\d)\s*|(?<=\p{Script=Han})\s+(?=\p{Script=Han})/u;
 const EDGE = /^[\s\p{P}\p{S}\uFE0F\u200D]+|[\s\p{P}\p{S}\uFE0F\u200D]+$/gu;
 const TODO_LEAD_WORDS =
-  /^(?:记得|提醒我|提醒一下|提醒|别忘了|别忘记|别忘|不要忘了|不要忘记|不要忘|不能忘了|晚点|回头|有空|抽空|有个|有一个|有场|有一场|不过|但是|可是|然后|另外|还有|顺便|一定要|必须|务必|需要|准备|打算|计划|还要|还得|就要|我要|我得|要|得|我|就|之前|以前|前|的|是)+/u;
+  /^(?:记得|提醒我|提醒一下|提醒|别忘了|别忘记|别忘|不要忘了|不要忘记|不要忘|不能忘了|晚点|回头|有空|抽空|有个|有一个|有场|有一场|不过|但是|可是|然后|另外|还有|顺便|一定要|必须|务必|需要|(?:准备|打算|计划)(?=去|要|把|给|和)|还要|还得|就要|我要|我得|要|得|我|就|之前|以前|前|的|是)+/u;
 const TODO_TAIL_WORDS =
   /(?:别忘了?|别忘记|不要忘了?|不要忘记|记得|了|吧|啊|呀|哦|呢|啦|嘛|哈|喔|的)+$/u;
 /** "把房租交了" reads best as "交房租". */
@@ -65,8 +66,11 @@ function withoutFeeling(chunk: string): string {
   return chunk.slice(0, mood.index).replace(/(?:好|很|太|超|真|有点|有些)+$/u, '');
 }
 
+/** "要是明天不下雨就去爬山": the task is what comes after "就". */
+const CONDITION = /^(?:要是|如果|假如|只要|万一).*?(?:的话)?就/u;
+
 function cleanTodoChunk(chunk: string): string {
-  let text = withoutFeeling(chunk.replace(EDGE, ''));
+  let text = withoutFeeling(chunk.replace(EDGE, '')).replace(CONDITION, '');
   for (let last = ''; last !== text;) {
     last = text;
     text = text.replace(TODO_LEAD_WORDS, '').replace(TODO_TAIL_WORDS, '').replace(EDGE, '');
