@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snapshot, withStoredConsent } from './support/app_driver';
+import { openApp, snapshot, tab, withStoredConsent } from './support/app_driver';
+import {
+  archiveCard,
+  dismissArchiveGuide,
+  openRecordTab,
+  sendEntry,
+} from './support/record_driver';
 import { signInWithSmsCode } from './support/auth_driver';
 import {
   apiDateTime,
@@ -229,4 +235,25 @@ test('the empty library, an empty chip and the signed-out prompt', async ({ page
   await expect(page.getByText('这个分类还没有内容')).toBeVisible();
   await page.waitForTimeout(300);
   await snapshot(page, 'library-12-empty-chip');
+});
+
+test('an archived note tapped in the record tab opens the library on its chip and day', async ({
+  page,
+}) => {
+  await openApp(page);
+  await signInWithSmsCode(page, '13900004444');
+  await openRecordTab(page);
+  await sendEntry(page, '明天下午三点开会');
+  await dismissArchiveGuide(page);
+  const card = page.getByRole('article', { name: 'AI 记录卡片' }).last();
+  await archiveCard(page, card);
+  await card.click();
+  await expect(tab(page, '知识库')).toHaveAttribute('aria-selected', 'true');
+  const tomorrow = new Date(Date.now() + 24 * 3600_000);
+  const day = new Intl.DateTimeFormat('sv-SE', { timeZone: 'Asia/Shanghai' }).format(tomorrow);
+  await expect(page.getByTestId('library-date-pill')).toHaveText(day);
+  await expect(chip(page, /^待办/)).toHaveAttribute('aria-selected', 'true');
+  await expect(libraryCard(page, '开会')).toBeVisible();
+  await page.waitForTimeout(300);
+  await snapshot(page, 'library-13-jump-from-record');
 });
