@@ -8,8 +8,7 @@ import { AppColors } from '../../theme/app_colors';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { openRecordInLibrary } from './record_library_nav';
-import type { RecordThreadItem, RecordThreadNoteItem } from './record_thread_items';
+import type { RecordThreadItem } from './record_thread_items';
 import { RecordNoteActions } from './state/record_note_actions';
 import {
   composerTextAfterSend,
@@ -28,18 +27,10 @@ import { useRecordThread } from './state/use_record_thread';
 import { useRecordVoiceInput } from './voice/use_record_voice_input';
 import { VoiceRecordingPanel } from './voice/voice_recording_panel';
 import { ArchiveGuideToast, markArchiveGuideSeen } from './widgets/archive_guide_overlay';
-import { RecordAiStructuredCard } from './widgets/record_ai_structured_card';
 import { RecordComposerBar } from './widgets/record_composer_bar';
-import { RecordInterpretationCard } from './widgets/record_interpretation_card';
-import { RecordManualCategoryCard } from './widgets/record_manual_category_card';
-import {
-  RecordThreadSmallTalkBubble,
-  RecordThreadUserBubble,
-  RecordThreadViolationBubble,
-} from './widgets/record_thread_bubbles';
 import { RecordThreadErrorRow } from './widgets/record_thread_error_row';
 import { RecordThreadList } from './widgets/record_thread_list';
-import { RecordThreadThinkingBar } from './widgets/record_thread_thinking_bar';
+import { RecordThreadRow, type RecordThreadRowHost } from './widgets/record_thread_row';
 import { VirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
 
 const PAGE_BACKGROUND = '#FDF6F0';
@@ -149,55 +140,21 @@ export function RecordScreen() {
     [scroller],
   );
 
-  const renderNoteCard = (item: RecordThreadNoteItem) => {
-    const actions = flows.current?.actions;
-    const archived = state.archivedNoteIds.has(item.noteId);
-    const common = {
-      draft: item.draft,
-      isArchived: archived,
-      isArchiving: state.archivingNoteIds.has(item.noteId),
-      onDraftChanged: (record: typeof item.draft) =>
-        actions?.replaceThreadCardDraft(item.draft.id, record),
-      onArchive: () => actions?.submitArchive(item.conversationId, item.noteId),
-      onDelete: () => void actions?.confirmDeleteNote(item.conversationId, item.noteId),
-      onPersistEdit: async (record: typeof item.draft) =>
-        (await actions?.persistEditedThreadRecord(item, record)) ?? null,
-      onOpenInLibrary: () =>
-        openRecordInLibrary(
-          appStore,
-          thread.state.archivedNoteIds.has(item.noteId),
-          item.draft,
-          showAppSnackBar,
-        ),
-      showSnackBar: showAppSnackBar,
-    };
-    if (item.kind === 'manualPick') return <RecordManualCategoryCard {...common} />;
+  const [rowHost] = useState<RecordThreadRowHost>(() => ({
+    appStore,
+    thread,
+    actions: () => flows.current?.actions ?? null,
+  }));
+  const renderItem = (item: RecordThreadItem) => {
+    const noteId = item.kind === 'aiCard' || item.kind === 'manualPick' ? item.noteId : null;
     return (
-      <RecordAiStructuredCard
-        {...common}
-        onRemoteTagsSync={async (tags) =>
-          (await actions?.syncConversationNoteTags(item.conversationId, item.noteId, tags)) ?? false
-        }
+      <RecordThreadRow
+        item={item}
+        isArchived={noteId !== null && state.archivedNoteIds.has(noteId)}
+        isArchiving={noteId !== null && state.archivingNoteIds.has(noteId)}
+        host={rowHost}
       />
     );
-  };
-
-  const renderItem = (item: RecordThreadItem) => {
-    switch (item.kind) {
-      case 'user':
-        return <RecordThreadUserBubble text={item.text} />;
-      case 'smallTalk':
-        return <RecordThreadSmallTalkBubble answer={item.answer} />;
-      case 'contentViolation':
-        return <RecordThreadViolationBubble message={item.message} />;
-      case 'interpretation':
-        return <RecordInterpretationCard copy={item.copy} />;
-      case 'thinking':
-        return <RecordThreadThinkingBar />;
-      case 'aiCard':
-      case 'manualPick':
-        return renderNoteCard(item);
-    }
   };
 
   const mode = recordThreadAreaMode(state, showsUserData);

@@ -1,4 +1,3 @@
-import { ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { RecordModel } from '../../../models/record_model';
 import { ContentCheckService } from '../../../services/content_check_service';
@@ -18,6 +17,7 @@ import {
   tagLabel,
 } from './record_ai_card_content';
 import { editCardDraftInSheet } from './record_card_edit';
+import { RecordPressable } from './record_pressable';
 import {
   RecordCardButtons,
   RecordCardShell,
@@ -182,12 +182,12 @@ export function RecordAiStructuredCard(props: RecordAiStructuredCardProps) {
           );
         })}
         {draft.tags.length < MAX_TAGS ? (
-          <ButtonBase
+          <RecordPressable
             onClick={(e) => {
               stopCardTap(e);
               void addTag();
             }}
-            sx={{
+            style={{
               padding: `${s.h(4)}px ${s.w(10)}px`,
               borderRadius: 999,
               background: '#F2EEEA',
@@ -196,7 +196,7 @@ export function RecordAiStructuredCard(props: RecordAiStructuredCardProps) {
             }}
           >
             + 添加标签
-          </ButtonBase>
+          </RecordPressable>
         ) : null}
       </div>
       <RecordCardButtons

@@ -7,7 +7,8 @@ import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
 import MoodRounded from '@mui/icons-material/MoodRounded';
 import NotesRounded from '@mui/icons-material/NotesRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ButtonBase, CircularProgress } from '@mui/material';
+import { CircularProgress } from '@mui/material';
+import { RecordPressable } from './record_pressable';
 import type { MouseEvent, ReactNode } from 'react';
 import type { RecordModel } from '../../../models/record_model';
 import { accentGradient, AppColors } from '../../../theme/app_colors';
@@ -86,7 +87,7 @@ export function RecordCategoryBadge({ draft }: { draft: RecordModel }) {
         fontWeight: 600,
       }}
     >
-      <Icon sx={{ fontSize: s.r(14) }} />
+      <Icon style={{ fontSize: s.r(14) }} />
       <AppSelectableText text={categoryHeaderTitle(draft)} />
     </span>
   );
@@ -127,13 +128,13 @@ export function RecordTagChip({
           display: 'block',
         }}
       />
-      <ButtonBase
+      <RecordPressable
         aria-label={`删除标签${label}`}
         onClick={(e) => {
           stopCardTap(e);
           onRemove();
         }}
-        sx={{
+        style={{
           marginLeft: `${s.w(2)}px`,
           borderRadius: '50%',
           width: s.r(20),
@@ -141,8 +142,8 @@ export function RecordTagChip({
           flex: 'none',
         }}
       >
-        <CloseRounded sx={{ fontSize: s.r(12), color: foreground }} />
-      </ButtonBase>
+        <CloseRounded style={{ fontSize: s.r(12), color: foreground }} />
+      </RecordPressable>
     </span>
   );
 }
@@ -166,15 +167,14 @@ function CardButton({
 }) {
   const s = useScreenScale();
   return (
-    <ButtonBase
+    <RecordPressable
       aria-label={label}
       aria-disabled={disabled}
       onClick={(e) => {
         stopCardTap(e);
         if (!disabled) onTap();
       }}
-      disableRipple={disabled}
-      sx={{
+      style={{
         flex: 1,
         height: s.h(40),
         borderRadius: 999,
@@ -190,7 +190,7 @@ function CardButton({
       }}
     >
       {children}
-    </ButtonBase>
+    </RecordPressable>
   );
 }
 

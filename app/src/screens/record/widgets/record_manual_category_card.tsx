@@ -1,4 +1,3 @@
-import { ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useAsyncProvider } from '../../../providers/kit';
 import { libraryCategoryTabsProvider } from '../../../providers/library_providers';
@@ -11,6 +10,7 @@ import {
 import { applyChipTagToDraft, chipTagFromRecord } from '../record_edit_sheet_bridge';
 import type { RecordNoteCardProps } from './record_ai_structured_card';
 import { editCardDraftInSheet } from './record_card_edit';
+import { RecordPressable } from './record_pressable';
 import { RecordCardButtons, RecordCardShell, stopCardTap } from './record_card_parts';
 
 /** The server's category tabs, or the six fallback ones while they are loading, failed or empty. */
@@ -103,7 +103,7 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
         {tabs.map((tab) => {
           const selected = lowChipTagFromApiCategoryCode(tab.code) === chip;
           return (
-            <ButtonBase
+            <RecordPressable
               key={tab.code}
               aria-pressed={selected}
               disabled={isArchived}
@@ -111,7 +111,7 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
                 stopCardTap(e);
                 if (!isArchived) select(tab.code);
               }}
-              sx={{
+              style={{
                 padding: `${s.h(6)}px ${s.w(14)}px`,
                 borderRadius: 999,
                 fontSize: s.sp(13),
@@ -120,7 +120,7 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
               }}
             >
               {tab.label}
-            </ButtonBase>
+            </RecordPressable>
           );
         })}
       </div>
