@@ -75,7 +75,11 @@ export class WebAudioVoiceRecorderSession implements VoiceRecorderSession {
       lastBlock: new Float32Array(0),
       path,
     };
+    const [track] = stream.getAudioTracks();
     processor.onaudioprocess = (event) => {
+      // An interruption (a call, another app taking the microphone) mutes the track: the
+      // recording pauses rather than filling with silence.
+      if (track?.muted === true) return;
       const block = new Float32Array(event.inputBuffer.getChannelData(0));
       running.chunks.push(block);
       running.lastBlock = block;
