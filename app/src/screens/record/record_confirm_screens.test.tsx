@@ -43,13 +43,13 @@ function record(init: Partial<RecordModelInit> = {}): RecordModel {
 
 let store: Store;
 let api: QuibletApiContract;
-let close: ReturnType<typeof vi.fn>;
+let close: ReturnType<typeof vi.fn<(result?: unknown) => void>>;
 
 beforeEach(async () => {
   store = createAppStore();
   overrideProvider(store, appDatabaseProvider, await openMemoryAppDatabase());
   api = store.get(quibletApiProvider);
-  close = vi.fn();
+  close = vi.fn<(result?: unknown) => void>();
   plugAuthGateHooks({ isUserLoggedIn: () => true });
   vi.spyOn(ContentCheckService, 'checkText').mockImplementation(async (text) =>
     text.includes('坏词')
