@@ -5,12 +5,4 @@ import type { HookList } from './wired_hooks';
  * test fails for any other hook left on its stand-in, and for a hook here once something fills
  * it, so this list is always the truth about what is missing.
  */
-export const hooksNotBuiltYet = {
-  /** The signed-in profile entity (the profile subsystem); a guest entity until then. */
-  userScopeCollaborators: ['userProfileEntityProvider'],
-  userScopedRefreshTargets: [
-    /** The signed-in profile entity (the profile subsystem). */
-    'invalidateUserProfileEntity',
-    'prefetchUserProfileEntity',
-  ],
-} as const satisfies HookList;
+export const hooksNotBuiltYet = {} as const satisfies HookList;

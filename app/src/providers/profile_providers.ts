@@ -1,0 +1,89 @@
+import { accountShowsUserData } from '../auth/account_data_gate';
+import { QuibApiOptions } from '../data/quib_api/quib_api_options';
+import {
+  quibErrorMessageForUi,
+  QuibUserFacingException,
+} from '../data/quib_api/quib_user_facing_api';
+import {
+  LocalOnlyProfileRepository,
+  MockProfileRepository,
+  RemoteProfileRepository,
+  type ProfileRepository,
+} from '../data/profile/profile_repository';
+import { profileEntityFromLocalSession } from '../data/profile/profile_local_entity';
+import { resolveProfileEntityAvatarUrl } from '../data/profile/profile_avatar_url';
+import { resolveProfilePatch } from '../data/profile/profile_patch_merge';
+import { UserProfileEntity } from '../models/profile/user_profile_entity';
+import {
+  asyncProvider,
+  derivedProvider,
+  invalidateProvider,
+  readProviderFuture,
+  stateProvider,
+  type Store,
+} from './kit';
+import { userApiSessionKeyProvider } from './user_session_providers';
+
+function canSign(): boolean {
+  try {
+    return QuibApiOptions.fromAppsideDefines().canSign;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The profile's source, made anew for every session key. The sample profile is for development
+ * builds only: a production build that cannot sign shows the device's own record.
+ */
+export const profileRepositoryProvider = derivedProvider<ProfileRepository>((get) => {
+  get(userApiSessionKeyProvider);
+  if (canSign()) return new RemoteProfileRepository();
+  return import.meta.env.DEV ? new MockProfileRepository() : new LocalOnlyProfileRepository();
+});
+
+interface KeyedPatch {
+  sessionKey: string;
+  entity: UserProfileEntity | null;
+}
+
+const patchSlot = stateProvider<KeyedPatch>({ sessionKey: '', entity: null });
+
+/** The profile as last edited in this run; a change of the session key makes it nothing. */
+export const userProfilePatchProvider = derivedProvider<UserProfileEntity | null>((get) => {
+  const slot = get(patchSlot);
+  return slot.sessionKey === get(userApiSessionKeyProvider) ? slot.entity : null;
+});
+
+export function setUserProfilePatch(store: Store, entity: UserProfileEntity | null): void {
+  store.set(patchSlot, { sessionKey: store.get(userApiSessionKeyProvider), entity });
+}
+
+async function resolved(entity: UserProfileEntity, patch: UserProfileEntity | null) {
+  return resolveProfileEntityAvatarUrl(resolveProfilePatch(entity, patch));
+}
+
+/** The current profile: the guest entity while nobody is signed in. */
+export const userProfileEntityProvider = asyncProvider<UserProfileEntity>(
+  async (get) => {
+    if (!accountShowsUserData(get)) return UserProfileEntity.guest();
+    const patch = get(userProfilePatchProvider);
+    const repository = get(profileRepositoryProvider);
+    try {
+      return await resolved(await repository.loadProfile(), patch);
+    } catch (e) {
+      const local = await profileEntityFromLocalSession();
+      if (local) return resolved(local, patch);
+      throw new QuibUserFacingException(quibErrorMessageForUi(e));
+    }
+  },
+  { autoDispose: true },
+);
+
+export function invalidateUserProfileEntity(store: Store): void {
+  invalidateProvider(store, userProfileEntityProvider);
+}
+
+export async function prefetchUserProfileEntity(store: Store): Promise<void> {
+  await readProviderFuture(store, userProfileEntityProvider);
+}
