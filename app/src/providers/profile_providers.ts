@@ -87,3 +87,6 @@ export function invalidateUserProfileEntity(store: Store): void {
 export async function prefetchUserProfileEntity(store: Store): Promise<void> {
   await readProviderFuture(store, userProfileEntityProvider);
 }
+
+/** Whether the profile tab shows a signed-in user; follows sign-in and sign-out. */
+export const profileSignedInProvider = derivedProvider<boolean>((get) => accountShowsUserData(get));

@@ -44,7 +44,11 @@ export interface ExternalUrlLauncher {
 }
 
 export const browserUrlLauncher: ExternalUrlLauncher = {
-  canLaunch: async () => typeof window !== 'undefined' && typeof window.open === 'function',
+  // A browser opens web pages only: an app-market address has no application to go to.
+  canLaunch: async (url) =>
+    typeof window !== 'undefined' &&
+    typeof window.open === 'function' &&
+    (url.protocol === 'http:' || url.protocol === 'https:'),
   launchExternal: async (url) => {
     // With "noopener" the browser answers null even on success, so only a throw is a failure.
     window.open(url.href, '_blank', 'noopener,noreferrer');
@@ -76,6 +80,10 @@ export const externalUrlNoticeMs = 4000;
 export const notHttpUrlMessage = '不是可打开的 http/https 链接';
 export const cannotOpenHereMessage = '当前环境无法打开该链接';
 export const openFailedMessage = '打开链接失败';
+
+export async function canLaunchExternalUrl(url: URL): Promise<boolean> {
+  return launcher.canLaunch(url);
+}
 
 export async function launchUrlInExternalBrowser(url: URL): Promise<boolean> {
   try {

@@ -1,0 +1,163 @@
+import { Button, CircularProgress, Dialog } from '@mui/material';
+import { useRef, useState, type CSSProperties } from 'react';
+import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
+import { QuibUserFacingException } from '../../../data/quib_api/quib_user_facing_api';
+import { mergeProfileTextPatch } from '../../../data/profile/profile_patch_merge';
+import type { UserProfileEntity } from '../../../models/profile/user_profile_entity';
+import {
+  profileRepositoryProvider,
+  setUserProfilePatch,
+  userProfilePatchProvider,
+} from '../../../providers/profile_providers';
+import { appStore } from '../../../providers/kit';
+import { ContentCheckService } from '../../../services/content_check_service';
+import { AppColors } from '../../../theme/app_colors';
+import { showAppSnackBar } from '../../../widgets/app_snack_bar';
+import { showAppDialog } from '../../../widgets/dialog_host';
+import { useScreenScale } from '../../../widgets/screen_scale';
+import { ProfileTokens } from '../profile_tokens';
+
+function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; close: () => void }) {
+  const s = useScreenScale();
+  const [nickname, setNickname] = useState(profile.displayNickname);
+  const [bio, setBio] = useState(profile.bio);
+  const [saving, setSaving] = useState(false);
+  const shown = useRef(true);
+  const busy = useRef(false);
+
+  const done = () => {
+    shown.current = false;
+    close();
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const store = appStore();
+      if (!(await ensureAllowedToMutateLocalData(store, () => shown.current)) || !shown.current)
+        return;
+      const nick = nickname.trim();
+      const intro = bio.trim();
+      const context = {
+        get mounted() {
+          return shown.current;
+        },
+        showSnackBar: showAppSnackBar,
+      };
+      if (!(await ContentCheckService.ensureTextsSafe(context, [nick, intro])) || !shown.current)
+        return;
+      setSaving(true);
+      try {
+        const saved = await store.get(profileRepositoryProvider).updateProfile(nick, intro);
+        setUserProfilePatch(
+          store,
+          mergeProfileTextPatch(saved, store.get(userProfilePatchProvider)),
+        );
+        if (shown.current) {
+          done();
+          showAppSnackBar('资料已更新');
+        }
+      } catch (e) {
+        showAppSnackBar(e instanceof QuibUserFacingException ? e.message : '保存失败，请稍后重试');
+      } finally {
+        if (shown.current) setSaving(false);
+      }
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const field: CSSProperties = {
+    width: '100%',
+    boxSizing: 'border-box',
+    border: 'none',
+    outline: 'none',
+    borderRadius: s.r(12),
+    background: '#F6F1ED',
+    padding: `${s.h(11)}px ${s.w(12)}px`,
+    font: 'inherit',
+    fontSize: s.sp(15),
+    color: AppColors.text,
+  };
+  const label: CSSProperties = {
+    fontSize: s.sp(13),
+    color: AppColors.muted,
+    margin: `${s.h(14)}px 0 ${s.h(6)}px`,
+  };
+  return (
+    <Dialog
+      open
+      onClose={() => done()}
+      aria-labelledby="qb-edit-profile-title"
+      slotProps={{
+        paper: { sx: { borderRadius: `${s.r(20)}px`, width: s.w(320), background: '#FFFFFF' } },
+      }}
+    >
+      <div style={{ padding: `${s.h(22)}px ${s.w(20)}px ${s.h(18)}px` }}>
+        <div
+          id="qb-edit-profile-title"
+          style={{ fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}
+        >
+          编辑资料
+        </div>
+        <div style={label}>昵称</div>
+        <input
+          aria-label="昵称"
+          value={nickname}
+          placeholder="请输入昵称"
+          onChange={(e) => setNickname(e.target.value)}
+          style={field}
+        />
+        <div style={label}>简介</div>
+        <textarea
+          aria-label="简介"
+          value={bio}
+          rows={3}
+          placeholder="请输入简介"
+          onChange={(e) => setBio(e.target.value)}
+          style={{ ...field, resize: 'none', lineHeight: 1.5 }}
+        />
+        <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(20) }}>
+          <Button
+            fullWidth
+            disabled={saving}
+            onClick={() => done()}
+            sx={{
+              color: AppColors.muted,
+              height: s.h(42),
+              borderRadius: `${s.r(21)}px`,
+              fontSize: s.sp(15),
+            }}
+          >
+            取消
+          </Button>
+          <Button
+            fullWidth
+            disabled={saving}
+            onClick={() => void save()}
+            aria-label="保存"
+            sx={{
+              height: s.h(42),
+              borderRadius: `${s.r(21)}px`,
+              color: '#FFFFFF',
+              fontSize: s.sp(15),
+              fontWeight: 600,
+              background: `linear-gradient(90deg, ${ProfileTokens.accentLight}, ${ProfileTokens.accent})`,
+              '&.Mui-disabled': { color: '#FFFFFF', opacity: 0.8 },
+            }}
+          >
+            {saving ? <CircularProgress size={s.w(18)} sx={{ color: '#FFFFFF' }} /> : '保存'}
+          </Button>
+        </div>
+      </div>
+    </Dialog>
+  );
+}
+
+/** Opens the nickname and bio editor; completes when it closes. */
+export async function showEditProfileDialog(profile: UserProfileEntity): Promise<void> {
+  await showAppDialog<undefined>((close) => (
+    <EditProfileDialog profile={profile} close={() => close(undefined)} />
+  ));
+}

@@ -1,0 +1,309 @@
+import { Button, CircularProgress, Drawer } from '@mui/material';
+import axios, { type AxiosInstance } from 'axios';
+import { toPng } from 'html-to-image';
+import { useEffect, useRef, useState } from 'react';
+import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
+import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
+import { quibErrorMessageForUi } from '../../../data/quib_api/quib_user_facing_api';
+import { gallerySaver, GallerySaveError } from '../../../platform/gallery_saver';
+import { QuibNetwork } from '../../../sdk/network/quib_network';
+import { showAppSnackBar } from '../../../widgets/app_snack_bar';
+import { showAppDialog } from '../../../widgets/dialog_host';
+import { useScreenScale } from '../../../widgets/screen_scale';
+
+const QR_LOAD_FAILED = '二维码加载失败，请稍后重试';
+
+let imageFetcher: AxiosInstance | null = null;
+
+// One client for QR images, shared by every sheet: no signing and no token.
+function qrImageFetcher(): AxiosInstance {
+  imageFetcher ??= axios.create({
+    timeout: 20_000,
+    headers: { Accept: 'image/*' },
+    responseType: 'arraybuffer',
+  });
+  return imageFetcher;
+}
+
+interface PanelState {
+  loadingAddress: boolean;
+  loadingImage: boolean;
+  addressError: string | null;
+  imageError: string | null;
+  imageUrl: string | null;
+}
+
+const LOADING: PanelState = {
+  loadingAddress: true,
+  loadingImage: false,
+  addressError: null,
+  imageError: null,
+  imageUrl: null,
+};
+
+function saveFailureText(e: unknown): string {
+  if (e instanceof GallerySaveError) {
+    switch (e.kind) {
+      case 'accessDenied':
+        return '需要相册权限才能保存二维码';
+      case 'notEnoughSpace':
+        return '存储空间不足';
+      case 'notSupportedFormat':
+        return '图片格式不支持';
+      default:
+        return '保存失败，请稍后重试';
+    }
+  }
+  return '保存失败，请稍后重试';
+}
+
+function pngBytes(dataUrl: string): Uint8Array {
+  const base64 = dataUrl.slice(dataUrl.indexOf(',') + 1);
+  const raw = atob(base64);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+function WeChatGroupSheetPanel({ close }: { close: () => void }) {
+  const s = useScreenScale();
+  const [state, setState] = useState<PanelState>(LOADING);
+  const shown = useRef(true);
+  const box = useRef<HTMLDivElement | null>(null);
+  const blobUrl = useRef<string | null>(null);
+
+  const setImage = (bytes: ArrayBuffer) => {
+    if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
+    blobUrl.current = URL.createObjectURL(new Blob([bytes]));
+    return blobUrl.current;
+  };
+
+  const fetchImage = async (address: string) => {
+    try {
+      const res = await qrImageFetcher().get<ArrayBuffer>(address.trim());
+      if (!shown.current) return;
+      const bytes = res.data;
+      if (res.status === 200 && bytes && bytes.byteLength > 0) {
+        setState((p) => ({
+          ...p,
+          loadingImage: false,
+          imageError: null,
+          imageUrl: setImage(bytes),
+        }));
+      } else {
+        setState((p) => ({ ...p, loadingImage: false, imageError: '图片加载失败，请稍后重试' }));
+      }
+    } catch {
+      if (shown.current) {
+        setState((p) => ({
+          ...p,
+          loadingImage: false,
+          imageError: '图片加载失败，请检查网络后重试',
+        }));
+      }
+    }
+  };
+
+  const load = async (reset: boolean) => {
+    if (reset) setState(LOADING);
+    const options = QuibApiOptions.fromAppsideDefines();
+    if (!options.canSign) {
+      if (shown.current)
+        setState({ ...LOADING, loadingAddress: false, addressError: '接口未配置，无法加载二维码' });
+      return;
+    }
+    try {
+      const answer = await new ConversationApiClient(
+        options,
+        QuibNetwork.createBusinessFetcher(),
+      ).getGroupQRCode();
+      if (!shown.current) return;
+      if (!answer.isSuccess || answer.imageUrl === '') {
+        setState({ ...LOADING, loadingAddress: false, addressError: QR_LOAD_FAILED });
+        return;
+      }
+      setState({ ...LOADING, loadingAddress: false, loadingImage: true });
+      await fetchImage(answer.imageUrl);
+    } catch (e) {
+      if (shown.current) {
+        setState({
+          ...LOADING,
+          loadingAddress: false,
+          addressError: quibErrorMessageForUi(e, { fallback: QR_LOAD_FAILED }),
+        });
+      }
+    }
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    // The panel starts in the loading state; only a retry resets it first.
+    void Promise.resolve().then(() => load(false));
+    return () => {
+      shown.current = false;
+      if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
+    };
+    // Loads once per panel; "点击重试" loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const loading = state.loadingAddress || state.loadingImage;
+  const error = state.addressError ?? state.imageError;
+  const ready = !loading && error === null && state.imageUrl !== null;
+
+  const save = async () => {
+    if (!ready) {
+      showAppSnackBar('请等待二维码加载完成后再保存');
+      return;
+    }
+    const node = box.current;
+    if (!node) return;
+    try {
+      const dataUrl = await toPng(node, {
+        pixelRatio: window.devicePixelRatio || 1,
+        cacheBust: false,
+      });
+      const bytes = pngBytes(dataUrl);
+      if (bytes.length === 0) {
+        showAppSnackBar('生成图片失败，请稍后重试');
+        return;
+      }
+      const gallery = gallerySaver();
+      if (!(await gallery.hasAccess()) && !(await gallery.requestAccess())) {
+        showAppSnackBar('需要相册权限才能保存二维码');
+        return;
+      }
+      await gallery.savePng(bytes, `quiblet_group_qr_${Date.now()}.png`);
+      if (!shown.current) return;
+      close();
+      showAppSnackBar('已保存到相册');
+    } catch (e) {
+      showAppSnackBar(saveFailureText(e));
+    }
+  };
+
+  const side = Math.min(280, Math.max(160, s.w(220)));
+  return (
+    <div
+      role="dialog"
+      aria-label="加微信群"
+      style={{
+        background: '#E0E0E0',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        maxHeight: '68vh',
+        overflowY: 'auto',
+        padding: `0 ${s.w(20)}px calc(${s.h(16)}px + env(safe-area-inset-bottom))`,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 8px' }}>
+        <div style={{ width: 36, height: 4, borderRadius: 999, background: '#FFFFFF' }} />
+      </div>
+      <div style={{ height: 12 }} />
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div
+          ref={box}
+          data-testid="wechat-group-qr"
+          style={{
+            width: side,
+            height: side,
+            background: '#FFFFFF',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+            fontSize: s.sp(14),
+            color: '#666666',
+            padding: 8,
+            boxSizing: 'border-box',
+          }}
+        >
+          {loading ? (
+            <CircularProgress aria-label="加载中" />
+          ) : error !== null ? (
+            <span>{error}</span>
+          ) : state.imageUrl ? (
+            <img
+              src={state.imageUrl}
+              alt="微信群二维码"
+              style={{ maxWidth: '100%', maxHeight: '100%' }}
+            />
+          ) : null}
+        </div>
+      </div>
+      {error !== null && !loading ? (
+        <div style={{ textAlign: 'center', marginTop: s.h(10) }}>
+          <button
+            type="button"
+            onClick={() => void load(true)}
+            style={{
+              border: 'none',
+              background: 'none',
+              color: '#2F6FE4',
+              font: 'inherit',
+              fontSize: s.sp(14),
+              cursor: 'pointer',
+            }}
+          >
+            点击重试
+          </button>
+        </div>
+      ) : null}
+      <div
+        style={{ margin: `${s.h(16)}px 0`, fontSize: s.sp(14), lineHeight: 1.8, color: '#333333' }}
+      >
+        <div>1、保存二维码至本地相册</div>
+        <div>2、打开微信识别二维码，添加用户交流群</div>
+      </div>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        disabled={!ready}
+        onClick={() => void save()}
+        sx={{
+          height: 44,
+          borderRadius: '14px',
+          background: '#2F6FE4',
+          color: '#FFFFFF',
+          fontSize: s.sp(16),
+        }}
+      >
+        保存二维码
+      </Button>
+      <Button
+        fullWidth
+        onClick={close}
+        sx={{
+          mt: '8px',
+          height: 44,
+          borderRadius: '14px',
+          color: 'rgba(0,0,0,0.54)',
+          fontSize: s.sp(16),
+          fontWeight: 500,
+        }}
+      >
+        取消
+      </Button>
+    </div>
+  );
+}
+
+export async function openWeChatGroupSheet(): Promise<void> {
+  await showAppDialog<undefined>((close) => (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={() => close(undefined)}
+      slotProps={{
+        backdrop: { sx: { background: 'rgba(0,0,0,0.6)' } },
+        paper: {
+          sx: { background: 'transparent', boxShadow: 'none', maxWidth: 440, margin: '0 auto' },
+        },
+      }}
+    >
+      <WeChatGroupSheetPanel close={() => close(undefined)} />
+    </Drawer>
+  ));
+}
