@@ -1,0 +1,18 @@
+import { expect, type Page } from '@playwright/test';
+import { switchTab } from './app_driver';
+
+export async function openProfileTab(page: Page): Promise<void> {
+  await switchTab(page, '我的');
+  await expect(page.getByRole('button', { name: '隐私中心' })).toBeVisible();
+}
+
+export function profileName(page: Page) {
+  return page.getByTestId('profile-name');
+}
+
+export async function editNickname(page: Page, nickname: string): Promise<void> {
+  await page.getByRole('button', { name: '编辑资料' }).click();
+  const dialog = page.getByRole('dialog', { name: '编辑资料' });
+  await dialog.getByRole('textbox', { name: '昵称' }).fill(nickname);
+  await dialog.getByRole('button', { name: '保存' }).click();
+}
