@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { AppRouterView } from './app_router_view';
@@ -8,8 +8,16 @@ import { pushRootOverlayPage } from './overlay_navigation';
 import { useCurrentPage } from './page_context';
 import { createAppStore, StoreProvider } from '../providers/kit';
 import { appRouter } from '../app_router';
+import { DeviceUdidStore } from '../services/device_udid_store';
+import { memoryKvBackend, setLocalKvBackend } from '../services/local_kv_store';
 
 afterEach(cleanup);
+
+// Start-up has stored the device id before any tab shows; the profile tab reads it.
+beforeAll(async () => {
+  setLocalKvBackend(memoryKvBackend());
+  await DeviceUdidStore.warmUp();
+});
 
 function Counter() {
   const [n, setN] = useState(0);
