@@ -134,7 +134,7 @@ export const DIARY_MARK =
 
 /** Things kept to look up later: passwords, numbers, where something was put. */
 export const MEMO_MARK =
-  /密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;
+  /\d{7,}|密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;
 
 /** A task called off is news, not a task: "明天的考试取消了". */
 export const CALLED_OFF = /取消|不用去|不去了|改天再/;

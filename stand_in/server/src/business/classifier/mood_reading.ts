@@ -10,7 +10,7 @@ interface MoodWord {
 
 const MOOD_WORDS: readonly MoodWord[] = [
   {
-    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|失败了|^唉|不顺心|不顺利|倒霉|好想(?:他|她|你)|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
+    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|失败了|不舒服|^唉|不顺心|不顺利|倒霉|好想(?:他|她|你)|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
     label: '难过',
     tone: 'bad',
   },
@@ -20,12 +20,12 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'bad',
   },
   {
-    re: /焦虑|紧张|担心|不安|心慌|慌了|有点慌|好慌|心里慌|慌张|忐忑|睡不着|压力(?:好|很|太|超|山)?大|\banxious\b|\bnervous\b|\bstressed\b|\bworried\b/i,
+    re: /焦虑|紧张|担心|不安|心慌|慌了|有点慌|好慌|心里慌|慌张|忐忑|睡不着|心情(?:很|有点|有些|好)?复杂|压力(?:好|很|太|超|山)?大|\banxious\b|\bnervous\b|\bstressed\b|\bworried\b/i,
     label: '焦虑',
     tone: 'bad',
   },
   {
-    re: /烦躁|烦死|好烦|很烦|真烦|太烦|心烦|烦人|烦{2,}|无语|\bannoyed\b/i,
+    re: /烦躁|烦死|好烦|很烦|真烦|太烦|超烦|特别烦|有点烦|有些烦|心烦|烦人|烦{2,}|无语|\bannoyed\b/i,
     label: '烦躁',
     tone: 'bad',
   },
@@ -38,7 +38,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
   { re: /无聊|没意思|\bbored\b/i, label: '无聊', tone: 'bad' },
   { re: /害怕|恐惧|吓死|好怕|\bscared\b|\bafraid\b/i, label: '害怕', tone: 'bad' },
   { re: /兴奋|激动|期待|迫不及待|\bexcited\b/i, label: '兴奋', tone: 'good' },
-  { re: /幸福|感动|满足|温暖|感恩|甜蜜|\bgrateful\b/i, label: '幸福', tone: 'good' },
+  { re: /幸福|感动|满足|充实|温暖|感恩|甜蜜|\bgrateful\b/i, label: '幸福', tone: 'good' },
   {
     re: /平静|淡定|放松|轻松|心情(?:还行|一般|还可以|平稳)|\bcalm\b|\brelaxed\b/i,
     label: '平静',
