@@ -88,6 +88,7 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
   const backRightRef = useRef<HTMLDivElement>(null);
   const backShadeRef = useRef<HTMLDivElement>(null);
   const flatShadeRef = useRef<HTMLDivElement>(null);
+  const liftShadeRef = useRef<HTMLDivElement>(null);
   const foldRef = useRef<HTMLDivElement>(null);
   const renderedKey = useRef('');
   const samples = useRef<Sample[]>([]);
@@ -143,6 +144,7 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
       backPage: view.towardNext ? backRightRef.current : backLeftRef.current,
       backShade: backShadeRef.current,
       flatShade: flatShadeRef.current,
+      liftShade: liftShadeRef.current,
       fold: foldRef.current,
     });
   }, [m, size.width, pageWidth, spineWidth]);
@@ -347,6 +349,10 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
             style={{ ...fill, zIndex: 2, pointerEvents: 'none', ...(drawCurl ? {} : hidden) }}
           />
           <div
+            ref={liftShadeRef}
+            style={{ ...fill, zIndex: 2, pointerEvents: 'none', ...(drawCurl ? {} : hidden) }}
+          />
+          <div
             ref={backRef}
             data-testid={drawCurl ? 'handbook-page-curl' : undefined}
             aria-hidden
@@ -403,11 +409,12 @@ interface CurlLayers {
   backPage: HTMLDivElement | null;
   backShade: HTMLDivElement | null;
   flatShade: HTMLDivElement | null;
+  liftShade: HTMLDivElement | null;
   fold: HTMLDivElement | null;
 }
 
 function applyCurl(g: CurlGeometry, towardNext: boolean, lift: number, layers: CurlLayers): void {
-  const { turning, back, backPage, backShade, flatShade, fold } = layers;
+  const { turning, back, backPage, backShade, flatShade, liftShade, fold } = layers;
   // The flat part of the turning page: the page clipped at the fold.
   turning.style.clipPath = towardNext
     ? `inset(0 ${Math.max(0, g.pageRight - g.foldX)}px 0 0)`
@@ -429,6 +436,14 @@ function applyCurl(g: CurlGeometry, towardNext: boolean, lift: number, layers: C
     backPage.style.transformOrigin = `${g.foldX - g.pageLeft}px 0`;
     backPage.style.transform = 'scaleX(-1)';
     backShade.style.background = `linear-gradient(${towardNext ? 'to left' : 'to right'}, rgba(0,0,0,0.07) 0%, rgba(0,0,0,0) 45%, rgba(255,255,255,0.06) 100%)`;
+  }
+  if (liftShade) {
+    // The lifted page's soft shadow on the page it uncovers, strongest at the fold.
+    const reach = 12 + 28 * lift;
+    liftShade.style.left = `${towardNext ? g.foldX : g.foldX - reach}px`;
+    liftShade.style.width = `${reach}px`;
+    const alpha = (0.05 + 0.07 * lift).toFixed(3);
+    liftShade.style.background = `linear-gradient(${towardNext ? 'to right' : 'to left'}, rgba(60,52,46,${alpha}), rgba(60,52,46,0))`;
   }
   if (fold) fold.style.left = `${g.foldX}px`;
 }
