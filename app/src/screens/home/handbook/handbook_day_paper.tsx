@@ -218,6 +218,29 @@ export interface HandbookDayPaperProps {
   onOpenLibrary: (day: Date, chipId: string) => void;
 }
 
+/** What a page shows of a record; remote records are rebuilt on every load, equal or not. */
+const recordShown = (r: RecordModel) =>
+  [
+    r.id,
+    r.categoryId,
+    r.todoCompleted,
+    r.libraryTabIsDiary,
+    r.libraryTabIsMood,
+    recordCalendarLine(r),
+  ].join('|');
+
+function samePage(a: HandbookDayPaperProps, b: HandbookDayPaperProps): boolean {
+  return (
+    a.day.getTime() === b.day.getTime() &&
+    a.beforeFirstDay === b.beforeFirstDay &&
+    a.outerLeft === b.outerLeft &&
+    a.outerRight === b.outerRight &&
+    a.onOpenLibrary === b.onOpenLibrary &&
+    a.records.length === b.records.length &&
+    a.records.every((r, i) => r === b.records[i] || recordShown(r) === recordShown(b.records[i]!))
+  );
+}
+
 /** One day page: "20 | 周一" and its modules. */
 export const HandbookDayPaper = memo(function HandbookDayPaper({
   day,
@@ -259,7 +282,7 @@ export const HandbookDayPaper = memo(function HandbookDayPaper({
       )}
     </BookPaper>
   );
-});
+}, samePage);
 
 /** The right page of a last spread with an odd number of days. */
 export function HandbookPlaceholderPaper({ outerRight }: { outerRight?: number }) {
