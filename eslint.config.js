@@ -19,6 +19,18 @@ const testSupportPatterns = [
     message: 'Test support is for tests: production code never imports it.',
   },
 ];
+const areaPartPatterns = [
+  {
+    group: [
+      '**/providers/library/*',
+      '**/providers/home/*',
+      '**/providers/stats/*',
+      '!**/providers/*/*_test_support',
+    ],
+    message:
+      'Import an area through its public file (library_providers, home_calendar_providers, stats_providers).',
+  },
+];
 // Tests and their support may import test support; everything else is production code.
 const testFiles = [
   '**/*.test.{ts,tsx}',
@@ -27,6 +39,21 @@ const testFiles = [
   'integration/**',
   'vitest.setup.ts',
 ];
+
+const appCode = ['app/src/**/*.{ts,tsx}'];
+const packageCode = ['packages/**/*.{ts,tsx}'];
+const appTests = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*_test_support.{ts,tsx}'];
+const packageTests = ['packages/**/*.test.{ts,tsx}', 'packages/**/*_test_support.{ts,tsx}'];
+
+/** One `no-restricted-imports` setting: a later block replaces an earlier one, so each says all. */
+function restrictedImports({ jotai, standIn, testSupport, areaParts }) {
+  const patterns = [
+    ...(standIn ? standInPatterns : []),
+    ...(testSupport ? testSupportPatterns : []),
+    ...(areaParts ? areaPartPatterns : []),
+  ];
+  return { 'no-restricted-imports': ['error', { paths: jotai ? jotaiPaths : [], patterns }] };
+}
 
 export default tseslint.config(
   {
@@ -60,47 +87,39 @@ export default tseslint.config(
   {
     files: ['**/*.{ts,tsx}'],
     ignores: [...testFiles, 'app/src/**', 'packages/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: testSupportPatterns }] },
+    rules: restrictedImports({ testSupport: true }),
+  },
+  // The app reaches Jotai only through its provider kit, the stand-ins only at its web entry, and
+  // an area's providers only through its public file; tests may use test support.
+  {
+    files: [...appCode, ...packageCode],
+    rules: restrictedImports({ jotai: true, standIn: true, testSupport: true, areaParts: true }),
   },
   {
-    // The app reaches Jotai only through its provider kit, and the stand-ins only at its web entry.
-    files: ['app/src/**/*.{ts,tsx}', 'packages/**/*.{ts,tsx}'],
-    ignores: ['app/src/main.tsx', 'app/src/providers/kit/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: jotaiPaths, patterns: [...standInPatterns, ...testSupportPatterns] },
-      ],
-    },
+    files: appCode.map((glob) => glob.replace('app/src/', 'app/src/providers/')),
+    rules: restrictedImports({ jotai: true, standIn: true, testSupport: true }),
+  },
+  {
+    files: appTests.concat(packageTests),
+    rules: restrictedImports({ jotai: true, standIn: true, areaParts: true }),
+  },
+  {
+    files: appTests.map((glob) => glob.replace('app/src/', 'app/src/providers/')),
+    rules: restrictedImports({ jotai: true, standIn: true }),
   },
   {
     files: ['app/src/providers/kit/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [...standInPatterns, ...testSupportPatterns] },
-      ],
-    },
-  },
-  {
-    files: ['app/src/main.tsx'],
-    rules: {
-      'no-restricted-imports': ['error', { paths: jotaiPaths, patterns: testSupportPatterns }],
-    },
-  },
-  {
-    // Tests keep the rules above except the one about test support.
-    files: testFiles
-      .filter((glob) => glob.startsWith('**'))
-      .flatMap((glob) => [`app/src/${glob}`, `packages/${glob}`]),
-    ignores: ['app/src/providers/kit/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: jotaiPaths, patterns: standInPatterns }] },
+    rules: restrictedImports({ standIn: true, testSupport: true }),
   },
   {
     files: [
       'app/src/providers/kit/**/*.test.{ts,tsx}',
       'app/src/providers/kit/**/*_test_support.ts',
     ],
-    rules: { 'no-restricted-imports': ['error', { patterns: standInPatterns }] },
+    rules: restrictedImports({ standIn: true }),
+  },
+  {
+    files: ['app/src/main.tsx'],
+    rules: restrictedImports({ jotai: true, testSupport: true, areaParts: true }),
   },
 );
