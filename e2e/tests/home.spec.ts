@@ -157,6 +157,7 @@ test.describe('the week calendar, signed in with notes across two weeks', () => 
         await expect(cell).toBeDisabled();
       }
     }
+    await page.waitForTimeout(300); // the sheet's slide-in
     await snapshot(page, 'home-month-week-picker');
     // In the first reachable month only the weeks from the first reachable Monday are offered.
     await sheet.getByRole('button', { name: `${firstMonth}月`, exact: true }).click();
