@@ -134,3 +134,19 @@ describe('clock readers', () => {
     expect(readMinutesLater(text)?.value).toBe(minutes);
   });
 });
+
+describe('findSchedule: today, once its time has passed', () => {
+  // Wednesday 2025-03-05 15:30.
+  const LATE_AFTERNOON = Date.UTC(2025, 2, 5, 7, 30);
+
+  it.each([
+    ['今天下午两点', null],
+    ['今天8点', '2025-03-05 20:00'],
+    ['今天下午', '2025-03-05 16:00'],
+    ['今天上午', null],
+    ['今天', '2025-03-05 16:00'],
+    ['下午两点', '2025-03-06 14:00'],
+  ])('%s → %s', (text, expected) => {
+    expect(startOf(text, LATE_AFTERNOON)).toBe(expected);
+  });
+});

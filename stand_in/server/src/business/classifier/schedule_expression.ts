@@ -8,6 +8,7 @@ import {
   readClock,
   readMinutesLater,
   readPeriod,
+  type Period,
 } from './clock_expression';
 import { DAY_READERS, relativeDaySpans, type DayFound } from './day_expression';
 
@@ -15,6 +16,15 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DEFAULT_HOUR = 9;
 const EVENING_HOUR = 18;
+/** When each part of the day is over. */
+const PERIOD_END_HOUR: Record<Period, number> = {
+  night: 6,
+  morning: 12,
+  noon: 14,
+  afternoon: 18,
+  dusk: 19,
+  evening: 24,
+};
 
 /** A day and time named in an entry, resolved against the service's clock. */
 export interface Schedule {
@@ -91,6 +101,8 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
         hour += 12;
         startMs = day.dayMs + offset(hour);
       }
+      // "今天下午两点" said at three has no next time: the todo keeps no time rather than a past one.
+      if (startMs < nowMs && day.dayMs === todayMs) return { ...found, startMs: null };
       return { ...found, startMs };
     }
     // A bare "12点" said in the evening is the coming midnight.
@@ -105,8 +117,11 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
   if (day) {
     const startMs = day.dayMs + hour * HOUR_MS;
     if (startMs >= nowMs || day.dayMs < todayMs) return { ...found, startMs };
-    // Today, at a default hour that has passed: later today, or no time at all.
-    return { ...found, startMs: day.dayMs === todayMs ? laterToday(nowMs, todayMs) : null };
+    // Today, at a default hour that has passed: later today while that part of the day lasts.
+    const next = laterToday(nowMs, todayMs);
+    const ends = partOfDay ? PERIOD_END_HOUR[partOfDay] : 24;
+    const inTime = next !== null && next <= todayMs + ends * HOUR_MS;
+    return { ...found, startMs: day.dayMs === todayMs && inTime ? next : null };
   }
   const sameDay = todayMs + hour * HOUR_MS;
   if (sameDay >= nowMs) return { ...found, startMs: sameDay };
