@@ -15,7 +15,8 @@ test('a new user signs in with an SMS code, lands on the home tab and stays sign
 }) => {
   const phone = '13800138000';
   await openApp(page);
-  await openSignInFromTab(page);
+  await openSignInFromTab(page, '知识库', { waitForOffer: true });
+  await expect(page).toHaveURL(/\/login$/);
   await snapshot(page, '40-sign-in');
   await requestSmsCode(page, phone, '41-sign-in-filled');
   await expect(page.getByText('已发送至 +86 13800138000')).toBeVisible();
@@ -81,7 +82,7 @@ test('WeChat: the authorisation sheet signs a persona in, and a refusal shows no
   page,
 }) => {
   await openApp(page);
-  await openSignInFromTab(page);
+  await openSignInFromTab(page, '知识库', { waitForOffer: true });
   await page.getByRole('checkbox', { name: '同意用户协议与隐私协议' }).click();
   await page.getByRole('button', { name: '微信' }).click();
   const sheet = page.getByRole('dialog', { name: '微信授权登录' });

@@ -18,16 +18,23 @@ export async function readSmsCode(phone: string): Promise<string> {
 }
 
 /**
- * Opens the sign-in page from the signed-out library tab's "去登录"; a tab that does not offer
- * it yet is passed by opening "/login" directly, as a native privacy log-out does.
+ * Opens the sign-in page from the signed-out tab's "去登录". Unless `waitForOffer` is set, a tab
+ * that does not show it at once (its screen still loading, or not offering it) is passed by
+ * opening "/login" directly, as a native privacy log-out does.
  */
-export async function openSignInFromTab(page: Page, label = '知识库'): Promise<void> {
+export async function openSignInFromTab(
+  page: Page,
+  label = '知识库',
+  { waitForOffer = false } = {},
+): Promise<void> {
   await switchTab(page, label);
   const toSignIn = page.getByRole('button', { name: '去登录' }).first();
-  const offered = await toSignIn.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
+  const offered = waitForOffer
+    ? await toSignIn.waitFor({ timeout: 10_000 }).then(
+        () => true,
+        () => false,
+      )
+    : await toSignIn.isVisible();
   if (offered) {
     await toSignIn.click();
   } else {
@@ -53,11 +60,14 @@ export async function submitSmsCode(page: Page, code: string): Promise<void> {
 
 /**
  * From a shown shell (consent stored): signs in through the app's own pages with the code the
- * stand-in sent, and ends on the home tab.
+ * stand-in sent, and ends on the home tab. The sign-in page is opened at "/login" every time, so
+ * the tabs' state before the sign-in does not depend on which of them offered "去登录" first;
+ * `openSignInFromTab` with `waitForOffer` drives a tab's own prompt.
  */
 export async function signInWithSmsCode(page: Page, phone = '13800138000'): Promise<void> {
   await expect(tab(page, '日历')).toBeVisible({ timeout: 15_000 });
-  await openSignInFromTab(page);
+  await openApp(page, '/login');
+  await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
   await requestSmsCode(page, phone);
   await submitSmsCode(page, await readSmsCode(phone));
   await expect(page.getByText('登录成功')).toBeVisible();
