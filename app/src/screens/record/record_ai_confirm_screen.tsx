@@ -3,7 +3,8 @@ import { useState } from 'react';
 import type { RecordModel } from '../../models/record_model';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { ConfirmCategoryChips, chipTagOfEditCategory } from './confirm/record_confirm_chips';
+import { ConfirmCategoryChips } from './confirm/record_confirm_chips';
+import { editConfirmDraftInSheet } from './confirm/record_confirm_sheet';
 import {
   ConfirmCard,
   RawInputBubble,
@@ -23,11 +24,7 @@ import {
   categoryHeaderIcon,
   categoryHeaderTitle,
   chipTagFromRecord,
-  editCategoryFromLowTag,
-  editDraftFromRecordModel,
-  recordApplyEditResult,
 } from './record_edit_sheet_bridge';
-import { showEditRecordSheet } from './edit_sheet/show_edit_record_sheet';
 
 /** "/record/confirm": one record with its structured fields, to correct and store. */
 export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel }) {
@@ -45,16 +42,12 @@ export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel
   const openSheet = async () => {
     const current = withEditors(draft);
     setDraft(current);
-    const opened = editDraftFromRecordModel(current, {
-      categoryOverride: editCategoryFromLowTag(selected),
-    });
-    const result = await showEditRecordSheet(opened);
-    if (result === null || !page.mounted()) return;
-    const edited = recordApplyEditResult(current, result, { openedWith: opened });
-    setDraft(edited);
-    setTitle(edited.title ?? '');
-    setContent(edited.content);
-    setSelected(chipTagOfEditCategory[result.category]);
+    const edited = await editConfirmDraftInSheet(current, selected, page.mounted);
+    if (edited === null) return;
+    setDraft(edited.record);
+    setTitle(edited.record.title ?? '');
+    setContent(edited.record.content);
+    setSelected(edited.tag);
   };
 
   const save = async () => {

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import type { RecordModel } from '../../models/record_model';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { ConfirmCategoryChips, chipTagOfEditCategory } from './confirm/record_confirm_chips';
+import { ConfirmCategoryChips } from './confirm/record_confirm_chips';
 import {
   ConfirmCard,
   RawInputBubble,
@@ -18,14 +18,8 @@ import {
   savePayloadOf,
   storeConfirmedRecords,
 } from './confirm/record_confirm_store';
-import { showEditRecordSheet } from './edit_sheet/show_edit_record_sheet';
-import {
-  applyChipTagToDraft,
-  chipTagFromRecord,
-  editCategoryFromLowTag,
-  editDraftFromRecordModel,
-  recordApplyEditResult,
-} from './record_edit_sheet_bridge';
+import { editConfirmDraftInSheet } from './confirm/record_confirm_sheet';
+import { applyChipTagToDraft, chipTagFromRecord } from './record_edit_sheet_bridge';
 
 /** "/record/confirm-low": a record whose category the classifier was unsure of. */
 export function RecordAiLowConfidenceConfirmScreen({ record }: { readonly record: RecordModel }) {
@@ -35,13 +29,10 @@ export function RecordAiLowConfidenceConfirmScreen({ record }: { readonly record
   const [selected, setSelected] = useState<string>(() => chipTagFromRecord(record));
 
   const openSheet = async () => {
-    const opened = editDraftFromRecordModel(draft, {
-      categoryOverride: editCategoryFromLowTag(selected),
-    });
-    const result = await showEditRecordSheet(opened);
-    if (result === null || !page.mounted()) return;
-    setDraft((current) => recordApplyEditResult(current, result, { openedWith: opened }));
-    setSelected(chipTagOfEditCategory[result.category]);
+    const edited = await editConfirmDraftInSheet(draft, selected, page.mounted);
+    if (edited === null) return;
+    setDraft(edited.record);
+    setSelected(edited.tag);
   };
 
   const confirm = async () => {

@@ -104,6 +104,22 @@ describe('RecordAiConfirmScreen', () => {
     ]);
   });
 
+  it("takes the sheet's result back into its editors and chips", async () => {
+    show(<RecordAiConfirmScreen record={record()} />);
+    fireEvent.change(screen.getByRole('textbox', { name: '标题' }), { target: { value: '改过' } });
+    fireEvent.click(screen.getByRole('button', { name: '修改' }));
+    const sheet = await screen.findByRole('dialog', { name: '编辑记录' }, { timeout: 5000 });
+    expect(within(sheet).getByRole('textbox', { name: '标题' })).toHaveValue('改过');
+    fireEvent.click(within(sheet).getByRole('radio', { name: '日记' }));
+    fireEvent.change(within(sheet).getByRole('textbox', { name: '标题' }), {
+      target: { value: '周六' },
+    });
+    fireEvent.click(within(sheet).getByRole('button', { name: '保存修改' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '编辑记录' })).toBeNull());
+    await waitFor(() => expect(screen.getByRole('textbox', { name: '标题' })).toHaveValue('周六'));
+    expect(screen.getByRole('radio', { name: '日记' })).toHaveAttribute('aria-checked', 'true');
+  });
+
   it('stays as it is when the content check refuses a text', async () => {
     show(<RecordAiConfirmScreen record={record({ content: '有坏词' })} />);
     fireEvent.click(screen.getByRole('button', { name: '存入手账' }));
