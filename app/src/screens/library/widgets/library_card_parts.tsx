@@ -1,7 +1,34 @@
-import type { ReactNode } from 'react';
+import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { libraryTagPillText } from './library_list_ellipsize';
 import { LibraryColors, LibraryTokens } from './library_tokens';
+
+/**
+ * A native button without the browser's look. The cards use it instead of the UI kit's button:
+ * a list mounts many of them while it scrolls, and these cost no style work per mount.
+ */
+export function LibraryPlainButton({ style, ...props }: ButtonHTMLAttributes<HTMLButtonElement>) {
+  return (
+    <button
+      type="button"
+      {...props}
+      style={{
+        border: 'none',
+        margin: 0,
+        padding: 0,
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        WebkitTapHighlightColor: 'transparent',
+        ...style,
+      }}
+    />
+  );
+}
 
 /** The white, rounded container of every card. */
 export function LibraryCardShell({ children }: { children: ReactNode }) {

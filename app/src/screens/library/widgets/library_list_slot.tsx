@@ -113,7 +113,13 @@ function LibraryRecordList({
   const store = useAppStore();
   const loadingMore = useProviderValue(libraryLoadingMoreProvider);
   const query = useProviderValue(libraryListQueryProvider);
-  const [openId, setOpenId] = useState<string | null>(null);
+  const [openId, setOpenIdState] = useState<string | null>(null);
+  const openIdRef = useRef<string | null>(null);
+  const setOpenId = useCallback((id: string | null) => {
+    openIdRef.current = id;
+    setOpenIdState(id);
+  }, []);
+  const swipeGroup = useMemo(() => ({ openId, setOpenId }), [openId, setOpenId]);
   const scroller = useRef<HTMLElement | null>(null);
   const budget = useRef(libraryAutoFillBudget);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -168,9 +174,9 @@ function LibraryRecordList({
   }, [loadedCount, loadingMore, checkLoadMore]);
 
   const onScroll = useCallback(() => {
-    setOpenId(null);
+    if (openIdRef.current !== null) setOpenId(null);
     checkLoadMore();
-  }, [checkLoadMore]);
+  }, [checkLoadMore, setOpenId]);
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
       const previous = scroller.current;
@@ -191,7 +197,7 @@ function LibraryRecordList({
   );
   const records = section.visibleRecords;
   return (
-    <LibrarySwipeGroupContext.Provider value={{ openId, setOpenId }}>
+    <LibrarySwipeGroupContext.Provider value={swipeGroup}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {reloading ? (
           <LinearProgress

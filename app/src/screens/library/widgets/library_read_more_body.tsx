@@ -1,6 +1,6 @@
-import { ButtonBase } from '@mui/material';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useScreenScale } from '../../../widgets/screen_scale';
+import { LibraryPlainButton } from './library_card_parts';
 import { LibraryColors } from './library_tokens';
 
 const maxLines = 3;
@@ -81,7 +81,10 @@ export function LibraryReadMoreBody({
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setWidthTick((n) => n + 1));
+    // Only a width other than the measured one lays the text out again.
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth !== measured.current?.width) setWidthTick((n) => n + 1);
+    });
     observer.observe(element);
     return () => observer.disconnect();
   }, [blank]);
@@ -98,20 +101,20 @@ export function LibraryReadMoreBody({
         {text}
       </div>
       {overflows ? (
-        <ButtonBase
+        <LibraryPlainButton
           onClick={(e) => {
             e.stopPropagation();
             openDialog();
           }}
-          sx={{
-            marginTop: `${s.h(6)}px`,
+          style={{
+            marginTop: s.h(6),
             fontSize: s.sp(12),
             fontWeight: 500,
             color: LibraryColors.highlight,
           }}
         >
           查看全文
-        </ButtonBase>
+        </LibraryPlainButton>
       ) : null}
     </div>
   );

@@ -1,5 +1,4 @@
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { ButtonBase } from '@mui/material';
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
 import { LibraryCollectionRecord } from '../../../models/library/library_collection_record';
 import { LibraryEmotionRecord } from '../../../models/library/library_emotion_record';
@@ -14,6 +13,7 @@ import {
   LibraryCardTime,
   LibraryCardTitle,
   LibraryGap,
+  LibraryPlainButton,
 } from './library_card_parts';
 import {
   captionWebAddress,
@@ -47,7 +47,7 @@ function TodoCheckbox({ completed, onTap }: { completed: boolean; onTap: () => v
   const s = useScreenScale();
   const size = s.w(20);
   return (
-    <ButtonBase
+    <LibraryPlainButton
       role="checkbox"
       aria-checked={completed}
       aria-label={completed ? '标记为未完成' : '标记为已完成'}
@@ -56,22 +56,22 @@ function TodoCheckbox({ completed, onTap }: { completed: boolean; onTap: () => v
         onTap();
       }}
       onPointerDown={(e) => e.stopPropagation()}
-      sx={{
+      style={{
         flexShrink: 0,
         width: size,
         height: size,
         borderRadius: '50%',
-        marginRight: `${s.w(10)}px`,
-        marginTop: `${s.h(1)}px`,
+        marginRight: s.w(10),
+        marginTop: s.h(1),
         border: `1.5px solid ${completed ? LibraryColors.highlight : LibraryColors.muted}`,
         background: completed ? '#FFE9E1' : 'transparent',
         boxSizing: 'border-box',
       }}
     >
       {completed ? (
-        <CheckRounded sx={{ fontSize: s.sp(14), color: LibraryColors.highlight }} />
+        <CheckRounded style={{ fontSize: s.sp(14), color: LibraryColors.highlight }} />
       ) : null}
-    </ButtonBase>
+    </LibraryPlainButton>
   );
 }
 

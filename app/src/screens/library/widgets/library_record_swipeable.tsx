@@ -1,10 +1,10 @@
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { ButtonBase } from '@mui/material';
-import { createContext, useContext, useRef, useState, type PointerEvent } from 'react';
+import { createContext, memo, useContext, useRef, useState, type PointerEvent } from 'react';
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
 import { useScreenScale } from '../../../widgets/screen_scale';
+import { LibraryPlainButton } from './library_card_parts';
 import { LibraryRecordCard, type LibraryTodoToggle } from './library_record_card';
 import { LibraryColors } from './library_tokens';
 
@@ -38,13 +38,13 @@ function SwipeableCircleButton({
 }) {
   const s = useScreenScale();
   return (
-    <ButtonBase
+    <LibraryPlainButton
       aria-label={label}
       onClick={onTap}
-      sx={{ borderRadius: '50%', background: '#F1EBE5', padding: `${s.w(10)}px` }}
+      style={{ borderRadius: '50%', background: '#F1EBE5', padding: s.w(10) }}
     >
-      <Icon sx={{ fontSize: s.sp(20), color: LibraryColors.muted }} />
-    </ButtonBase>
+      <Icon style={{ fontSize: s.sp(20), color: LibraryColors.muted }} />
+    </LibraryPlainButton>
   );
 }
 
@@ -63,7 +63,8 @@ interface Drag {
   horizontal: boolean | null;
 }
 
-export function LibraryRecordSwipeable({
+// Memoised: a scrolling list renders its rows again often, and a row's props rarely change.
+export const LibraryRecordSwipeable = memo(function LibraryRecordSwipeable({
   record,
   onDelete,
   onEdit,
@@ -192,4 +193,4 @@ export function LibraryRecordSwipeable({
       </div>
     </div>
   );
-}
+});

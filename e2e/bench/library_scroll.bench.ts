@@ -1,0 +1,127 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openApp, withStoredConsent } from '../tests/support/app_driver';
+import { signInWithSmsCode } from '../tests/support/auth_driver';
+import {
+  apiDateTime,
+  libraryCard,
+  libraryScroller,
+  openLibrary,
+  resetStandIn,
+  seedArchivedNotes,
+  type SeedNote,
+} from '../tests/support/library_driver';
+
+const FRAME_MS = 1000 / 60;
+const THROTTLE = 4;
+const NOTES = 1000;
+const PHONE = '13900009999';
+
+/** A thousand notes of every kind, spread over 2025, some with bodies long enough to cut. */
+function thousandNotes(): SeedNote[] {
+  const kinds = ['todo', 'collect', 'idea', 'mood', 'diary', 'other'] as const;
+  return Array.from({ length: NOTES }, (_, i) => {
+    const category = kinds[i % kinds.length]!;
+    const long = i % 3 === 0 ? '今天的事情写得很长，'.repeat(12) : '';
+    return {
+      category,
+      title: `第${i}条`,
+      content: `${long}内容 ${i}`,
+      tags: i % 2 === 0 ? ['生活', `标签${i % 7}`] : [],
+      startTime: apiDateTime(2025, 1 + (i % 12), 1 + (i % 28)),
+      ...(category === 'collect' ? { links: ['example.com/article'] } : {}),
+      ...(category === 'mood' ? { mood: '开心', weather: '晴' } : {}),
+    };
+  });
+}
+
+interface Trace {
+  frames: number[];
+  longTasks: number[];
+}
+
+async function startTrace(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const trace = { frames: [] as number[], longTasks: [] as number[] };
+    Object.assign(globalThis, { __qbTrace: trace });
+    const tick = (t: number) => {
+      trace.frames.push(t);
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) trace.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+}
+
+function frameStats(frames: number[]) {
+  let dropped = 0;
+  let longest = 0;
+  let over50 = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const gap = frames[i]! - frames[i - 1]!;
+    longest = Math.max(longest, gap);
+    if (gap > 50) over50 += 1;
+    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
+  }
+  return { frames: frames.length, dropped, framesOver50ms: over50, longestMs: Math.round(longest) };
+}
+
+async function heapMb(cdp: CDPSession): Promise<{ heapMb: number; domNodes: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+  return {
+    heapMb: Math.round((metric('JSHeapUsedSize') / 1048576) * 10) / 10,
+    domNodes: metric('Nodes'),
+  };
+}
+
+test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ page }) => {
+  test.setTimeout(280_000);
+  await resetStandIn();
+  await seedArchivedNotes(PHONE, thousandNotes());
+  await withStoredConsent(page);
+  await openApp(page);
+  await signInWithSmsCode(page, PHONE);
+  await openLibrary(page);
+  await expect(libraryCard(page, `第${NOTES - 1}条`)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const before = await heapMb(cdp);
+
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await startTrace(page);
+  const box = await libraryScroller(page).boundingBox();
+  if (!box) throw new Error('no list');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const started = Date.now();
+  // A fast, steady fling: 300 px a frame, until the oldest note is on screen.
+  let reachedEnd = false;
+  for (let step = 1; Date.now() - started < 170_000; step++) {
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(FRAME_MS);
+    if (step % 10 !== 0) continue;
+    const end = await libraryScroller(page).evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 4,
+    );
+    if (end && (await libraryCard(page, '第0条').count()) > 0) {
+      reachedEnd = true;
+      break;
+    }
+  }
+  const seconds = Math.round((Date.now() - started) / 100) / 10;
+  const trace = await page.evaluate(
+    () => (globalThis as unknown as { __qbTrace: Trace }).__qbTrace,
+  );
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const after = await heapMb(cdp);
+  const stats = frameStats(trace.frames);
+  console.log(`[bench] library scroll of ${NOTES} notes at ${THROTTLE}x CPU throttle, ${seconds}s`);
+  console.log(
+    `[bench] ${JSON.stringify({ ...stats, longTasksMs: trace.longTasks.map(Math.round) })}`,
+  );
+  console.log(`[bench] reached the oldest note: ${reachedEnd}`);
+  console.log(`[bench] memory before ${JSON.stringify(before)} after ${JSON.stringify(after)}`);
+  expect(reachedEnd).toBe(true);
+});
