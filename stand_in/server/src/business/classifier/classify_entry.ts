@@ -52,8 +52,11 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   // "上午开了个会，下午写文档" tells of the day.
   if (run.kind === 'diary' && reading.softTodo) return !clause.afterHardBreak;
   // A saved link keeps the remark after it: "https://b23.tv/x！笑死我了".
-  if (run.kind === 'collect' && kind !== 'collect' && kind !== 'todo')
-    return !clause.afterHardBreak;
+  if (run.kind === 'collect' && kind !== 'collect') {
+    // "https://… 周末看这个" plans the saved thing itself.
+    const aboutIt = kind !== 'todo' || /这个|这篇|这部|这首|它/.test(clause.text);
+    return aboutIt && !clause.afterHardBreak;
+  }
   if (run.kind === kind) {
     if (kind === 'todo') return !clause.afterHardBreak && !dated;
     if (kind === 'mood') return run.mood === mood;

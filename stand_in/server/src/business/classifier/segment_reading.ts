@@ -80,6 +80,8 @@ function isDatedPlan({ text, schedule, mood, rest, laterTime }: TodoSigns): bool
   const action = TODO_ACTION.exec(rest);
   // "有点害怕明天的考试" is the feeling; "明天面试好紧张" the task.
   if (mood && (!action || action.index > mood.index)) return false;
+  // "一想到明天要上班就烦" is the feeling.
+  if (mood && /一想到/.test(text)) return false;
   if (action) return true;
   return schedule.namedClock && core(rest) !== '' && !NOT_A_PLAN.test(text);
 }
