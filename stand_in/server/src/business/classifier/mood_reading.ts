@@ -15,7 +15,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'bad',
   },
   {
-    re: /生气|愤怒|火大|气死|恼火|好气|很气|太气|气炸|不爽|\bangry\b|\bmad\b|\bpissed\b/i,
+    re: /生气|气哭|愤怒|火大|气死|恼火|好气|很气|太气|气炸|不爽|\bangry\b|\bmad\b|\bpissed\b/i,
     label: '生气',
     tone: 'bad',
   },
@@ -45,7 +45,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'good',
   },
   {
-    re: /心情(?:很|特别|非常|超|挺|还|真|好)?(?:好|不错|棒|愉快|美丽|美美)|开心|高兴|快乐|愉快|开森|美滋滋|太好了|太棒了|好耶|好日子|被表扬|表扬了我|被夸|\bhappy\b|\bglad\b|\bgreat\b|\bawesome\b/i,
+    re: /心情(?:很|特别|非常|超级|超|挺|还|真的|真|好|相当)*(?:好|不错|棒|愉快|美丽|美美)|开心|高兴|快乐|愉快|开森|美滋滋|太好了|太棒了|好耶|好日子|被表扬|表扬了我|被夸|\bhappy\b|\bglad\b|\bgreat\b|\bawesome\b/i,
     label: '开心',
     tone: 'good',
   },

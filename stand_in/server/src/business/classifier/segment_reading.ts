@@ -158,7 +158,10 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
   const moodFound = readMood(text);
   const mood = moodFound?.label ?? null;
   const laterTime = namesLaterTime(schedule, nowMs);
-  const pastReading = readsAsPast(text, laterTime);
+  // "早上送完孩子去上班" said at ten: that morning is over and done.
+  const doneThisMorning =
+    schedule?.passedToday === true && /\p{Script=Han}完\p{Script=Han}/u.test(text);
+  const pastReading = doneThisMorning ? 'done' : readsAsPast(text, laterTime);
   const past = pastReading !== 'none';
   const signs = { text, schedule, mood: moodFound, past, rest, laterTime };
   if (!onlyTime && isChineseTodo(signs)) {
