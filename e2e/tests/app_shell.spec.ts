@@ -31,7 +31,7 @@ test('the splash hands over to the five-tab shell, which switches tabs and lies 
 
   // A full-screen page covers the bar; closing it comes back to the same tab.
   await openApp(page, '/privacy/settings');
-  await expect(page.getByRole('heading', { name: '权限设置' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '隐私设置' })).toBeVisible();
   await expect(page.getByRole('tablist')).toBeHidden();
   await snapshot(page, '07-full-page');
   await page.getByRole('button', { name: '返回' }).click();

@@ -22,6 +22,7 @@ import {
   stateProvider,
   type Store,
 } from './kit';
+import { deviceUdidProvider } from './device_providers';
 import { userApiSessionKeyProvider } from './user_session_providers';
 
 function canSign(): boolean {
@@ -90,3 +91,15 @@ export async function prefetchUserProfileEntity(store: Store): Promise<void> {
 
 /** Whether the profile tab shows a signed-in user; follows sign-in and sign-out. */
 export const profileSignedInProvider = derivedProvider<boolean>((get) => accountShowsUserData(get));
+
+/**
+ * The device id the guest header shows. Start-up stores it before any tab shows; a tab mounted
+ * without start-up (a page test) shows no id instead of failing.
+ */
+export const profileDeviceUdidProvider = derivedProvider<string>((get) => {
+  try {
+    return get(deviceUdidProvider);
+  } catch {
+    return '';
+  }
+});

@@ -5,10 +5,10 @@ import type { UserProfileEntity } from '../../models/profile/user_profile_entity
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { PrivacyCenterNavigation } from '../../privacy/privacy_center_web/privacy_center_navigation';
-import { deviceUdidProvider } from '../../providers/device_providers';
 import { useAppStore, useAsyncProvider, useProviderValue } from '../../providers/kit';
 import {
   invalidateUserProfileEntity,
+  profileDeviceUdidProvider,
   profileSignedInProvider,
   userProfileEntityProvider,
 } from '../../providers/profile_providers';
@@ -74,7 +74,7 @@ export function ProfileScreen() {
   const s = useScreenScale();
   const store = useAppStore();
   const shown = useStillShown();
-  const udid = useProviderValue(deviceUdidProvider);
+  const udid = useProviderValue(profileDeviceUdidProvider);
   const signedIn = useProviderValue(profileSignedInProvider);
   const profile = useAsyncProvider(userProfileEntityProvider);
 
