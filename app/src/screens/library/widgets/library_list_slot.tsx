@@ -173,10 +173,22 @@ function LibraryRecordList({
     return () => cancelAnimationFrame(frame);
   }, [loadedCount, loadingMore, checkLoadMore]);
 
+  // One look per frame: reading the scroll extent forces a layout, and a fling fires many events.
+  const scrollFrame = useRef<number | null>(null);
   const onScroll = useCallback(() => {
     if (openIdRef.current !== null) setOpenId(null);
-    checkLoadMore();
-  }, [checkLoadMore, setOpenId]);
+    if (scrollFrame.current !== null) return;
+    scrollFrame.current = requestAnimationFrame(() => {
+      scrollFrame.current = null;
+      checkRef.current();
+    });
+  }, [setOpenId]);
+  useEffect(
+    () => () => {
+      if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+    },
+    [],
+  );
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
       const previous = scroller.current;
