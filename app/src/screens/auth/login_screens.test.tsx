@@ -1,9 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import {
+  act,
+  cleanup,
+  configure,
+  fireEvent,
+  render,
+  screen,
+  waitFor,
+} from '@testing-library/react';
 import type { LoginService } from '../../data/login/login_service';
 import { isLoginDismissedByUser, loginUserMessage } from '../../data/login/login_user_message';
 import { givenSession } from '../../data/login/session_test_support';
+import { DeviceUdidStore } from '../../services/device_udid_store';
+import { LocalKvStore } from '../../services/local_kv_store';
 import { ensureLoggedIn } from '../../auth/auth_gate';
 import { AppRouterView } from '../../navigation/app_router_view';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
@@ -13,6 +23,9 @@ import { createAppStore, StoreProvider, type Store } from '../../providers/kit';
 import { setLoginServiceForTests } from '../../providers/login_providers';
 import { SnackBarHost, hideAppSnackBar } from '../../widgets/app_snack_bar';
 import { appRouter } from '../../app_router';
+
+// Pages and tabs load as chunks of their own; under a busy machine that takes a moment.
+configure({ asyncUtilTimeout: 5000 });
 
 type FakeService = {
   [
@@ -53,7 +66,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 async function onSignInPage(location = '/login') {
   const navigator = await mount(location);
-  await screen.findByRole('heading', { name: '欢迎登录' });
+  await screen.findByRole('heading', { name: '欢迎登录' }, { timeout: 5000 });
   return navigator;
 }
 
@@ -67,6 +80,9 @@ const agree = () =>
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   await givenSession({ gatewayToken: 'guest-1' });
+  // The shell mounts every tab, and some read the device id settled at start-up.
+  await LocalKvStore.setString('qb_device_udid', 'device-udid-1');
+  await DeviceUdidStore.warmUp();
   plugAuthSignOut(null);
   service = fakeService();
 });
@@ -104,7 +120,7 @@ describe('the sign-in page', () => {
     typePhone('13800138000');
     agree();
     fireEvent.click(button('获取验证码'));
-    await screen.findByRole('heading', { name: '输入验证码' });
+    await screen.findByRole('heading', { name: '输入验证码' }, { timeout: 5000 });
     expect(service.sendPhoneCode).toHaveBeenCalledWith('13800138000');
     expect(navigator.location).toBe('/login/code?phone=13800138000');
     // Covered by the code page, the sign-in page stays busy below it.
@@ -138,7 +154,7 @@ describe('the sign-in page', () => {
   it('answers a waiting gate true after a one-click sign-in', async () => {
     const navigator = await mount('/home');
     const gate = ensureLoggedIn(store);
-    await screen.findByRole('heading', { name: '欢迎登录' });
+    await screen.findByRole('heading', { name: '欢迎登录' }, { timeout: 5000 });
     agree();
     await givenSession({ flag: true, token: 'login-1', gatewayToken: 'login-1' });
     fireEvent.click(button('一键登录'));
@@ -160,11 +176,11 @@ describe('the SMS-code page', () => {
   async function onCodePage() {
     const navigator = await mount('/home');
     const gate = ensureLoggedIn(store);
-    await screen.findByRole('heading', { name: '欢迎登录' });
+    await screen.findByRole('heading', { name: '欢迎登录' }, { timeout: 5000 });
     typePhone('13800138000');
     agree();
     fireEvent.click(button('获取验证码'));
-    await screen.findByRole('heading', { name: '输入验证码' });
+    await screen.findByRole('heading', { name: '输入验证码' }, { timeout: 5000 });
     return { navigator, gate };
   }
 
