@@ -70,3 +70,13 @@ describe('clausesOf', () => {
     ]);
   });
 });
+
+describe('readMood: words that only look like a negation', () => {
+  it.each([
+    ['今天特别开心', '开心'],
+    ['分别的时候很难过', '难过'],
+    ['别担心', '平静'],
+  ])('%s → %s', (text, label) => {
+    expect(readMood(text)?.label).toBe(label);
+  });
+});

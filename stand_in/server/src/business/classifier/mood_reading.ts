@@ -10,7 +10,7 @@ interface MoodWord {
 
 const MOOD_WORDS: readonly MoodWord[] = [
   {
-    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|失败了|不舒服|没(?:什么)?心情|^唉|不顺心|不顺利|倒霉|好想(?:他|她|你)|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
+    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|失败了|不舒服|不(?:太)?想说话|没(?:什么)?心情|^唉|不顺心|不顺利|倒霉|好想(?:他|她|你)|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
     label: '难过',
     tone: 'bad',
   },
@@ -53,7 +53,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
 
 /** Words right before a mood word that turn it round: 不开心, 不太开心, 一点都不累, 没那么难过. */
 const NEGATION_BEFORE =
-  /(?:(?:并)?(?:不再|不|没|没有|别)(?:太|很|怎么|是很|是太|那么|算|算太|算很)?|一点都不|一点也不|\bnot\b\s*(?:so\s+|very\s+|that\s+)?|n't\s*(?:so\s+|very\s+)?(?:feel\s+)?)$/i;
+  /(?:(?:并)?(?:不再|不|没|没有|(?<![特分区级类个派告])别)(?:太|很|怎么|是很|是太|那么|算|算太|算很)?|一点都不|一点也不|\bnot\b\s*(?:so\s+|very\s+|that\s+)?|n't\s*(?:so\s+|very\s+)?(?:feel\s+)?)$/i;
 /** Words right after that do the same: 开心不起来. */
 const NEGATION_AFTER = /^(?:不起来|不了)/;
 /** "心情不好" already holds its negation; such matches are never turned again. */
