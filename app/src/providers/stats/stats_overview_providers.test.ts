@@ -116,6 +116,18 @@ describe('statsRepositoryProvider', () => {
     expect(store.get(statsRepositoryProvider)).toBeInstanceOf(MockStatsRepository);
   });
 
+  it('never shows the sample in a production build: unsigned requests fail as the error state', async () => {
+    vi.stubEnv('DEV', false);
+    try {
+      canSign(false);
+      expect(store.get(statsRepositoryProvider)).not.toBeInstanceOf(MockStatsRepository);
+      await expect(read('day')).rejects.toThrow('统计数据加载失败，请稍后重试。');
+      expect(loads).toHaveLength(0);
+    } finally {
+      vi.unstubAllEnvs();
+    }
+  });
+
   it('serves the sample page through the loader when requests cannot sign', async () => {
     canSign(false);
     expect((await read('week')).toJson()).toStrictEqual(buildStatsMockPageData('week').toJson());

@@ -43,10 +43,19 @@ function requestsCanSign(): boolean {
   }
 }
 
-/** Remote while requests can be signed, else the sample; rebuilt when the session key changes. */
+const unsignedStatsRepository: StatsRepository = {
+  loadOverview: () => Promise.reject(new QuibUserFacingException(statsLoadFailedText)),
+};
+
+/**
+ * Remote, except in a development build whose requests cannot be signed, which shows the sample:
+ * a production build never passes made-up figures off as the user's own. Rebuilt when the
+ * session key changes.
+ */
 export const statsRepositoryProvider: Provider<StatsRepository> = derivedProvider((get) => {
   get(userApiSessionKeyProvider);
-  return requestsCanSign() ? new RemoteStatsRepository() : new MockStatsRepository();
+  if (requestsCanSign()) return new RemoteStatsRepository();
+  return import.meta.env.DEV ? new MockStatsRepository() : unsignedStatsRepository;
 });
 
 async function loadStatsOverview(

@@ -1,0 +1,29 @@
+/** The statistics tab's design sizes (design units) and the colours that carry meaning. */
+export const StatsTokens = {
+  fsTitle: 22,
+  fsHero: 36,
+  radiusCard: 26,
+  fsCardTitle: 16,
+  fsSmall: 12,
+} as const;
+
+export const StatsColors = {
+  accent: '#E98263',
+  muted: '#8A827A',
+  text: '#2B2622',
+  hint: '#B0A69C',
+  page: '#FFFBF5',
+  tabBar: '#F3EBE3',
+  pill: '#F5EDE6',
+  cardShadow: 'rgba(58, 52, 47, 0.078)',
+  gridLine: 'rgba(196, 184, 174, 0.2)',
+} as const;
+
+/** A 32-bit ARGB colour as CSS. */
+export function argbToCss(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const r = (argb >>> 16) & 0xff;
+  const g = (argb >>> 8) & 0xff;
+  const b = argb & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
