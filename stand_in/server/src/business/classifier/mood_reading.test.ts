@@ -80,3 +80,21 @@ describe('readMood: words that only look like a negation', () => {
     expect(readMood(text)?.label).toBe(label);
   });
 });
+
+describe('readMood: mood words inside other words', () => {
+  it.each([['积累经验'], ['slow down'], ['write it down'], ['今天天气很温暖']])(
+    'finds no mood in %s',
+    (text) => {
+      expect(readMood(text)).toBeNull();
+    },
+  );
+
+  it.each([
+    ['工作太劳累', '疲惫'],
+    ['feeling down', '难过'],
+    ['今天有点down', '难过'],
+    ['感觉很温暖', '幸福'],
+  ])('%s → %s', (text, label) => {
+    expect(readMood(text)?.label).toBe(label);
+  });
+});

@@ -10,7 +10,7 @@ interface MoodWord {
 
 const MOOD_WORDS: readonly MoodWord[] = [
   {
-    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|失败了|不舒服|不(?:太)?想说话|没(?:什么)?心情|^唉|不顺心|不顺利|倒霉|好想(?:他|她|你)|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|\bdown\b/i,
+    re: /心情(?:很|特别|非常|有点|有些|超|太|真|好)?(?:不好|不太好|不佳|差|糟|低落|down)|难过|伤心|失落|沮丧|低落|想哭|哭了|难受|心痛|心碎|委屈|失望|失败了|不舒服|不(?:太)?想说话|没(?:什么)?心情|^唉|不顺心|不顺利|倒霉|好想(?:他|她|你)|郁闷|哭死|大哭|太难了|崩溃|好丧|很丧|太丧|丧丧|想家|(?<![a-z])emo(?![a-z])|\bsad\b|\bupset\b|\bdepressed\b|(?:feel(?:ing)?\s+|so\s+|a bit\s+|有点|好|很)down\b/i,
     label: '难过',
     tone: 'bad',
   },
@@ -30,7 +30,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'bad',
   },
   {
-    re: /(?<![积劳])累(?!计|积)|疲惫|疲倦|(?<!贫)困(?!难|扰|境|惑)|犯困|没精神|\btired\b|\bexhausted\b|\bsleepy\b/i,
+    re: /(?<![积连牵])累(?!计|积)|疲惫|疲倦|(?<!贫)困(?!难|扰|境|惑)|犯困|没精神|\btired\b|\bexhausted\b|\bsleepy\b/i,
     label: '疲惫',
     tone: 'bad',
   },
@@ -38,7 +38,11 @@ const MOOD_WORDS: readonly MoodWord[] = [
   { re: /无聊|没意思|\bbored\b/i, label: '无聊', tone: 'bad' },
   { re: /害怕|恐惧|吓死|好怕|\bscared\b|\bafraid\b/i, label: '害怕', tone: 'bad' },
   { re: /兴奋|激动|期待|迫不及待|\bexcited\b/i, label: '兴奋', tone: 'good' },
-  { re: /幸福|感动|满足|充实|温暖|感恩|甜蜜|\bgrateful\b/i, label: '幸福', tone: 'good' },
+  {
+    re: /幸福|感动|满足|充实|(?<!天气|天气很|气温|阳光|阳光很)温暖|感恩|甜蜜|\bgrateful\b/i,
+    label: '幸福',
+    tone: 'good',
+  },
   {
     re: /平静|淡定|放松|轻松|心情(?:还行|一般|还可以|平稳)|\bcalm\b|\brelaxed\b/i,
     label: '平静',
