@@ -1,19 +1,10 @@
 import { expect, type Page, type Request } from '@playwright/test';
 import { switchTab } from './app_driver';
 import { standInBaseUrl } from './auth_driver';
+import type { SeedNote } from '../../../stand_in/server/src/dev_routes/library_seed_route';
 
-export interface SeedNote {
-  category: 'todo' | 'collect' | 'idea' | 'diary' | 'mood' | 'other';
-  title: string;
-  content: string;
-  tags?: string[];
-  startTime?: string;
-  mood?: string;
-  weather?: string;
-  links?: string[];
-  images?: string[];
-  done?: boolean;
-}
+/** One archived note as the stand-in's seed route takes it. */
+export type { SeedNote };
 
 async function postJson(path: string, body: unknown): Promise<Record<string, unknown>> {
   const res = await fetch(`${standInBaseUrl()}${path}`, {
