@@ -139,3 +139,13 @@ describe('classifyEntry: web addresses', () => {
     expect(note).toMatchObject({ category: 'collect', links: [link], title });
   });
 });
+
+describe('classifyEntry: a later day with words that only look like tasks', () => {
+  it.each([['明天看起来要下雨'], ['明天再考虑一下'], ['明天关于这件事再说']])(
+    '%s is no todo',
+    (text) => {
+      const result = classifyEntry(text, NOW);
+      if (result.kind === 'notes') expect(result.notes[0]?.category).not.toBe('todo');
+    },
+  );
+});
