@@ -5,7 +5,13 @@ import { useCurrentPage } from '../navigation/page_context';
 import { useScreenScale } from './screen_scale';
 
 /** The title bar of a full-screen page, with a back button when the page can close. */
-export function PageHeader({ title }: { title: string }) {
+export function PageHeader({
+  title,
+  background = AppColors.page,
+}: {
+  title: string;
+  background?: string;
+}) {
   const s = useScreenScale();
   const page = useCurrentPage();
   return (
@@ -17,7 +23,7 @@ export function PageHeader({ title }: { title: string }) {
         alignItems: 'center',
         padding: `0 ${s.w(8)}px`,
         gap: s.w(4),
-        background: AppColors.page,
+        background,
       }}
     >
       {page ? (

@@ -67,3 +67,40 @@ describe('_ensureGuestTokenReady', () => {
     expect(bootstrap.run).not.toHaveBeenCalled();
   });
 });
+
+describe('resetGuestIdentityAfterCancel', () => {
+  it("forgets the cancelled account's aliases, channel profile, cache and day, and no other's", async () => {
+    const { givenStores, record, storedMap } = await import('./login_back_test_support');
+    const { SDK_ACCOUNT_ALIASES_KEY } = await import('./login_back_aliases');
+    const { PROFILE_CHANNEL_FIELDS_KEY } = await import('./login_back_channel_profiles');
+    const { LOGIN_BACK_CACHE_KEY, save } = await import('./login_back_cache');
+    const { UserRegistrationStore } = await import('../../services/user_registration_store');
+    const kv = await givenStores(
+      { token: 'login-1', phone: '13800138091' },
+      {
+        [SDK_ACCOUNT_ALIASES_KEY]: JSON.stringify({
+          'p:13800138091': 'u-1',
+          'p:13900139000': 'u-2',
+        }),
+        [PROFILE_CHANNEL_FIELDS_KEY]: JSON.stringify({
+          'u-1|phone': { displayName: '甲' },
+          'u-2|phone': { displayName: '乙' },
+        }),
+        'quib_user_register_at_u-2': '2024-01-02T00:00:00.000',
+      },
+    );
+    await save(record({ uuid: 'u-1', displayName: '甲' }));
+    bootstrap.run.mockResolvedValue(undefined);
+    const clear = vi.fn(async () => undefined);
+    ZrGatewayHost.register({
+      tokenRepository: { ...tokens, clear },
+    } as unknown as ZrGatewayCollaborators);
+    await service().resetGuestIdentityAfterCancel();
+    expect(clear).toHaveBeenCalled();
+    expect(storedMap(kv, SDK_ACCOUNT_ALIASES_KEY)).toEqual({ 'p:13900139000': 'u-2' });
+    expect(Object.keys(storedMap(kv, PROFILE_CHANNEL_FIELDS_KEY))).toEqual(['u-2|phone']);
+    expect(kv.entries.get(LOGIN_BACK_CACHE_KEY) ?? '').toBe('');
+    expect(await UserRegistrationStore.loadForUser('u-1')).toBeNull();
+    expect(bootstrap.reset).toHaveBeenCalled();
+  });
+});

@@ -9,6 +9,7 @@ import { UserRegistrationStore } from '../../services/user_registration_store';
 import { MobileGatewayDevice } from '../mobile_sdk/mobile_gateway_device';
 import { MobileTokenStore } from '../mobile_sdk/mobile_token_store';
 import { loginResultIndicatesNewUser } from '../profile/profile_display_merge';
+import { loadLocalAccountRecord, resolveBusinessUuid } from './account_uuid_resolution';
 import { LoginBackProfileStore } from './login_back_profile_store';
 import { saveLastLoginChannelFromSession } from './login_channel_session';
 import { setActiveLoginChannel } from './login_channel_store';
@@ -19,6 +20,12 @@ import {
   ensureBusinessUserAfterLogin,
   runUserLoginBootstrap,
 } from './user_login_bootstrap';
+
+/** The business account of the session, read before the session is cleared. */
+async function sessionAccountUuid(): Promise<string> {
+  const local = (await loadLocalAccountRecord())?.uuid.trim() ?? '';
+  return local !== '' ? local : resolveBusinessUuid();
+}
 
 export const GUEST_TOKEN_WAIT_MS = 15_000;
 const PHONE_SHAPE = /^1\d{10}$/;
@@ -150,6 +157,8 @@ export class LoginService {
 
   /** After an account cancellation: nothing of the account stays, a new guest identity starts. */
   async resetGuestIdentityAfterCancel(): Promise<void> {
+    // Its aliases and channel profiles would lead a later sign-in back to the cancelled account.
+    await LoginBackProfileStore.forgetAccount(await sessionAccountUuid());
     // The cancelled account's token must never serve as the guest token.
     await MobileTokenStore.clear();
     await CancelledWechatStore.clearAll();

@@ -21,17 +21,7 @@ import { AgreementRow } from './widgets/agreement_row';
 import { LoginPageFrame, LoginPrimaryButton, LoginTitle } from './widgets/login_page_frame';
 import { LoginTextField } from './widgets/login_text_field';
 import { SocialCircle } from './widgets/social_circle';
-
-function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
+import { useStillShown } from '../../widgets/use_still_shown';
 
 /** "/login": the mobile number for an SMS code, WeChat and one-click sign-in. */
 export function LoginScreen() {

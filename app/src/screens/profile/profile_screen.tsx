@@ -1,20 +1,18 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { openCustomerService } from '../../customer_service/open_customer_service';
 import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
 import type { UserProfileEntity } from '../../models/profile/user_profile_entity';
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { PrivacyCenterNavigation } from '../../privacy/privacy_center_web/privacy_center_navigation';
-import { useAppStore, useAsyncProvider, useProviderValue } from '../../providers/kit';
+import { useAsyncProvider, useProviderValue } from '../../providers/kit';
 import {
-  invalidateUserProfileEntity,
   profileDeviceUdidProvider,
   profileSignedInProvider,
   userProfileEntityProvider,
 } from '../../providers/profile_providers';
 import { AppColors } from '../../theme/app_colors';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
-import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
 import { openAppMarket } from './open_app_market';
@@ -31,18 +29,9 @@ import { showEditProfileDialog } from './widgets/edit_profile_dialog';
 import { ProfileHeaderCard } from './widgets/profile_header_card';
 import { ProfileNavTile } from './widgets/profile_nav_tile';
 import { ProfileStatsCard } from './widgets/profile_stats_card';
+import { ProfileLoadError } from './widgets/profile_load_error';
 import { ProfileSurfaceCard } from './widgets/profile_surface_card';
-
-function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
+import { useStillShown } from '../../widgets/use_still_shown';
 
 async function copyId(full: string, shown: () => boolean): Promise<void> {
   if (full === '') return;
@@ -72,7 +61,6 @@ function Divider() {
 /** The "我的" tab: who is signed in, the profile actions, support, privacy and the account. */
 export function ProfileScreen() {
   const s = useScreenScale();
-  const store = useAppStore();
   const shown = useStillShown();
   const udid = useProviderValue(profileDeviceUdidProvider);
   const signedIn = useProviderValue(profileSignedInProvider);
@@ -115,12 +103,7 @@ export function ProfileScreen() {
 
   let body: ReactNode;
   if (profile.status === 'error') {
-    body = (
-      <ErrorState
-        message={quibErrorMessageForUi(profile.error, { fallback: '资料加载失败，请稍后重试。' })}
-        onRetry={() => invalidateUserProfileEntity(store)}
-      />
-    );
+    body = <ProfileLoadError error={profile.error} />;
   } else if (profile.status === 'loading' || !profile.data) {
     body = (
       <>

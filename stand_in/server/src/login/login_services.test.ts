@@ -239,6 +239,25 @@ describe('log-out', () => {
     expect(await sendCode(phone, loginToken)).toMatchObject({ code: '4010' });
   });
 
+  it('refuses a new sign-in of a cancelled account, and only of that one', async () => {
+    const phone = '13800000009';
+    await sendCode(phone);
+    const loginToken = String((await signIn(await smsCodeOf(app, phone), phone)).data.loginToken);
+    const standing = app.quibBusiness.store.accounts.standing(loginToken);
+    if (standing.kind !== 'unregistered') throw new Error('expected a new sign-in');
+    app.quibBusiness.store.accounts.cancel(
+      app.quibBusiness.store.accounts.register(standing, {}).id,
+    );
+    vi.advanceTimersByTime(61_000);
+    await sendCode(phone);
+    expect(await signIn(await smsCodeOf(app, phone), phone)).toMatchObject({
+      code: '4131',
+      msg: '该账号已注销',
+    });
+    await sendCode();
+    expect((await signIn(await smsCodeOf(app, PHONE))).data.loginToken).toMatch(/^qbl_/);
+  });
+
   it('answers a default token even for a token it does not know', async () => {
     const answer = await gatewayCall(app, LOGIN_LKS.logout, { tid: 'qbl_unknown' });
     expect(answer.data.defaultToken).toBe(guestToken(app));

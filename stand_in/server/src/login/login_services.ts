@@ -51,6 +51,10 @@ export function loginGatewayServices(
     { state }: GatewayServiceContext,
     userInfo: Record<string, unknown>,
   ) => {
+    // A cancelled account stays cancelled: its phone or WeChat gets no new session.
+    if (business.store.accounts.isCancelledIdentity(identity)) {
+      throw LOGIN_REFUSALS.cancelledAccount();
+    }
     const loginToken = business.issueLoginToken(identity);
     state.registerToken(loginToken, { kind: 'login', did: request.did });
     const known = business.store.accounts.standing(loginToken).kind === 'active';

@@ -72,6 +72,15 @@ export class AccountRepo {
     return token;
   }
 
+  /** The identity's last account was cancelled and none replaced it: it may not sign in again. */
+  isCancelledIdentity(identity: LoginIdentity): boolean {
+    const row = this.store.one(
+      'SELECT cancelled_ms FROM accounts WHERE identity = $i ORDER BY created_ms DESC LIMIT 1',
+      { $i: identityText(identity) },
+    );
+    return row !== null && row.cancelled_ms !== null;
+  }
+
   revokeLoginToken(token: string): void {
     this.store.write(() =>
       this.store.run('UPDATE login_tokens SET revoked_ms = $now WHERE token_hash = $h', {

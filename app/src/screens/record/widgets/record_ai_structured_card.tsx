@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import type { RecordModel } from '../../../models/record_model';
 import { ContentCheckService } from '../../../services/content_check_service';
 import { AppColors } from '../../../theme/app_colors';
@@ -26,6 +25,7 @@ import {
   stopCardTap,
 } from './record_card_parts';
 import { showRecordTagAddDialog } from './record_tag_add_dialog';
+import { useStillShown } from '../../../widgets/use_still_shown';
 
 const MAX_TAGS = 5;
 const CARD_SNACK_MS = 4000;
@@ -46,17 +46,6 @@ export interface RecordNoteCardProps {
 export interface RecordAiStructuredCardProps extends RecordNoteCardProps {
   /** Stores the new tags; true when saved. Left out when requests cannot be signed. */
   onRemoteTagsSync?: ((tags: readonly string[]) => Promise<boolean>) | undefined;
-}
-
-function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
 }
 
 function ContentBox({ draft }: { draft: RecordModel }) {
