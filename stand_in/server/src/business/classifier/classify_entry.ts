@@ -38,6 +38,7 @@ export type Classification =
 
 const OPEN_ANSWER = '这条内容有点短，我不确定该归到哪一类，请帮我选一个分类。';
 const MAX_TAGS = 5;
+const CONTRAST = /^(?:但是|可是|不过|然而|但)/u;
 
 /** Clauses taken as one note, and the kind the strongest of them gave it. */
 interface Run {
@@ -59,7 +60,10 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   }
   if (run.kind === kind) {
     if (kind === 'todo') return !clause.afterHardBreak && !dated;
-    if (kind === 'mood') return run.mood === mood;
+    // "好累，不想说话" is one feeling; "好累，但是很开心" two.
+    if (kind === 'mood') {
+      return run.mood === mood || (!clause.afterHardBreak && !CONTRAST.test(clause.text));
+    }
     return kind !== 'collect';
   }
   return (run.kind === 'diary' && kind === 'mood') || (run.kind === 'mood' && kind === 'diary');
