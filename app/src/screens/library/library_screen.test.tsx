@@ -129,6 +129,9 @@ describe('LibraryScreen session and jumps', () => {
     await pass(0);
     const last = loads.at(-1)!;
     expect(loads.length).toBeGreaterThan(before);
+    // The reload keeps the last page on screen instead of the glimmer.
+    expect(screen.queryByTestId('loading-glimmer')).toBeNull();
+    expect(field()).toHaveValue('');
     expect([last.query.keyword, last.query.hasDateRange]).toEqual([null, false]);
     await act(async () => {
       for (const load of loads.slice(before)) load.resolve(pageOf(diaryRecords('n', 2), 2));

@@ -39,6 +39,7 @@ import {
 import { LibraryChipsSlot } from './widgets/library_chips_slot';
 import { LibraryHeaderSlot } from './widgets/library_header_slot';
 import { LibraryListSlot } from './widgets/library_list_slot';
+import { useLastShown } from './widgets/use_last_shown';
 import type { LibraryTodoToggle } from './widgets/library_record_card';
 import { LibrarySearchBar } from './widgets/library_search_bar';
 import { LibraryColors } from './widgets/library_tokens';
@@ -59,7 +60,6 @@ export function LibraryScreen() {
   const showsUserData = useProviderValue(showsUserDataProvider);
   // Watched here too, so the page stays loaded while the body below is rebuilt for a revision.
   useAsyncProvider(libraryPageActiveProvider);
-  const revision = useProviderValue(recordSessionRevisionProvider);
   const chipJump = useProviderValue(libraryJumpChipIdProvider);
   const dayJump = useProviderValue(libraryCalendarJumpDayProvider);
   const keywordJump = useProviderValue(libraryJumpKeywordProvider);
@@ -189,7 +189,6 @@ export function LibraryScreen() {
       }}
     >
       <LibraryBody
-        key={revision}
         searchText={searchText}
         onSearchTextChanged={onSearchTextChanged}
         onSearchButtonPressed={onSearchButtonPressed}
@@ -221,6 +220,7 @@ function LibraryBody({
 }) {
   const store = useAppStore();
   const page = useAsyncProvider(libraryPageActiveProvider);
+  const shownPage = useLastShown(page.data ?? null);
   if (page.status === 'error') {
     return (
       <ErrorState
@@ -229,7 +229,9 @@ function LibraryBody({
       />
     );
   }
-  if (page.data === undefined) return <LoadingGlimmer />;
+  // Only the very first load shows the glimmer: a reload, also under a new revision, keeps the
+  // last page on screen (dimmed) until the new one is there.
+  if (shownPage === null) return <LoadingGlimmer />;
   return (
     <>
       <LibraryHeaderSlot mounted={mounted} afterSheet={afterSheet} />

@@ -18,6 +18,7 @@ import {
 import { libraryLoadMoreMinIntervalMs } from '../../../providers/library_providers';
 import { EmptyState } from '../../../widgets/empty_state';
 import { useScreenScale } from '../../../widgets/screen_scale';
+import { recordSessionRevisionProvider } from '../../../providers/session_providers';
 import { libraryAutoFillBudget, libraryLoadMoreDecision } from '../library_screen_logic';
 import type { LibraryTodoToggle } from './library_record_card';
 import { LibraryRecordSwipeable, LibrarySwipeGroupContext } from './library_record_swipeable';
@@ -36,7 +37,7 @@ function useKeptSection(): { section: LibraryListSectionVm | null; reloading: bo
   const page = useAsyncProvider(libraryPageActiveProvider);
   const current = useProviderValue(libraryListSectionVmProvider);
   const kept = useLastShown<LibraryListSectionVm>(current);
-  const reloading = page.data !== undefined && (page.reloading || page.status === 'loading');
+  const reloading = page.reloading || page.status === 'loading';
   if (current === null && !reloading) return { section: null, reloading: false };
   return { section: kept, reloading: current === null && reloading };
 }
@@ -124,6 +125,8 @@ function LibraryRecordList({
   const budget = useRef(libraryAutoFillBudget);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loadedCount = section.viewPage.records.length;
+  const revision = useProviderValue(recordSessionRevisionProvider);
+  const shownRevision = useRef(revision);
   const lastCount = useRef(loadedCount);
 
   const checkRef = useRef<() => void>(() => undefined);
@@ -162,6 +165,13 @@ function LibraryRecordList({
     [],
   );
 
+  // A new revision starts at the top with a full budget, as a freshly built list would.
+  useEffect(() => {
+    if (shownRevision.current === revision) return;
+    shownRevision.current = revision;
+    budget.current = libraryAutoFillBudget;
+    scroller.current?.scrollTo({ top: 0 });
+  }, [revision]);
   // A new query, or fewer loaded records (a reload after a longer list), refills the budget.
   useEffect(() => {
     budget.current = libraryAutoFillBudget;
