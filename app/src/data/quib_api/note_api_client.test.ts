@@ -109,7 +109,8 @@ describe('NoteApiClient.fetchNoteCategoryStatistics', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     fake.answers.push(new AxiosError('timeout of 45000ms exceeded', 'ECONNABORTED'));
     expect((await client.fetchNoteCategoryStatistics(readCounts)).size).toBe(0);
-    expect(log.mock.calls[0]?.[0]).toMatch(/^note\/categoryStatistics .*请求超时/);
+    // The endpoint and the kind of error only: an error's text may carry an address.
+    expect(log.mock.calls[0]?.[0]).toMatch(/^\[library\] note\/categoryStatistics failed: \w+$/);
   });
 
   it('gives an empty map without a request when the options cannot sign', async () => {

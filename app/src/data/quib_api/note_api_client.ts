@@ -34,8 +34,9 @@ function putTrimmed(target: Record<string, string>, key: string, value: string |
   if (trimmed !== '') target[key] = trimmed;
 }
 
-function describeError(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+/** The kind of an error only: its text may carry a signed address. */
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The library's note list and note editing, and the two statistics endpoints. */
@@ -87,8 +88,7 @@ export class NoteApiClient {
       });
       return readCounts(answer);
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      console.log(`note/categoryStatistics ${describeError(error)}\n${stack}`);
+      console.log(`[library] note/categoryStatistics failed: ${errorKind(error)}`);
       return new Map();
     }
   }
