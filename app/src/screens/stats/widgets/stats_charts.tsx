@@ -73,10 +73,10 @@ export function StatsCategoryDonutCard({ slices }: { slices: readonly StatsCateg
               outerRadius={Math.min(size / 2, hole + s.r(28))}
               stroke="#FFFFFF"
               strokeWidth={2}
+              // Recharts' entry animation can leave the ring undrawn; the ring shows at once.
               startAngle={90}
               endAngle={-270}
-              isAnimationActive
-              animationDuration={150}
+              isAnimationActive={false}
             >
               {slices.map((slice, i) => (
                 <Cell key={`${slice.label}-${i}`} fill={argbToCss(slice.colorArgb)} />
@@ -163,8 +163,7 @@ export function StatsMoodLineCard({
             stroke={StatsColors.accent}
             strokeWidth={2.5}
             dot={{ r: 3, fill: StatsColors.accent, strokeWidth: 0 }}
-            isAnimationActive
-            animationDuration={150}
+            isAnimationActive={false}
           />
         </LineChart>
       </div>
