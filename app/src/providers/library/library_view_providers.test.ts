@@ -30,7 +30,7 @@ import {
 let store: Store;
 let loads: PendingLibraryLoad[];
 
-const fixedIds = ['all', 'todo', 'collection', 'inspiration', 'diary', 'mood'];
+const fixedIds = ['all', 'todo', 'collect', 'idea', 'diary', 'mood'];
 const samplePage = () =>
   pageOf(
     [
@@ -84,6 +84,17 @@ describe('chips', () => {
     expect(chipCounts()?.map(([id]) => id)).toEqual(fixedIds);
     expect(chipCounts()).toContainEqual(['mood', '情绪', 1]);
     expect(chipCounts()).toContainEqual(['all', '全部', 3]);
+  });
+
+  it('count and filter the notes the server files under "collect" and "idea" without the tabs', async () => {
+    const page = pageOf([
+      diaryRecord('c1', new Date(2025, 2, 5, 9), 'collect'),
+      diaryRecord('i1', new Date(2025, 2, 5, 9), 'idea'),
+      diaryRecord('i2', new Date(2025, 2, 5, 9), 'idea'),
+    ]);
+    await show(page, new Map(), null);
+    expect(chipCounts()).toContainEqual(['collect', '收藏', 1]);
+    expect(chipCounts()).toContainEqual(['idea', '灵感', 2]);
   });
 
   it('follow the server tabs and take the server counts even when the page holds fewer', async () => {

@@ -54,12 +54,15 @@ export interface LibraryListSectionVm {
 
 export const libraryNoRangeLabel = '请选择日期范围';
 
-/** The fixed chips of the row while the server's tabs are not known. */
+/**
+ * The fixed chips of the row while the server's tabs are not known. Their ids are the category
+ * codes the server's notes carry ("collect", "idea"), so that 收藏 and 灵感 still count and filter.
+ */
 const fixedChips: readonly (readonly [string, string])[] = [
   ['all', '全部'],
   ['todo', '待办'],
-  ['collection', '收藏'],
-  ['inspiration', '灵感'],
+  ['collect', '收藏'],
+  ['idea', '灵感'],
   ['diary', '日记'],
   ['mood', '情绪'],
 ];
