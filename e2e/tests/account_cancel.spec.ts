@@ -40,8 +40,9 @@ test('the account page, opened by its route, shows the profile and the bindings'
 test('cancelling the account signs it out for good', async ({ page }) => {
   test.setTimeout(150_000);
   const phone = '13800138092';
-  const firstCodeAt = Date.now();
   await signInWithSmsCode(page, phone);
+  // The code was sent before the sign-in ended: a minute from now the number may have another.
+  const firstCodeAt = Date.now();
   await openCancelAccountPage(page);
   await expect(page.getByText('登录成功')).toBeHidden();
   await snapshot(page, 'account-cancel');
