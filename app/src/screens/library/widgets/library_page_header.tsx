@@ -69,6 +69,7 @@ export function LibraryPageHeader({
         <ButtonBase
           onClick={onOpenDateSheet}
           data-testid="library-date-pill"
+          disableRipple
           sx={{
             fontSize: s.sp(11),
             color: LibraryColors.muted,
