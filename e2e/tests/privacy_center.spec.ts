@@ -3,24 +3,30 @@ import { openApp, snapshot, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode } from './support/auth_driver';
 import { back, failPrivacyList, openPrivacyCentre } from './support/privacy_driver';
 
-// Each test signs in with a number of its own: a number gets one code a minute.
-let nextPhone = 13800138051;
-test.beforeEach(async ({ page }) => {
+// Each test signs in with a number of its own, fixed by its title: a number gets one code a
+// minute, and a worker that restarts after a failure must not reuse one.
+const PHONES: Record<string, string> = {
+  'the privacy centre shows its four tiles and the SDK list, from the stand-in or built in':
+    '13800138051',
+  'privacy settings show a refused request with a retry, then the permission cards': '13800138052',
+};
+test.beforeEach(async ({ page }, testInfo) => {
   await withStoredConsent(page);
   await openApp(page);
-  await signInWithSmsCode(page, String(nextPhone++));
+  await signInWithSmsCode(page, PHONES[testInfo.title] ?? '13800138059');
 });
 
 test('the privacy centre shows its four tiles and the SDK list, from the stand-in or built in', async ({
   page,
 }) => {
   await openPrivacyCentre(page);
+  // The profile tab under the page has tiles of the same names: the page's own come last.
   for (const tile of ['隐私设置', 'SDK共享清单', '用户协议', '隐私政策']) {
-    await expect(page.getByRole('button', { name: tile })).toBeVisible();
+    await expect(page.getByRole('button', { name: tile }).last()).toBeVisible();
   }
   await snapshot(page, 'privacy-centre');
 
-  await page.getByRole('button', { name: 'SDK共享清单' }).click();
+  await page.getByRole('button', { name: 'SDK共享清单' }).last().click();
   await expect(page.getByRole('heading', { name: 'SDK共享清单' })).toBeVisible();
   await expect(page.getByText('友盟+移动统计 SDK')).toBeVisible();
   // The stand-in's list names this deployment's own company for the core library.
@@ -34,7 +40,7 @@ test('the privacy centre shows its four tiles and the SDK list, from the stand-i
   await back(page);
 
   await failPrivacyList(page, 'sdk', 'broken');
-  await page.getByRole('button', { name: 'SDK共享清单' }).click();
+  await page.getByRole('button', { name: 'SDK共享清单' }).last().click();
   await expect(page.getByText('OkHttp')).toBeVisible();
   await expect(page.getByText('友盟+移动统计 SDK')).toBeVisible();
   await page.getByRole('button', { name: '核心工具库 SDK 查看详情' }).click();
@@ -48,7 +54,7 @@ test('privacy settings show a refused request with a retry, then the permission 
 }) => {
   await openPrivacyCentre(page);
   await failPrivacyList(page, 'perm', 'safeFilter');
-  await page.getByRole('button', { name: '隐私设置' }).click();
+  await page.getByRole('button', { name: '隐私设置' }).last().click();
   await expect(page.getByText('请求安全校验失败，请完全退出后重试')).toBeVisible();
   await snapshot(page, 'privacy-settings-error');
 

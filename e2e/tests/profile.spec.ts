@@ -6,12 +6,14 @@ import { signInWithSmsCode } from './support/auth_driver';
 import { configureCustomerService } from './support/privacy_driver';
 import { editNickname, openProfileTab, profileName } from './support/profile_driver';
 
+// A number of its own per test: a worker that restarts after a failure must not reuse one.
 let nextPhone = 13800138071;
 
 // A small orange square, enough for the content check and the upload.
 const AVATAR_PNG = encodeRgbaPng(8, 8, new Uint8Array(8 * 8 * 4).fill(200));
 
-test.beforeEach(async ({ page, context }) => {
+test.beforeEach(async ({ page, context }, testInfo) => {
+  nextPhone = 13800138071 + 2 * testInfo.line;
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await withStoredConsent(page);
   await openApp(page);
