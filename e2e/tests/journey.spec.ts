@@ -1,8 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { encodeWavPcm16 } from '../../app/src/services/voice/wav_writer';
+import { fakeMicrophone } from './support/fake_microphone';
 import { agreeToConsent, snapshot, switchTab, tab } from './support/app_driver';
 import { readSmsCode, requestSmsCode, submitSmsCode } from './support/auth_driver';
 import { chip, libraryCard, searchLibrary } from './support/library_driver';
@@ -18,40 +15,7 @@ import {
   thread,
 } from './support/record_driver';
 
-// Chromium's fake microphone plays two seconds of a tone; the stand-in answers a fixed text.
-const toneFile = path.resolve(import.meta.dirname, '../test-results/journey_tone.wav');
-mkdirSync(path.dirname(toneFile), { recursive: true });
-writeFileSync(
-  toneFile,
-  encodeWavPcm16(
-    Float32Array.from({ length: 96000 }, (_, i) => 0.4 * Math.sin((2 * Math.PI * 330 * i) / 48000)),
-    48000,
-  ),
-);
-
-function chromium(): string {
-  if (process.env.QB_CHROMIUM) return process.env.QB_CHROMIUM;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${toneFile}`,
-    ],
-  },
-});
+test.use(fakeMicrophone('journey_tone.wav', 330));
 
 // A week of one user: long, so it has a budget of its own.
 test.setTimeout(240_000);

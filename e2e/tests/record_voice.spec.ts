@@ -1,48 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execSync } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { encodeWavPcm16 } from '../../app/src/services/voice/wav_writer';
+import { fakeMicrophone } from './support/fake_microphone';
 import { openApp, snapshot, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode, standInBaseUrl } from './support/auth_driver';
 import { composerField, openRecordTab } from './support/record_driver';
 
-// Chromium's fake microphone plays this file: two seconds of a 440 Hz tone at 48 kHz.
-const toneFile = path.resolve(import.meta.dirname, '../test-results/voice_tone.wav');
-mkdirSync(path.dirname(toneFile), { recursive: true });
-writeFileSync(
-  toneFile,
-  encodeWavPcm16(
-    Float32Array.from({ length: 96000 }, (_, i) => 0.5 * Math.sin((2 * Math.PI * 440 * i) / 48000)),
-    48000,
-  ),
-);
-
 /** The stand-in's fixed, honest transcription: it has no speech recognition. */
 const TRANSCRIPTION_TEXT = '本地服务没有语音识别功能，这是一段固定的示例转写文字。';
 
-function chromium(): string {
-  if (process.env.QB_CHROMIUM) return process.env.QB_CHROMIUM;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
-
-test.use({
-  permissions: ['microphone'],
-  launchOptions: {
-    executablePath: chromium(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--use-fake-ui-for-media-stream',
-      '--use-fake-device-for-media-stream',
-      `--use-file-for-fake-audio-capture=${toneFile}`,
-    ],
-  },
-});
+test.use(fakeMicrophone('voice_tone.wav', 440));
 
 interface Upload {
   fileName: string;
