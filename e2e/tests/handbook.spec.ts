@@ -87,7 +87,14 @@ test('the handbook opens on today, turns with a curl and stops at both ends', as
   // The last page: a year after registration.
   await selectDayByHandle(page, dayText(shifted(400)));
   await expect(page.getByTestId('handbook-page-left')).toContainText(/\d+ \| 周/);
-  const last = await spreadIndex(page);
+  // The book clamps a day past its end to its last spread: read the index once it has settled.
+  let last = await spreadIndex(page);
+  for (let settled = 0; settled < 3;) {
+    await page.waitForTimeout(200);
+    const now = await spreadIndex(page);
+    settled = now === last ? settled + 1 : 0;
+    last = now;
+  }
   await dragPage(page, 0.9, -200);
   await expect(snackBar(page, '已经是最新一页啦，今天就先写到这里吧～')).toBeVisible();
   expect(await spreadIndex(page)).toBe(last);
