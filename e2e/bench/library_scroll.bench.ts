@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type CDPSession } from '@playwright/test';
+import { FRAME_MS, frameStats, readTrace, startTrace } from './frame_trace';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
 import {
@@ -11,7 +12,6 @@ import {
   type SeedNote,
 } from '../tests/support/library_driver';
 
-const FRAME_MS = 1000 / 60;
 const THROTTLE = 4;
 const NOTES = 1000;
 const PHONE = '13900009999';
@@ -32,39 +32,6 @@ function thousandNotes(): SeedNote[] {
       ...(category === 'mood' ? { mood: '开心', weather: '晴' } : {}),
     };
   });
-}
-
-interface Trace {
-  frames: number[];
-  longTasks: number[];
-}
-
-async function startTrace(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const trace = { frames: [] as number[], longTasks: [] as number[] };
-    Object.assign(globalThis, { __qbTrace: trace });
-    const tick = (t: number) => {
-      trace.frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) trace.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-}
-
-function frameStats(frames: number[]) {
-  let dropped = 0;
-  let longest = 0;
-  let over50 = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const gap = frames[i]! - frames[i - 1]!;
-    longest = Math.max(longest, gap);
-    if (gap > 50) over50 += 1;
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-  }
-  return { frames: frames.length, dropped, framesOver50ms: over50, longestMs: Math.round(longest) };
 }
 
 async function heapMb(cdp: CDPSession): Promise<{ heapMb: number; domNodes: number }> {
@@ -111,9 +78,7 @@ test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ pag
     }
   }
   const seconds = Math.round((Date.now() - started) / 100) / 10;
-  const trace = await page.evaluate(
-    () => (globalThis as unknown as { __qbTrace: Trace }).__qbTrace,
-  );
+  const trace = await readTrace(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const after = await heapMb(cdp);
   const stats = frameStats(trace.frames);

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { frameStats, readTrace, startTrace } from './frame_trace';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
 import {
@@ -12,47 +13,8 @@ import {
   thread,
 } from '../tests/support/record_driver';
 
-const FRAME_MS = 1000 / 60;
 const THROTTLE = 4;
 const TURNS = 500;
-
-interface Trace {
-  frames: number[];
-  longTasks: number[];
-}
-
-/** Records every animation frame and long task from now on. */
-async function startTrace(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const trace = { frames: [] as number[], longTasks: [] as number[] };
-    Object.assign(globalThis, { __qbRecordTrace: trace });
-    const tick = (t: number) => {
-      trace.frames.push(t);
-      requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) trace.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-}
-
-async function readTrace(page: Page): Promise<Trace> {
-  return page.evaluate(() => (globalThis as unknown as { __qbRecordTrace: Trace }).__qbRecordTrace);
-}
-
-function frameStats(frames: number[]) {
-  let dropped = 0;
-  let longest = 0;
-  let long = 0;
-  for (let i = 1; i < frames.length; i++) {
-    const gap = frames[i]! - frames[i - 1]!;
-    longest = Math.max(longest, gap);
-    dropped += Math.max(0, Math.round(gap / FRAME_MS) - 1);
-    if (gap > 50) long += 1;
-  }
-  return { frames: frames.length, dropped, framesOver50ms: long, longestMs: Math.round(longest) };
-}
 
 /** Milliseconds from the send tap to the thinking pill on screen, measured inside the page. */
 async function tapToPill(page: Page, text: string): Promise<number> {
