@@ -72,7 +72,7 @@ test.describe('the week calendar, signed in with notes across two weeks', () => 
       .split('\n')
       .filter((t) => otherTitles.includes(t));
     expect(shownTitles).toHaveLength(3);
-    await expect(page.getByText('暂无记录').first()).toBeVisible();
+    await expect(page.getByText('暂无记录').filter({ visible: true }).first()).toBeVisible();
     // Signed in, the question and the diary of the day come from the server, never a sign-in hint.
     const question = page.getByRole('region', { name: '每日一问' });
     await expect(question).not.toContainText('登录后');

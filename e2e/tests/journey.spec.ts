@@ -203,7 +203,9 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
 
   // The statistics count what the week holds.
   await switchTab(page, '统计');
-  await expect(page.getByText('记录总览').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText('记录总览').filter({ visible: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
   await page.getByRole('tab', { name: '总' }).click();
   await expect(page.getByText('连续记录天数')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.recharts-pie-sector').first()).toBeVisible({ timeout: 10_000 });

@@ -58,8 +58,10 @@ test('signed in, the confirm pages store locally and send note/edit in the serve
   await expect(page.getByRole('heading', { name: '确认结构化内容' })).toBeVisible();
   await page.getByRole('textbox', { name: '标题' }).fill('  ');
   await page.getByRole('textbox', { name: '正文' }).fill('  突然想到做一个菜谱本  ');
-  await page.getByRole('radio', { name: '灵感' }).click();
-  await expect(page.getByText('灵感', { exact: true }).first()).toBeVisible();
+  const idea = page.getByRole('radio', { name: '灵感' });
+  await idea.click();
+  // Text lookups also hit the library's filter tabs mounted behind the page.
+  await expect(idea).toBeChecked();
   await snapshot(page, 'record_confirm_one');
   await page.getByRole('button', { name: '存入手账' }).click();
   await expect(page.getByRole('heading', { name: '确认结构化内容' })).toBeHidden();
