@@ -4,9 +4,24 @@ import path from 'node:path';
 
 const SHOTS = path.resolve(import.meta.dirname, '../../screenshots');
 
+/**
+ * Waits for running fades and slides to end, so a dialog is not caught half drawn.
+ * Endless animations (spinners, progress bars) are left running.
+ */
+async function settleTransitions(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity));
+    const ended = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_500))]);
+  });
+}
+
 /** Saves a screenshot of what the app shows, for people to look at. */
 export async function snapshot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  await settleTransitions(page);
   await page.screenshot({ path: path.join(SHOTS, `${name}.png`) });
 }
 
