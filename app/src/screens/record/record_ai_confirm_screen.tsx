@@ -1,10 +1,8 @@
-import { ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import type { RecordModel } from '../../models/record_model';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenScale } from '../../widgets/screen_scale';
 import { ConfirmCategoryChips } from './confirm/record_confirm_chips';
-import { editConfirmDraftInSheet } from './confirm/record_confirm_sheet';
 import {
   ConfirmCard,
   RawInputBubble,
@@ -17,21 +15,24 @@ import {
   savePayloadOf,
   storeConfirmedRecords,
 } from './confirm/record_confirm_store';
-import { ConfirmButtons, ConfirmField } from './confirm/record_confirm_parts';
-import { recordCategoryHeaderIcons } from './record_category_header_icon';
 import {
-  applyChipTagToDraft,
-  categoryHeaderIcon,
-  categoryHeaderTitle,
-  chipTagFromRecord,
-} from './record_edit_sheet_bridge';
+  ConfirmButtons,
+  ConfirmCardHeader,
+  ConfirmField,
+  ConfirmScrollBody,
+} from './confirm/record_confirm_parts';
+import { useConfirmDraft } from './confirm/use_confirm_draft';
+import { recordCategoryHeaderIcons } from './record_category_header_icon';
+import { categoryHeaderIcon, categoryHeaderTitle } from './record_edit_sheet_bridge';
 
 /** "/record/confirm": one record with its structured fields, to correct and store. */
 export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel }) {
   const s = useScreenScale();
   const page = useConfirmPage();
-  const [draft, setDraft] = useState(record);
-  const [selected, setSelected] = useState<string>(() => chipTagFromRecord(record));
+  const { draft, setDraft, selected, selectChip, editInSheet } = useConfirmDraft(
+    record,
+    page.mounted,
+  );
   const [title, setTitle] = useState(record.title ?? '');
   const [content, setContent] = useState(record.content);
 
@@ -40,14 +41,10 @@ export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel
     base.copyWith({ title: title.trim() === '' ? null : title.trim(), content });
 
   const openSheet = async () => {
-    const current = withEditors(draft);
-    setDraft(current);
-    const edited = await editConfirmDraftInSheet(current, selected, page.mounted);
+    const edited = await editInSheet(withEditors(draft));
     if (edited === null) return;
-    setDraft(edited.record);
-    setTitle(edited.record.title ?? '');
-    setContent(edited.record.content);
-    setSelected(edited.tag);
+    setTitle(edited.title ?? '');
+    setContent(edited.content);
   };
 
   const save = async () => {
@@ -72,41 +69,15 @@ export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel
       phase={page.phase}
       onRetry={() => page.setPhase('ready')}
     >
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${s.h(12)}px ${s.w(16)}px ${s.h(24)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: s.h(14),
-        }}
-      >
+      <ConfirmScrollBody>
         {raw !== '' ? <RawInputBubble text={record.rawInputText} /> : null}
         <ConfirmCard>
-          <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6) }}>
-            <Icon sx={{ fontSize: s.sp(20), color: AppColors.accent }} />
-            <span style={{ fontSize: s.sp(16), fontWeight: 700, color: AppColors.text, flex: 1 }}>
-              {categoryHeaderTitle(draft)}
-            </span>
-            <ButtonBase
-              onClick={() => void openSheet()}
-              sx={{
-                color: AppColors.accent,
-                fontSize: s.sp(14),
-                padding: `${s.h(4)}px ${s.w(6)}px`,
-              }}
-            >
-              修改
-            </ButtonBase>
-          </div>
-          <ConfirmCategoryChips
-            selected={selected}
-            onSelect={(tag) => {
-              setSelected(tag);
-              setDraft((current) => applyChipTagToDraft(current, tag));
-            }}
+          <ConfirmCardHeader
+            icon={<Icon sx={{ fontSize: s.sp(20), color: AppColors.accent }} />}
+            title={categoryHeaderTitle(draft)}
+            onEdit={() => void openSheet()}
           />
+          <ConfirmCategoryChips selected={selected} onSelect={selectChip} />
           {draft.tags.length > 0 ? (
             <div style={{ display: 'flex', flexWrap: 'wrap', gap: s.w(6), marginTop: s.h(12) }}>
               {draft.tags.map((tag, i) => (
@@ -138,7 +109,7 @@ export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel
           secondary={{ label: '再想想', onClick: () => page.close() }}
           primary={{ label: '存入手账', onClick: () => void save() }}
         />
-      </div>
+      </ConfirmScrollBody>
     </RecordConfirmFrame>
   );
 }

@@ -8,6 +8,7 @@ import { useScreenScale } from '../../widgets/screen_scale';
 import { withBatchCategoryKey } from './confirm/batch_category_options';
 import { BatchConfirmRow } from './confirm/batch_confirm_row';
 import { RecordConfirmFrame, useConfirmPage } from './confirm/record_confirm_frame';
+import { ConfirmScrollBody } from './confirm/record_confirm_parts';
 import {
   confirmGate,
   confirmTextsToCheck,
@@ -95,16 +96,7 @@ export function RecordBatchConfirmScreen({ records }: { readonly records: Record
         </>
       }
     >
-      <div
-        style={{
-          flex: 1,
-          overflowY: 'auto',
-          padding: `${s.h(8)}px ${s.w(16)}px ${s.h(16)}px`,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: s.h(12),
-        }}
-      >
+      <ConfirmScrollBody tight>
         <div style={{ fontSize: s.sp(13), color: AppColors.muted, lineHeight: 1.5 }}>
           勾选要存入的条目，可改标签或对该条重新 AI 分类。
         </div>
@@ -121,7 +113,7 @@ export function RecordBatchConfirmScreen({ records }: { readonly records: Record
             onReparse={() => void reparseOne(index)}
           />
         ))}
-      </div>
+      </ConfirmScrollBody>
       <div
         style={{
           flexShrink: 0,

@@ -1,6 +1,61 @@
 import { ButtonBase } from '@mui/material';
+import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
+
+/** The scrolling column of a confirm page; the batch page's list sits tighter. */
+export function ConfirmScrollBody({
+  tight = false,
+  children,
+}: {
+  readonly tight?: boolean;
+  readonly children: ReactNode;
+}) {
+  const s = useScreenScale();
+  return (
+    <div
+      style={{
+        flex: 1,
+        overflowY: 'auto',
+        padding: tight
+          ? `${s.h(8)}px ${s.w(16)}px ${s.h(16)}px`
+          : `${s.h(12)}px ${s.w(16)}px ${s.h(24)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: s.h(tight ? 12 : 14),
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The card's first row: an icon, what the card is, and "修改" into the edit sheet. */
+export function ConfirmCardHeader({
+  icon,
+  title,
+  onEdit,
+}: {
+  readonly icon: ReactNode;
+  readonly title: string;
+  readonly onEdit: () => void;
+}) {
+  const s = useScreenScale();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6) }}>
+      {icon}
+      <span style={{ flex: 1, fontSize: s.sp(16), fontWeight: 700, color: AppColors.text }}>
+        {title}
+      </span>
+      <ButtonBase
+        onClick={onEdit}
+        sx={{ color: AppColors.accent, fontSize: s.sp(14), padding: `${s.h(4)}px ${s.w(6)}px` }}
+      >
+        修改
+      </ButtonBase>
+    </div>
+  );
+}
 
 /** A labelled text field of one or a few lines. */
 export function ConfirmField({
