@@ -1,4 +1,3 @@
-import { CircularProgress, Dialog } from '@mui/material';
 import { MobileCustomerServiceClient } from '../data/mobile_sdk/mobile_customer_service_client';
 import { MobileTokenStore } from '../data/mobile_sdk/mobile_token_store';
 import { quibErrorMessageForUi } from '../data/quib_api/quib_user_facing_api';
@@ -7,7 +6,7 @@ import { MobileSdkNativeBridge } from '../platform/mobile_sdk_native_bridge';
 import { AppColors } from '../theme/app_colors';
 import { normalizeWebViewHttpUrl, tryParseHttpHttpsUrl } from '../utils/external_url_launch';
 import { showAppSnackBar } from '../widgets/app_snack_bar';
-import { showAppDialog } from '../widgets/dialog_host';
+import { showBlockingSpinner } from '../widgets/blocking_spinner';
 import { CustomerServiceHubScreen } from './customer_service_hub_screen';
 import { CustomerServiceWebPage } from './customer_service_web_page';
 
@@ -18,29 +17,12 @@ export interface CustomerServiceOpenContext {
   isMounted(): boolean;
 }
 
-function showBlockingSpinner(): () => void {
-  let close: (() => void) | null = null;
-  void showAppDialog<undefined>((done) => {
-    close = () => done(undefined);
-    return (
-      <Dialog
-        open
-        aria-label="加载中"
-        slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
-      >
-        <CircularProgress sx={{ color: AppColors.accent }} />
-      </Dialog>
-    );
-  });
-  return () => close?.();
-}
-
 /**
  * Opens customer service: the app's hub when a complaint page is configured, else the gateway's
  * own page, else a notice. The spinner always closes, also when a step fails.
  */
 export async function openCustomerService(context: CustomerServiceOpenContext): Promise<void> {
-  const closeSpinner = showBlockingSpinner();
+  const closeSpinner = showBlockingSpinner('加载中', AppColors.accent);
   let info;
   try {
     const token = (MobileTokenStore.cached ?? '').trim();

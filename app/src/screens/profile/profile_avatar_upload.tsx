@@ -1,4 +1,4 @@
-import { CircularProgress, Dialog } from '@mui/material';
+import { Dialog } from '@mui/material';
 import { ZoomableImage } from './widgets/zoomable_image';
 import { ensureAllowedToMutateLocalData } from '../../auth/data_auth_gate';
 import { QuibUserFacingException } from '../../data/quib_api/quib_user_facing_api';
@@ -14,27 +14,11 @@ import {
 } from '../../providers/profile_providers';
 import { FileGatewayException, FileGatewayService } from '../../services/file_gateway_service';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
+import { showBlockingSpinner } from '../../widgets/blocking_spinner';
 import { showAppDialog } from '../../widgets/dialog_host';
 import type { StillShown } from './profile_auth_actions';
 import { ProfileTokens } from './profile_tokens';
 import { ProfileAvatarFallback } from './widgets/profile_avatar_view';
-
-function showUploadSpinner(): () => void {
-  let close: (() => void) | null = null;
-  void showAppDialog<undefined>((done) => {
-    close = () => done(undefined);
-    return (
-      <Dialog
-        open
-        aria-label="头像上传中"
-        slotProps={{ paper: { sx: { background: 'transparent', boxShadow: 'none' } } }}
-      >
-        <CircularProgress sx={{ color: '#FFFFFF' }} />
-      </Dialog>
-    );
-  });
-  return () => close?.();
-}
 
 /** Pick, check, upload and save a new avatar; the profile shows it at once. */
 export async function pickAndUploadProfileAvatar(shown: StillShown): Promise<void> {
@@ -42,7 +26,7 @@ export async function pickAndUploadProfileAvatar(shown: StillShown): Promise<voi
   if (!(await ensureAllowedToMutateLocalData(store, shown)) || !shown()) return;
   const picked = await pickGalleryImage();
   if (!picked || !shown()) return;
-  const closeSpinner = showUploadSpinner();
+  const closeSpinner = showBlockingSpinner('头像上传中', '#FFFFFF');
   try {
     const result = await FileGatewayService.instance.uploadAvatarImage(picked);
     const objKey = (result.objKey ?? '').trim();

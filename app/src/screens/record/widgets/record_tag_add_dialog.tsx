@@ -2,8 +2,11 @@ import { ButtonBase } from '@mui/material';
 import { useEffect } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import { useRecordTagInput } from '../../../utils/use_record_tag_input';
+import { DialogChrome, type DialogChromeLook } from '../../../widgets/dialog_chrome';
 import { showAppDialog } from '../../../widgets/dialog_host';
 import { useScreenScale } from '../../../widgets/screen_scale';
+
+const look: DialogChromeLook = { dim: 0.4, sideMargin: 36, radius: 20, padding: [20, 20, 12] };
 
 /** Asks for a tag: the text on "确定", nothing on "取消" or any other close. */
 export function showRecordTagAddDialog(): Promise<string | undefined> {
@@ -13,14 +16,7 @@ export function showRecordTagAddDialog(): Promise<string | undefined> {
 function TagAddDialog({ close }: { close: (text: string | undefined) => void }) {
   const s = useScreenScale();
   const { text, inputRef, inputProps } = useRecordTagInput('');
-  useEffect(() => {
-    inputRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(undefined);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [close, inputRef]);
+  useEffect(() => inputRef.current?.focus(), [inputRef]);
   const button = (label: string, onClick: () => void, primary: boolean) => (
     <ButtonBase
       onClick={onClick}
@@ -36,60 +32,38 @@ function TagAddDialog({ close }: { close: (text: string | undefined) => void }) 
     </ButtonBase>
   );
   return (
-    <div
-      onClick={() => close(undefined)}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1400,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    <DialogChrome
+      look={look}
+      barrierTestId="tag-add-dialog-barrier"
+      label="添加标签"
+      onDismiss={() => close(undefined)}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="添加标签"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          width: s.width - 2 * s.w(36),
-          boxSizing: 'border-box',
-          background: '#FFFFFF',
-          borderRadius: s.r(20),
-          padding: `${s.h(20)}px ${s.w(20)}px ${s.h(12)}px`,
+      <div style={{ fontSize: s.sp(17), fontWeight: 700, color: AppColors.text }}>添加标签</div>
+      <input
+        ref={inputRef}
+        {...inputProps}
+        aria-label="标签"
+        placeholder="中文最多 5 字，英文最多 10 字"
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(text);
         }}
-      >
-        <div style={{ fontSize: s.sp(17), fontWeight: 700, color: AppColors.text }}>添加标签</div>
-        <input
-          ref={inputRef}
-          {...inputProps}
-          aria-label="标签"
-          placeholder="中文最多 5 字，英文最多 10 字"
-          onKeyDown={(e) => {
-            if (e.key === 'Enter' && !e.nativeEvent.isComposing) close(text);
-          }}
-          style={{
-            marginTop: s.h(16),
-            width: '100%',
-            boxSizing: 'border-box',
-            border: 'none',
-            borderBottom: `2px solid ${AppColors.accent}`,
-            outline: 'none',
-            padding: `${s.h(8)}px 0`,
-            fontSize: s.sp(16),
-            color: AppColors.text,
-            background: 'transparent',
-          }}
-        />
-        <div
-          style={{ display: 'flex', justifyContent: 'flex-end', gap: s.w(8), marginTop: s.h(16) }}
-        >
-          {button('取消', () => close(undefined), false)}
-          {button('确定', () => close(text), true)}
-        </div>
+        style={{
+          marginTop: s.h(16),
+          width: '100%',
+          boxSizing: 'border-box',
+          border: 'none',
+          borderBottom: `2px solid ${AppColors.accent}`,
+          outline: 'none',
+          padding: `${s.h(8)}px 0`,
+          fontSize: s.sp(16),
+          color: AppColors.text,
+          background: 'transparent',
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: s.w(8), marginTop: s.h(16) }}>
+        {button('取消', () => close(undefined), false)}
+        {button('确定', () => close(text), true)}
       </div>
-    </div>
+    </DialogChrome>
   );
 }

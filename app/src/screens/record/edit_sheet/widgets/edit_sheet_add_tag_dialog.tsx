@@ -4,9 +4,12 @@ import { ContentCheckService } from '../../../../services/content_check_service'
 import { AppColors } from '../../../../theme/app_colors';
 import { useRecordTagInput } from '../../../../utils/use_record_tag_input';
 import { showAppSnackBar } from '../../../../widgets/app_snack_bar';
+import { DialogChrome, type DialogChromeLook } from '../../../../widgets/dialog_chrome';
 import { showAppDialog } from '../../../../widgets/dialog_host';
 import { useScreenScale } from '../../../../widgets/screen_scale';
 import { checkTagEntry, tagTooLongMessage } from '../edit_sheet_texts';
+
+const look: DialogChromeLook = { dim: 0.4, sideMargin: 36, radius: 20, padding: [22, 20, 18] };
 
 /** Asks for one tag; answers the cleaned tag, or nothing when cancelled. */
 export function showEditSheetAddTagDialog(): Promise<string | undefined> {
@@ -22,15 +25,10 @@ function AddTagDialog({ close }: { readonly close: (tag: string | undefined) => 
   useEffect(() => {
     mounted.current = true;
     inputRef.current?.focus();
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(undefined);
-    };
-    window.addEventListener('keydown', onKey);
     return () => {
       mounted.current = false;
-      window.removeEventListener('keydown', onKey);
     };
-  }, [close, inputRef]);
+  }, [inputRef]);
 
   const add = async () => {
     if (checking.current) return;
@@ -54,67 +52,47 @@ function AddTagDialog({ close }: { readonly close: (tag: string | undefined) => 
   };
 
   return (
-    <div
-      onClick={() => close(undefined)}
-      style={{
-        position: 'fixed',
-        inset: 0,
-        zIndex: 1450,
-        background: 'rgba(0, 0, 0, 0.4)',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+    <DialogChrome
+      look={look}
+      barrierTestId="edit-sheet-tag-dialog-barrier"
+      label="添加标签"
+      onDismiss={() => close(undefined)}
     >
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-label="添加标签"
-        onClick={(event) => event.stopPropagation()}
-        style={{
-          width: `calc(min(100vw, ${s.width}px) - ${2 * s.w(36)}px)`,
-          boxSizing: 'border-box',
-          background: '#FFFFFF',
-          borderRadius: s.r(20),
-          padding: `${s.h(22)}px ${s.w(20)}px ${s.h(18)}px`,
+      <div style={{ fontSize: s.sp(17), fontWeight: 700, color: AppColors.text }}>添加标签</div>
+      <form
+        onSubmit={(event) => {
+          event.preventDefault();
+          void add();
         }}
       >
-        <div style={{ fontSize: s.sp(17), fontWeight: 700, color: AppColors.text }}>添加标签</div>
-        <form
-          onSubmit={(event) => {
-            event.preventDefault();
-            void add();
+        <input
+          ref={inputRef}
+          {...inputProps}
+          aria-label="标签"
+          type="text"
+          enterKeyHint="done"
+          placeholder="中文最多 5 字，英文最多 10 字"
+          className="qb-edit-sheet-field"
+          style={{
+            marginTop: s.h(16),
+            width: '100%',
+            boxSizing: 'border-box',
+            height: s.h(44),
+            border: '1px solid #E8E0D8',
+            borderRadius: s.r(12),
+            padding: `0 ${s.w(12)}px`,
+            fontSize: s.sp(15),
+            color: AppColors.text,
+            outline: 'none',
+            fontFamily: 'inherit',
           }}
-        >
-          <input
-            ref={inputRef}
-            {...inputProps}
-            aria-label="标签"
-            type="text"
-            enterKeyHint="done"
-            placeholder="中文最多 5 字，英文最多 10 字"
-            className="qb-edit-sheet-field"
-            style={{
-              marginTop: s.h(16),
-              width: '100%',
-              boxSizing: 'border-box',
-              height: s.h(44),
-              border: '1px solid #E8E0D8',
-              borderRadius: s.r(12),
-              padding: `0 ${s.w(12)}px`,
-              fontSize: s.sp(15),
-              color: AppColors.text,
-              outline: 'none',
-              fontFamily: 'inherit',
-            }}
-          />
-        </form>
-        <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(20) }}>
-          <DialogButton label="取消" primary={false} onClick={() => close(undefined)} />
-          <DialogButton label="添加" primary onClick={() => void add()} />
-        </div>
+        />
+      </form>
+      <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(20) }}>
+        <DialogButton label="取消" primary={false} onClick={() => close(undefined)} />
+        <DialogButton label="添加" primary onClick={() => void add()} />
       </div>
-    </div>
+    </DialogChrome>
   );
 }
 
