@@ -6,6 +6,16 @@ export interface NoteCategoryLabelEntry {
   readonly label: string;
 }
 
+/** The six categories in the server's order, for as long as its own list is not there. */
+export const defaultNoteCategoryLabels: readonly NoteCategoryLabelEntry[] = [
+  { code: 'diary', label: '日记' },
+  { code: 'todo', label: '待办' },
+  { code: 'collect', label: '收藏' },
+  { code: 'idea', label: '灵感' },
+  { code: 'mood', label: '情绪' },
+  { code: 'other', label: '其他' },
+];
+
 /** The entries of a "note/categories" answer, in its order, duplicates kept. The code is not judged. */
 export function readNoteCategoryLabelEntries(answer: JsonObject): NoteCategoryLabelEntry[] {
   const data = jsonField(answer, 'data');

@@ -5,6 +5,10 @@ import {
   loggedOutWeekPayload,
 } from '../../data/home/home_calendar_payload_builder';
 import { homeCalendarSources } from '../../data/home/home_calendar_sources';
+import {
+  defaultNoteCategoryLabels,
+  noteCategoryLabelMap,
+} from '../../data/quib_api/note_category_labels';
 import type { NoteListByDateRangeDay } from '../../data/quib_api/note_list_by_date_range_models';
 import type { NoteGetTodayResult } from '../../data/quib_api/note_today_models';
 import type { RecordModel } from '../../models/record_model';
@@ -56,27 +60,18 @@ export const homeCalendarRemoteNotesProvider = asyncProviderFamily<Date, RemoteD
   { keyOf: dayKey, autoDispose: true },
 );
 
-const defaultCategoryLabels: ReadonlyArray<readonly [string, string]> = [
-  ['diary', '日记'],
-  ['todo', '待办'],
-  ['collect', '收藏'],
-  ['idea', '灵感'],
-  ['mood', '情绪'],
-  ['other', '其他'],
-];
-
 /** Pill labels by label key: the server's over the defaults. Kept for the run. */
 export const homeSignedNoteCategoryLabelsProvider = asyncProvider<ReadonlyMap<string, string>>(
   async (get) => {
     get(recordSessionRevisionProvider);
-    const labels = new Map(defaultCategoryLabels);
+    const labels = noteCategoryLabelMap(defaultNoteCategoryLabels);
     const sources = homeCalendarSources();
     if (!sources.canSign()) return labels;
     try {
       for (const [key, label] of await sources.fetchNoteCategoryLabels()) labels.set(key, label);
       return labels;
     } catch {
-      return new Map(defaultCategoryLabels);
+      return noteCategoryLabelMap(defaultNoteCategoryLabels);
     }
   },
 );

@@ -1,5 +1,10 @@
 // The server's category codes and what the thread makes of them.
 
+import {
+  defaultNoteCategoryLabels,
+  type NoteCategoryLabelEntry,
+} from '../../data/quib_api/note_category_labels';
+
 /** The category vocabulary of the thread's chips and of the edit bridge. */
 export type RecordChipTag = 'todo' | 'fav' | 'diary' | 'idea' | 'emotion' | 'other';
 
@@ -45,19 +50,7 @@ export function conversationRecordCategoryIsAmbiguous(code: string | null | unde
   return ambiguousCodes.has(categoryCodeNorm(code));
 }
 
-export interface NoteCategoryTab {
-  readonly code: string;
-  readonly label: string;
-}
-
 /** The category-pick card's tabs while the server's own are empty, loading or failed. */
-export function fallbackNoteCategoryTabsForUi(): NoteCategoryTab[] {
-  return [
-    { code: 'diary', label: '日记' },
-    { code: 'todo', label: '待办' },
-    { code: 'collect', label: '收藏' },
-    { code: 'idea', label: '灵感' },
-    { code: 'mood', label: '情绪' },
-    { code: 'other', label: '其他' },
-  ];
+export function fallbackNoteCategoryTabsForUi(): NoteCategoryLabelEntry[] {
+  return [...defaultNoteCategoryLabels];
 }
