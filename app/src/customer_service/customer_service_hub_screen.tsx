@@ -9,7 +9,7 @@ import { MobileCustomerServiceClient } from '../data/mobile_sdk/mobile_customer_
 import { pushRootOverlayPage } from '../navigation/overlay_navigation';
 import { AppColors } from '../theme/app_colors';
 import { showAppSnackBar } from '../widgets/app_snack_bar';
-import { PageHeader } from '../widgets/page_header';
+import { HeaderedPage } from '../widgets/page_header';
 import { useScreenScale } from '../widgets/screen_scale';
 import { feedbackPageUrl, type FeedbackKind } from './customer_service_feedback_url';
 import { showCustomerServicePhoneDialog } from './customer_service_phone_dialog';
@@ -112,15 +112,7 @@ export function CustomerServiceHubScreen({
   };
 
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.page,
-      }}
-    >
-      <PageHeader title="联系客服" />
+    <HeaderedPage title="联系客服">
       <div style={{ flex: 1, overflowY: 'auto', padding: `${s.h(4)}px ${s.w(16)}px ${s.h(24)}px` }}>
         <div
           style={{
@@ -150,6 +142,6 @@ export function CustomerServiceHubScreen({
           onTap={() => void openHotline()}
         />
       </div>
-    </div>
+    </HeaderedPage>
   );
 }

@@ -1,11 +1,9 @@
-import { CircularProgress } from '@mui/material';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PlatformView } from '../platform/platform_views';
 import { PrivacyModule } from '../privacy/privacy_module';
 import { buildEnvText, sdkBuildEnv } from '../sdk/config/sdk_build_env';
-import { AppColors } from '../theme/app_colors';
 import { ErrorState } from '../widgets/error_state';
-import { PageHeader } from '../widgets/page_header';
+import { HeaderedPage, PageLoadingCover } from '../widgets/page_header';
 import { CustomerServiceWebPageController } from './customer_service_web_page_state';
 
 export const CUSTOMER_SERVICE_WEB_VIEW = 'privacy-center-web-view';
@@ -26,26 +24,6 @@ export function customerServiceViewParams(url: string, complainUrl: string | nul
     apiBaseUrl: PrivacyModule.I.config.gatewayBaseUrl,
     complainUrl: (complainUrl ?? '').trim(),
   };
-}
-
-function LoadingCover({ passThrough }: { passThrough: boolean }) {
-  return (
-    <div
-      data-testid="customer-service-loading"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        background: AppColors.page,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        // While the page loads underneath, touches still reach it.
-        pointerEvents: passThrough ? 'none' : 'auto',
-      }}
-    >
-      <CircularProgress aria-label="加载中" sx={{ color: AppColors.accent }} />
-    </div>
-  );
 }
 
 export interface CustomerServiceWebPageProps {
@@ -71,7 +49,7 @@ export function CustomerServiceWebPage({ url, complainUrl, title }: CustomerServ
   if (state.error !== null) {
     body = <ErrorState message={state.error} onRetry={() => void controller.prepare()} />;
   } else if (state.preparing) {
-    body = <LoadingCover passThrough={false} />;
+    body = <PageLoadingCover testId="customer-service-loading" />;
   } else {
     body = (
       <>
@@ -80,21 +58,13 @@ export function CustomerServiceWebPage({ url, complainUrl, title }: CustomerServ
           viewType={CUSTOMER_SERVICE_WEB_VIEW}
           params={customerServiceViewParams(url, state.complainUrl)}
         />
-        {state.overlay ? <LoadingCover passThrough /> : null}
+        {state.overlay ? <PageLoadingCover testId="customer-service-loading" passThrough /> : null}
       </>
     );
   }
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: AppColors.page,
-      }}
-    >
-      <PageHeader title={title} />
+    <HeaderedPage title={title}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>{body}</div>
-    </div>
+    </HeaderedPage>
   );
 }

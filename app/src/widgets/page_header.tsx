@@ -1,5 +1,6 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { IconButton } from '@mui/material';
+import { CircularProgress, IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app_colors';
 import { useCurrentPage } from '../navigation/page_context';
 import { useScreenScale } from './screen_scale';
@@ -34,6 +35,53 @@ export function PageHeader({
       <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}>
         {title}
       </h1>
+    </div>
+  );
+}
+
+/** A full-screen page: the title bar over a body that fills the rest, on one background. */
+export function HeaderedPage({
+  title,
+  background = AppColors.page,
+  children,
+}: {
+  title: string;
+  background?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background }}>
+      <PageHeader title={title} background={background} />
+      {children}
+    </div>
+  );
+}
+
+/**
+ * Covers a page's body with a spinner while its web content loads. With `passThrough`, touches
+ * still reach the page underneath.
+ */
+export function PageLoadingCover({
+  testId,
+  passThrough = false,
+}: {
+  testId: string;
+  passThrough?: boolean;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: AppColors.page,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: passThrough ? 'none' : 'auto',
+      }}
+    >
+      <CircularProgress aria-label="加载中" sx={{ color: AppColors.accent }} />
     </div>
   );
 }

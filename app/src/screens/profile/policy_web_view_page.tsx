@@ -1,5 +1,4 @@
-import { CircularProgress } from '@mui/material';
-import { PageHeader } from '../../widgets/page_header';
+import { PageHeader, PageLoadingCover } from '../../widgets/page_header';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../theme/app_colors';
 import { AppWebView } from '../../utils/app_webview';
@@ -64,21 +63,7 @@ export function PolicyWebViewPage({
         {failed ? (
           <ErrorState message={state?.errorMessage ?? '页面加载失败'} onRetry={retry} />
         ) : null}
-        {loading && !failed ? (
-          <div
-            data-testid="policy-loading"
-            style={{
-              position: 'absolute',
-              inset: 0,
-              background: AppColors.page,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress aria-label="加载中" sx={{ color: AppColors.accent }} />
-          </div>
-        ) : null}
+        {loading && !failed ? <PageLoadingCover testId="policy-loading" /> : null}
       </div>
     </div>
   );

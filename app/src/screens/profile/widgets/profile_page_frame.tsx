@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PageHeader } from '../../../widgets/page_header';
+import { HeaderedPage } from '../../../widgets/page_header';
 import { ProfileTokens } from '../profile_tokens';
 
 /** A full-screen profile page: the title bar and a scrolling body over the profile page colour. */
@@ -13,17 +13,9 @@ export function ProfilePageFrame({
   footer?: ReactNode;
 }) {
   return (
-    <div
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: ProfileTokens.page,
-      }}
-    >
-      <PageHeader title={title} background={ProfileTokens.page} />
+    <HeaderedPage title={title} background={ProfileTokens.page}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{children}</div>
       {footer}
-    </div>
+    </HeaderedPage>
   );
 }

@@ -1,22 +1,14 @@
 import type { ReactNode } from 'react';
 import { CircularProgress } from '@mui/material';
 import { AppColors } from '../../../../theme/app_colors';
-import { PageHeader } from '../../../../widgets/page_header';
+import { HeaderedPage } from '../../../../widgets/page_header';
 import { useScreenScale } from '../../../../widgets/screen_scale';
 
 /** A full-screen privacy page: its title bar and a scrolling body on the page colour. */
 export function PrivacyPageFrame({ title, children }: { title: string; children: ReactNode }) {
   const s = useScreenScale();
   return (
-    <div
-      style={{
-        height: '100%',
-        background: AppColors.page,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <PageHeader title={title} />
+    <HeaderedPage title={title}>
       <div
         style={{
           flex: 1,
@@ -28,7 +20,7 @@ export function PrivacyPageFrame({ title, children }: { title: string; children:
       >
         {children}
       </div>
-    </div>
+    </HeaderedPage>
   );
 }
 
