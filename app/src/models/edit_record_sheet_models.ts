@@ -51,15 +51,4 @@ export interface EditRecordSheetDraft {
 }
 
 /** What a save hands back: the draft's fields without the weather. Tags are plain, without "#". */
-export interface EditRecordSheetResult {
-  readonly category: EditRecordCategory;
-  readonly title: string;
-  readonly link: string;
-  readonly body: string;
-  readonly reminderDate: Date;
-  readonly reminderTime: TimeOfDay;
-  readonly tags: readonly string[];
-  readonly imageUrls: readonly (string | null)[];
-  readonly moodEmoji: string;
-  readonly moodLabel: string;
-}
+export type EditRecordSheetResult = Omit<EditRecordSheetDraft, 'weather'>;
