@@ -3,8 +3,6 @@ import {
   libraryCategoryTabsProvider,
   libraryListQueryProvider,
   setLibraryListQuery,
-} from '../../providers/library_providers';
-import {
   libraryCalendarJumpDayProvider,
   libraryJumpChipIdProvider,
   libraryJumpKeywordProvider,

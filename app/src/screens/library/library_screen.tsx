@@ -15,8 +15,6 @@ import {
   libraryListQueryProvider,
   libraryPageActiveProvider,
   setLibraryListQuery,
-} from '../../providers/library_providers';
-import {
   libraryCalendarJumpDayProvider,
   libraryJumpChipIdProvider,
   libraryJumpKeywordProvider,

@@ -12,8 +12,11 @@ import type { EditRecordCategory } from '../../models/edit_record_sheet_models';
 import type { AnyLibraryRecord } from '../../models/library/library_record_from_json';
 import type { LibraryTodoRecord } from '../../models/library/library_todo_record';
 import type { Store } from '../../providers/kit';
-import { invalidateLibraryPage, libraryPagePatchTodo } from '../../providers/library_providers';
-import { libraryUiNotifier } from '../../providers/library_providers';
+import {
+  invalidateLibraryPage,
+  libraryPagePatchTodo,
+  libraryUiNotifier,
+} from '../../providers/library_providers';
 import { bumpRecordThreadRefreshTick } from '../../providers/main_shell_providers';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
 import { showEditRecordSheet } from '../record/edit_sheet/show_edit_record_sheet';

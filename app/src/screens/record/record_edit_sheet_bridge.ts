@@ -47,7 +47,8 @@ export function editCategoryFromWire(record: RecordModel): EditRecordCategory {
   }
 }
 
-const chipTagOfCategory: Readonly<Record<EditRecordCategory, RecordChipTag>> = {
+/** The chip tag of an edit-sheet category. */
+export const chipTagOfCategory: Readonly<Record<EditRecordCategory, RecordChipTag>> = {
   todo: 'todo',
   collection: 'fav',
   diary: 'diary',

@@ -8,8 +8,7 @@ import { LibraryTodoRecord } from '../../../models/library/library_todo_record';
 import { setExternalUrlLauncher } from '../../../utils/external_url_launch';
 import { libraryListEllipsize, libraryTagPillText } from './library_list_ellipsize';
 import { LibraryRecordCard } from './library_record_card';
-import { LibraryRecordSwipeable } from './library_record_swipeable';
-import { librarySwipeExtentRatio } from './library_record_swipeable';
+import { LibraryRecordSwipeable, librarySwipeExtentRatio } from './library_record_swipeable';
 import { libraryHeaderMainTitle } from './library_tokens';
 
 afterEach(() => {

@@ -1,6 +1,10 @@
 import { useAppStore, useProviderValue } from '../../../providers/kit';
-import { libraryUiNotifier, libraryUiNotifierProvider } from '../../../providers/library_providers';
-import { libraryChipsVmProvider, type LibraryChipsVm } from '../../../providers/library_providers';
+import {
+  libraryUiNotifier,
+  libraryUiNotifierProvider,
+  libraryChipsVmProvider,
+  type LibraryChipsVm,
+} from '../../../providers/library_providers';
 import { LibraryFilterChips } from './library_filter_chips';
 import { useLastShown } from './use_last_shown';
 

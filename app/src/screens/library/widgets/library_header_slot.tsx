@@ -1,11 +1,12 @@
 import { useAppStore, useAsyncProvider, useProviderValue } from '../../../providers/kit';
-import { libraryPageActiveProvider } from '../../../providers/library_providers';
-import { libraryUiNotifier, libraryUiNotifierProvider } from '../../../providers/library_providers';
-import { libraryDatePickerBounds } from '../../../data/library/library_view_business';
 import {
+  libraryPageActiveProvider,
+  libraryUiNotifier,
+  libraryUiNotifierProvider,
   libraryHeaderVmProvider,
   type LibraryHeaderVm,
 } from '../../../providers/library_providers';
+import { libraryDatePickerBounds } from '../../../data/library/library_view_business';
 import { clampLibraryDateRange } from '../library_screen_logic';
 import { LibraryPageHeader } from './library_page_header';
 import { showLibraryDateRangeBottomSheet } from './show_library_date_range_sheet';

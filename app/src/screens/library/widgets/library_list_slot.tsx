@@ -9,13 +9,11 @@ import {
   libraryLoadingMoreProvider,
   libraryPageActiveProvider,
   libraryPageLoadMore,
-} from '../../../providers/library_providers';
-import { libraryUiNotifier } from '../../../providers/library_providers';
-import {
+  libraryUiNotifier,
   libraryListSectionVmProvider,
   type LibraryListSectionVm,
+  libraryLoadMoreMinIntervalMs,
 } from '../../../providers/library_providers';
-import { libraryLoadMoreMinIntervalMs } from '../../../providers/library_providers';
 import { EmptyState } from '../../../widgets/empty_state';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { recordSessionRevisionProvider } from '../../../providers/session_providers';

@@ -12,16 +12,6 @@ export const confirmCategoryChips: readonly { tag: RecordChipTag; label: string 
   { tag: 'other', label: '其他' },
 ];
 
-/** The chip tag of a sheet result's category. */
-export const chipTagOfEditCategory = {
-  todo: 'todo',
-  collection: 'fav',
-  diary: 'diary',
-  inspiration: 'idea',
-  emotion: 'emotion',
-  other: 'other',
-} as const satisfies Record<string, RecordChipTag>;
-
 export function ConfirmCategoryChips({
   selected,
   onSelect,

@@ -1,12 +1,12 @@
 import type { RecordModel } from '../../../models/record_model';
 import { showEditRecordSheet } from '../edit_sheet/show_edit_record_sheet';
 import {
+  chipTagOfCategory,
   editCategoryFromLowTag,
   editDraftFromRecordModel,
   recordApplyEditResult,
 } from '../record_edit_sheet_bridge';
 import type { RecordChipTag } from '../record_edit_sheet_bridge';
-import { chipTagOfEditCategory } from './record_confirm_chips';
 
 /**
  * Opens the sheet on a confirm page's draft in the category of its chosen chip. The edited draft
@@ -24,6 +24,6 @@ export async function editConfirmDraftInSheet(
   if (result === null || !stillShown()) return null;
   return {
     record: recordApplyEditResult(draft, result, { openedWith }),
-    tag: chipTagOfEditCategory[result.category],
+    tag: chipTagOfCategory[result.category],
   };
 }
