@@ -23,13 +23,10 @@ export interface LoginStandIns extends BusinessStandIns {
   businessCalls: () => Record<string, number>;
 }
 
-export async function startLoginSession(serviceStandIn: {
-  server: FastifyInstance;
-  baseUrl: string;
-}): Promise<LoginStandIns> {
-  const stand = await startAppSession(serviceStandIn, { bootstrap: false });
+/** The development build's SDK settings, WeChat and Umeng keys included, which the stand-ins know. */
+export function setDevSdkConfigEnv(gatewayBaseUrl: string): void {
   setSdkConfigEnvForTests({
-    VITE_QB_GATEWAY_BASE_URL: serviceStandIn.baseUrl,
+    VITE_QB_GATEWAY_BASE_URL: gatewayBaseUrl,
     VITE_QB_VEST_ID: dev.vestId,
     VITE_QB_PRODUCT_ID: dev.productId,
     VITE_QB_RSA_PUBLIC_KEY_PEM: dev.rsaPublicKeyPem,
@@ -39,6 +36,14 @@ export async function startLoginSession(serviceStandIn: {
     VITE_QB_UMENG_APP_KEY: dev.umengAppKey,
     VITE_QB_UMENG_AUTH_KEY: dev.umengAuthKey,
   });
+}
+
+export async function startLoginSession(serviceStandIn: {
+  server: FastifyInstance;
+  baseUrl: string;
+}): Promise<LoginStandIns> {
+  const stand = await startAppSession(serviceStandIn, { bootstrap: false });
+  setDevSdkConfigEnv(serviceStandIn.baseUrl);
   await LoginSessionStore.clear();
   await AuthSessionStore.setLoggedIn(false);
   setActiveLoginChannel('');

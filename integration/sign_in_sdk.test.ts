@@ -5,7 +5,6 @@ import {
   resetFlZrLoginSdkForTests,
   type LoginResult,
 } from '@quiblet/fl_zr_login_sdk';
-import { setSdkConfigEnvForTests } from '../app/src/sdk/config/sdk_config_store';
 import { installNativeBridgeChannels } from '../app/src/platform/native_bridge_channels';
 import { bootstrapMobileSdkToken } from '../app/src/bootstrap_mobile_sdk';
 import { MobileTokenStore } from '../app/src/data/mobile_sdk/mobile_token_store';
@@ -15,12 +14,12 @@ import { initZrLoginSdk } from '../app/src/data/login/init_zr_login_sdk';
 import {
   controlPost,
   conversationClient,
-  dev,
   endAppSession,
   startAppSession,
   startServiceStandIn,
   type BusinessStandIns,
 } from './business_stand_ins';
+import { setDevSdkConfigEnv } from './login_session_stand_ins';
 
 const PHONE = '13800000021';
 
@@ -38,18 +37,7 @@ afterAll(async () => {
 
 beforeEach(async () => {
   stand = await startAppSession(service, { bootstrap: false });
-  // The development build's WeChat and Umeng keys, which the stand-ins know.
-  setSdkConfigEnvForTests({
-    VITE_QB_GATEWAY_BASE_URL: service.baseUrl,
-    VITE_QB_VEST_ID: dev.vestId,
-    VITE_QB_PRODUCT_ID: dev.productId,
-    VITE_QB_RSA_PUBLIC_KEY_PEM: dev.rsaPublicKeyPem,
-    VITE_QB_APP_SECRET_SALT: dev.appSecretSalt,
-    VITE_QB_SMS_TEMPLATE_CODE: dev.smsTemplateCode,
-    VITE_QB_WX_APP_ID: dev.wxAppId,
-    VITE_QB_UMENG_APP_KEY: dev.umengAppKey,
-    VITE_QB_UMENG_AUTH_KEY: dev.umengAuthKey,
-  });
+  setDevSdkConfigEnv(service.baseUrl);
   await bootstrapMobileSdkToken();
   installNativeBridgeChannels();
   resetFlZrLoginSdkForTests();
