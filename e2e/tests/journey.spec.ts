@@ -4,7 +4,7 @@ import { agreeToConsent, snapshot, switchTab, tab } from './support/app_driver';
 import { readSmsCode, requestSmsCode, submitSmsCode } from './support/auth_driver';
 import { chip, libraryCard, searchLibrary } from './support/library_driver';
 import { completedModule, handbookPager } from './support/home_driver';
-import { openProfileTab } from './support/profile_driver';
+import { openProfileTab, signOutFromProfile } from './support/profile_driver';
 import {
   archiveCard,
   composerField,
@@ -172,12 +172,7 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
 
   // Sign out: every tab shows its guest state. Sign in again: everything is back.
   await openProfileTab(page);
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page
-    .getByRole('dialog', { name: '退出登录' })
-    .getByRole('button', { name: '退出' })
-    .click();
-  await expect(page.getByText('已退出登录')).toBeVisible();
+  await signOutFromProfile(page);
   await switchTab(page, '知识库');
   await expect(page.getByRole('button', { name: '去登录' }).first()).toBeVisible();
   await switchTab(page, '记录');

@@ -4,7 +4,12 @@ import { encodeRgbaPng } from '../../stand_in/server/src/files/png_resize';
 import { openApp, snapshot, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode } from './support/auth_driver';
 import { configureCustomerService } from './support/privacy_driver';
-import { editNickname, openProfileTab, profileName } from './support/profile_driver';
+import {
+  editNickname,
+  openProfileTab,
+  profileName,
+  signOutFromProfile,
+} from './support/profile_driver';
 
 // A number of its own per test: a worker that restarts after a failure must not reuse one.
 let nextPhone = 13800138071;
@@ -81,12 +86,7 @@ test('signed in: header, copy, edit profile, a refused nickname, the group sheet
   expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
   await expect(page.getByText('已保存到相册')).toBeVisible();
 
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await page
-    .getByRole('dialog', { name: '退出登录' })
-    .getByRole('button', { name: '退出' })
-    .click();
-  await expect(page.getByText('已退出登录')).toBeVisible();
+  await signOutFromProfile(page);
   await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
   await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
 });

@@ -1,6 +1,7 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, snapshot, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode } from './support/auth_driver';
+import { watchNoteEdits } from './support/record_driver';
 
 test.beforeEach(({ page }) => withStoredConsent(page));
 
@@ -17,16 +18,6 @@ async function storedRecords(page: Page): Promise<Record<string, unknown>[]> {
       'SELECT id, title, content, category_id, ai_status, tags_json FROM records',
     )) as Record<string, unknown>[];
   });
-}
-
-/** Every "note/edit" body the app sends to the stand-in from now on. */
-function watchNoteEdits(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().includes('mrtp-quiblet-api/note/edit')) return;
-    bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return bodies;
 }
 
 test('the batch page without extra data shows one row and refuses to store none', async ({

@@ -1,4 +1,4 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { openApp, snapshot, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode } from './support/auth_driver';
 import {
@@ -7,19 +7,9 @@ import {
   saveSheet,
   sheetSettled,
 } from './support/edit_sheet_driver';
-import { lastCard, openRecordTab, sendEntry } from './support/record_driver';
+import { lastCard, openRecordTab, sendEntry, watchNoteEdits } from './support/record_driver';
 
 test.beforeEach(({ page }) => withStoredConsent(page));
-
-/** Every "note/edit" body the app sends from now on. */
-function watchNoteEdits(page: Page): Record<string, unknown>[] {
-  const bodies: Record<string, unknown>[] = [];
-  page.on('request', (request: Request) => {
-    if (!request.url().includes('mrtp-quiblet-api/note/edit')) return;
-    bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
-  });
-  return bodies;
-}
 
 /** Taps "编辑" on the last card and waits for the sheet to rest. */
 async function editLastCard(page: Page): Promise<void> {

@@ -16,3 +16,13 @@ export async function editNickname(page: Page, nickname: string): Promise<void> 
   await dialog.getByRole('textbox', { name: '昵称' }).fill(nickname);
   await dialog.getByRole('button', { name: '保存' }).click();
 }
+
+/** Signs out from the profile tab and waits for the notice. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '退出登录' }).click();
+  await page
+    .getByRole('dialog', { name: '退出登录' })
+    .getByRole('button', { name: '退出' })
+    .click();
+  await expect(page.getByText('已退出登录')).toBeVisible();
+}

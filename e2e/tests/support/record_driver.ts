@@ -1,6 +1,16 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { switchTab } from './app_driver';
 import { standInBaseUrl } from './auth_driver';
+
+/** Every "note/edit" body the app sends to the stand-in from now on. */
+export function watchNoteEdits(page: Page): Record<string, unknown>[] {
+  const bodies: Record<string, unknown>[] = [];
+  page.on('request', (request: Request) => {
+    if (!request.url().includes('mrtp-quiblet-api/note/edit')) return;
+    bodies.push(JSON.parse(request.postData() ?? '{}') as Record<string, unknown>);
+  });
+  return bodies;
+}
 
 async function control(page: Page, path: string, data: Record<string, unknown>): Promise<void> {
   const res = await page.request.post(`${standInBaseUrl()}${path}`, { data });
