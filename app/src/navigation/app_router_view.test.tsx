@@ -65,9 +65,7 @@ describe('AppRouterView', () => {
     act(() => void navigator.push('/me/edit'));
     expect(screen.queryByRole('tablist')).toBeNull();
     // The page's chunk is transformed on first import, which a loaded machine makes slow.
-    expect(
-      await screen.findByRole('heading', { name: '编辑资料' }, { timeout: 5000 }),
-    ).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: '编辑资料' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(screen.getByRole('tablist')).toBeInTheDocument();
   });

@@ -66,7 +66,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 
 async function onSignInPage(location = '/login') {
   const navigator = await mount(location);
-  await screen.findByRole('heading', { name: '欢迎登录' }, { timeout: 5000 });
+  await screen.findByRole('heading', { name: '欢迎登录' });
   return navigator;
 }
 
@@ -120,7 +120,7 @@ describe('the sign-in page', () => {
     typePhone('13800138000');
     agree();
     fireEvent.click(button('获取验证码'));
-    await screen.findByRole('heading', { name: '输入验证码' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '输入验证码' });
     expect(service.sendPhoneCode).toHaveBeenCalledWith('13800138000');
     expect(navigator.location).toBe('/login/code?phone=13800138000');
     // Covered by the code page, the sign-in page stays busy below it.
@@ -154,7 +154,7 @@ describe('the sign-in page', () => {
   it('answers a waiting gate true after a one-click sign-in', async () => {
     const navigator = await mount('/home');
     const gate = ensureLoggedIn(store);
-    await screen.findByRole('heading', { name: '欢迎登录' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '欢迎登录' });
     agree();
     await givenSession({ flag: true, token: 'login-1', gatewayToken: 'login-1' });
     fireEvent.click(button('一键登录'));
@@ -176,11 +176,11 @@ describe('the SMS-code page', () => {
   async function onCodePage() {
     const navigator = await mount('/home');
     const gate = ensureLoggedIn(store);
-    await screen.findByRole('heading', { name: '欢迎登录' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '欢迎登录' });
     typePhone('13800138000');
     agree();
     fireEvent.click(button('获取验证码'));
-    await screen.findByRole('heading', { name: '输入验证码' }, { timeout: 5000 });
+    await screen.findByRole('heading', { name: '输入验证码' });
     return { navigator, gate };
   }
 

@@ -53,11 +53,12 @@ describe('PolicyWebViewPage', () => {
     render(<PolicyWebViewPage title="隐私政策" document={PolicyDocument.privacy} deps={deps} />);
     expect(await screen.findByText('页面加载失败')).toBeVisible();
     expect(screen.queryByTitle('隐私政策')).toBeNull();
+    const loadsBeforeRetry = vi.mocked(deps.resolveAssetPath).mock.calls.length;
     body = Promise.resolve('<p>政策</p>');
     await userEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(await screen.findByTitle('隐私政策')).toBeInTheDocument();
     await vi.waitFor(() => expect(screen.queryByText('页面加载失败')).toBeNull());
-    expect(deps.resolveAssetPath).toHaveBeenCalledTimes(2);
+    expect(deps.resolveAssetPath).toHaveBeenCalledTimes(loadsBeforeRetry + 1);
   });
 
   it('offers the back arrow only on a page that can close', async () => {

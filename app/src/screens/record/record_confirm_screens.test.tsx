@@ -108,7 +108,7 @@ describe('RecordAiConfirmScreen', () => {
     show(<RecordAiConfirmScreen record={record()} />);
     fireEvent.change(screen.getByRole('textbox', { name: '标题' }), { target: { value: '改过' } });
     fireEvent.click(screen.getByRole('button', { name: '修改' }));
-    const sheet = await screen.findByRole('dialog', { name: '编辑记录' }, { timeout: 5000 });
+    const sheet = await screen.findByRole('dialog', { name: '编辑记录' });
     expect(within(sheet).getByRole('textbox', { name: '标题' })).toHaveValue('改过');
     fireEvent.click(within(sheet).getByRole('radio', { name: '日记' }));
     fireEvent.change(within(sheet).getByRole('textbox', { name: '标题' }), {

@@ -31,7 +31,7 @@ import { RecordComposerBar } from './widgets/record_composer_bar';
 import { RecordThreadErrorRow } from './widgets/record_thread_error_row';
 import { RecordThreadList } from './widgets/record_thread_list';
 import { RecordThreadRow, type RecordThreadRowHost } from './widgets/record_thread_row';
-import { VirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
+import { useVirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
 
 const PAGE_BACKGROUND = '#FDF6F0';
 /** The keyboard opening within this distance of the end keeps the thread at its end. */
@@ -53,7 +53,7 @@ export function RecordScreen() {
     textRef.current = next;
     setTextState(next);
   }, []);
-  const [scroller] = useState(() => new VirtuosoThreadScroller());
+  const scroller = useVirtuosoThreadScroller();
   const flows = useRef<RecordFlows | null>(null);
   const { thread, state } = useRecordThread((t) => {
     const history = new RecordThreadHistory(t, { appStore, scroller });
@@ -66,8 +66,6 @@ export function RecordScreen() {
     flows.current = { history, actions };
     return history;
   });
-
-  useEffect(() => () => scroller.dispose(), [scroller]);
 
   const { voice, state: voiceState } = useRecordVoiceInput({
     readComposerText: () => textRef.current,

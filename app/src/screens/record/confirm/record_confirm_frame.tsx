@@ -1,6 +1,6 @@
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { IconButton } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useCurrentPage } from '../../../navigation/page_context';
 import { useAppStore } from '../../../providers/kit';
@@ -8,6 +8,7 @@ import { AppColors } from '../../../theme/app_colors';
 import { ErrorState } from '../../../widgets/error_state';
 import { LoadingGlimmer } from '../../../widgets/loading_glimmer';
 import { useScreenScale } from '../../../widgets/screen_scale';
+import { useStillShown } from '../../../widgets/use_still_shown';
 import type { ConfirmPageContext, ConfirmPhase } from './record_confirm_store';
 
 /** The page's phase and what its steps need: whether it is still shown, and its closing. */
@@ -15,14 +16,7 @@ export function useConfirmPage(): ConfirmPageContext & { phase: ConfirmPhase } {
   const store = useAppStore();
   const page = useCurrentPage();
   const [phase, setPhase] = useState<ConfirmPhase>('ready');
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  const mounted = useCallback(() => shown.current, []);
+  const mounted = useStillShown();
   const close = useCallback(() => page?.close(), [page]);
   return useMemo(
     () => ({ store, mounted, setPhase, close, phase }),

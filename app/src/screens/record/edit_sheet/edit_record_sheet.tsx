@@ -1,5 +1,5 @@
 import { ButtonBase } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TimeOfDay } from '../../../data/library/library_time_texts';
 import type {
   EditRecordCategory,
@@ -14,6 +14,7 @@ import { showAppSnackBar } from '../../../widgets/app_snack_bar';
 import { showDestructiveConfirmDialog } from '../../../widgets/destructive_confirm_dialog';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { SheetGrabHandle } from '../../../widgets/sheet_grab_handle';
+import { useStillShown } from '../../../widgets/use_still_shown';
 import { editSheetCategoryFields } from './edit_sheet_category_fields';
 import {
   buildEditSheetResult,
@@ -55,20 +56,20 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
   const fieldsRef = useRef(fields);
   const saving = useRef(false);
   const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
-  // Aborted once the sheet is gone: work that ends later changes and shows nothing.
-  const life = useMemo(() => new AbortController(), []);
-  useEffect(() => () => life.abort(), [life]);
-  const alive = useCallback(() => !life.signal.aborted, [life]);
+  // Work that ends after the sheet has closed or gone changes and shows nothing.
+  const stillShown = useStillShown();
+  const closed = useRef(false);
+  const alive = useCallback(() => !closed.current && stillShown(), [stillShown]);
 
   const finish = useCallback(
     (result: EditRecordSheetResult | null) => {
       if (!alive()) return;
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
-      life.abort();
+      closed.current = true;
       close(result);
     },
-    [alive, close, life],
+    [alive, close],
   );
 
   useEffect(() => {
@@ -267,7 +268,7 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
               value={fields.link}
               onChange={(link) => update({ link })}
             >
-              <EditSheetLinkActions link={fields.link} signal={life.signal} />
+              <EditSheetLinkActions link={fields.link} />
             </EditSheetLabeledField>
           ) : null}
           <EditSheetLabeledField

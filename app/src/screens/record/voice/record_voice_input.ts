@@ -132,6 +132,11 @@ export class RecordVoiceInput {
     void this.cancelOnly();
   };
 
+  /** The screen is shown (again, after React's development remount): the controller works. */
+  readonly activate = (): void => {
+    this.disposed = false;
+  };
+
   /** The screen is gone: a running recording is discarded, never left behind. */
   readonly dispose = (): void => {
     this.disposed = true;

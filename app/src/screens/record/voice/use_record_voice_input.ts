@@ -72,7 +72,10 @@ export function useRecordVoiceInput(composer: VoiceComposerHooks): {
     });
     return controller;
   });
-  useEffect(() => () => voice.dispose(), [voice]);
+  useEffect(() => {
+    voice.activate();
+    return voice.dispose;
+  }, [voice]);
   const state = useSyncExternalStore(voice.subscribe, voice.getState, voice.getState);
   return { voice, state };
 }

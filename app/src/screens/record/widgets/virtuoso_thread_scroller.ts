@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
 import { RECORD_NEAR_BOTTOM_PX, type RecordThreadScroller } from '../state/record_thread_scroller';
 
@@ -32,6 +33,11 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
       if (!this.disposed) run();
     });
     this.frames.add(id);
+  }
+
+  /** The thread is shown (again, after React's development remount): scrolling works. */
+  activate(): void {
+    this.disposed = false;
   }
 
   dispose(): void {
@@ -132,4 +138,14 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
       el.scrollTop = Math.min(Math.max(0, offset), max);
     });
   }
+}
+
+/** The record screen's scroller, working for as long as the screen is mounted. */
+export function useVirtuosoThreadScroller(): VirtuosoThreadScroller {
+  const [scroller] = useState(() => new VirtuosoThreadScroller());
+  useEffect(() => {
+    scroller.activate();
+    return () => scroller.dispose();
+  }, [scroller]);
+  return scroller;
 }

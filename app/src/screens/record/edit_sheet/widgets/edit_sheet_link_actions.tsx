@@ -9,16 +9,12 @@ import {
 } from '../../../../utils/external_url_launch';
 import { showAppSnackBar } from '../../../../widgets/app_snack_bar';
 import { useScreenScale } from '../../../../widgets/screen_scale';
+import { useLifeSignal } from '../../../../widgets/use_still_shown';
 
 /** "打开链接" and "复制" under the link field, following its text. */
-export function EditSheetLinkActions({
-  link,
-  signal,
-}: {
-  readonly link: string;
-  readonly signal: AbortSignal;
-}) {
+export function EditSheetLinkActions({ link }: { readonly link: string }) {
   const s = useScreenScale();
+  const lifeSignal = useLifeSignal();
   const trimmed = link.trim();
   const canOpen = tryParseHttpHttpsUrl(trimmed) !== null;
   const canCopy = trimmed !== '';
@@ -47,11 +43,12 @@ export function EditSheetLinkActions({
       }}
     >
       {action('打开链接', OpenInNewRounded, canOpen, () => {
-        void openExternalHttpUrlOrNotify(trimmed, { signal });
+        void openExternalHttpUrlOrNotify(trimmed, { signal: lifeSignal() });
       })}
       {action('复制', ContentCopyRounded, canCopy, () => {
         void copyText(trimmed).then((copied) => {
-          if (!signal.aborted) showAppSnackBar(copied ? '已复制到剪贴板' : '复制失败，请手动复制');
+          if (!lifeSignal().aborted)
+            showAppSnackBar(copied ? '已复制到剪贴板' : '复制失败，请手动复制');
         });
       })}
     </div>
