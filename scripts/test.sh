@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # npm test: install what is missing, then format check, type-check, lint, unit tests and the
-# browser tests against a production build and a fresh service stand-in.
+# browser tests against a production build and against the development server, each with a
+# fresh service stand-in.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure_deps.sh --browser
@@ -22,3 +23,9 @@ export QB_BUNDLE_STATS=1
 (cd app && npx vite build --outDir dist --emptyOutDir --logLevel warn)
 node scripts/check_web_build.mjs app/dist
 (cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.config.ts)
+
+# The same browser tests against the development server `npm start` serves (StrictMode on).
+DEV_SERVER_PORT="${QB_E2E_DEV_SERVER_PORT:-8798}"
+qb_dev_env "http://127.0.0.1:${DEV_SERVER_PORT}"
+export QB_E2E_DEV_SERVER_PORT="$DEV_SERVER_PORT"
+(cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.dev.config.ts)

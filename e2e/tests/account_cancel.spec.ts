@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { openApp, snapshot, withStoredConsent } from './support/app_driver';
 import { confirmCancelAccount, openCancelAccountPage } from './support/account_driver';
 import {
+  endSmsResendWait,
   openSignInFromTab,
   readSmsCode,
   requestSmsCode,
@@ -38,11 +39,8 @@ test('the account page, opened by its route, shows the profile and the bindings'
 });
 
 test('cancelling the account signs it out for good', async ({ page }) => {
-  test.setTimeout(150_000);
   const phone = '13800138092';
   await signInWithSmsCode(page, phone);
-  // The code was sent before the sign-in ended: a minute from now the number may have another.
-  const firstCodeAt = Date.now();
   await openCancelAccountPage(page);
   await expect(page.getByText('登录成功')).toBeHidden();
   await snapshot(page, 'account-cancel');
@@ -70,8 +68,7 @@ test('cancelling the account signs it out for good', async ({ page }) => {
   await openProfileTab(page);
   await expect(page.getByRole('button', { name: '点击登录' })).toBeVisible();
 
-  // The stand-in sends a number one code a minute.
-  await page.waitForTimeout(Math.max(0, firstCodeAt + 61_000 - Date.now()));
+  await endSmsResendWait(phone);
   await openSignInFromTab(page);
   await requestSmsCode(page, phone);
   await submitSmsCode(page, await readSmsCode(phone));

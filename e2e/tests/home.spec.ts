@@ -107,7 +107,7 @@ test.describe('the week calendar, signed in with notes across two weeks', () => 
     await expect(completedModule(page)).toContainText('买牛奶');
     await expect(todayCard).not.toContainText('买牛奶');
     await expect.poll(calls, { timeout: 5_000 }).toBe(1);
-    await page.waitForTimeout(1500);
+    await page.waitForTimeout(500); // a second request would follow within the debounce
     expect(await calls()).toBe(1);
     await expect(completedModule(page)).toContainText('2条');
 
@@ -157,7 +157,6 @@ test.describe('the week calendar, signed in with notes across two weeks', () => 
         await expect(cell).toBeDisabled();
       }
     }
-    await page.waitForTimeout(300); // the sheet's slide-in
     await snapshot(page, 'home-month-week-picker');
     // In the first reachable month only the weeks from the first reachable Monday are offered.
     await sheet.getByRole('button', { name: `${firstMonth}月`, exact: true }).click();

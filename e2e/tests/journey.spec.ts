@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { fakeMicrophone } from './support/fake_microphone';
-import { agreeToConsent, snapshot, switchTab, tab } from './support/app_driver';
-import { readSmsCode, requestSmsCode, submitSmsCode } from './support/auth_driver';
+import { agreeToConsent, scrollByAndPaint, snapshot, switchTab, tab } from './support/app_driver';
+import {
+  endSmsResendWait,
+  readSmsCode,
+  requestSmsCode,
+  submitSmsCode,
+} from './support/auth_driver';
 import { chip, libraryCard, searchLibrary } from './support/library_driver';
 import { completedModule, handbookPager } from './support/home_driver';
 import { openProfileTab, signOutFromProfile } from './support/profile_driver';
@@ -41,8 +46,7 @@ async function signInFromRecordTab(page: Page): Promise<void> {
 async function scrollThreadUntil(page: Page, row: Locator): Promise<void> {
   const scroller = page.locator('[data-tab-index="2"] [data-virtuoso-scroller="true"]');
   for (let i = 0; i < 30 && (await row.count()) === 0; i++) {
-    await scroller.evaluate((el) => el.scrollBy(0, -400));
-    await page.waitForTimeout(120);
+    await scroller.evaluate(scrollByAndPaint, -400);
   }
   await row.first().scrollIntoViewIfNeeded();
 }
@@ -96,7 +100,7 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
   await composerField(page).fill('');
   await page.getByRole('button', { name: '语音输入' }).click();
   await expect(page.getByText('正在听写')).toBeVisible();
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(600); // some speech to record
   await page.getByRole('button', { name: '停止录音' }).click();
   await expect(composerField(page)).not.toHaveValue('', { timeout: 15_000 });
   await page.getByRole('button', { name: '发送' }).click();
@@ -112,9 +116,10 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
   // Ticking today's todo in the calendar moves it into "今日已完成" at once.
   const call = home.getByRole('checkbox', { name: /妈妈/ }).first();
   await expect(call).not.toBeChecked();
+  const sent = page.waitForRequest(/note\/updateStatus/);
   await call.click();
   await expect(completedModule(page).getByText(/妈妈/)).toBeVisible();
-  await page.waitForTimeout(600); // the toggle is debounced by 400 ms before it is sent
+  await sent;
 
   // The handbook shows the day's page.
   await page.getByRole('button', { name: '手账视图' }).click();
@@ -124,7 +129,6 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
       .filter({ visible: true })
       .first(),
   ).toBeVisible({ timeout: 15_000 });
-  await page.waitForTimeout(500);
   await step(page, 'handbook');
   await page.getByRole('button', { name: '日历视图' }).click();
 
@@ -179,7 +183,7 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
   await expect(page.getByText('登录后查看记录')).toBeVisible();
   await step(page, 'signed-out');
 
-  await page.waitForTimeout(61_000); // a number gets one SMS code a minute
+  await endSmsResendWait(PHONE);
   await page.getByRole('button', { name: '去登录' }).first().click();
   await requestSmsCode(page, PHONE);
   await submitSmsCode(page, await readSmsCode(PHONE));
@@ -204,6 +208,5 @@ test('a new user’s week: consent, sign-in, entries of every kind, and finding 
   await page.getByRole('tab', { name: '总' }).click();
   await expect(page.getByText('连续记录天数')).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('.recharts-pie-sector').first()).toBeVisible({ timeout: 10_000 });
-  await page.waitForTimeout(1600); // the donut draws itself in
   await step(page, 'stats');
 });

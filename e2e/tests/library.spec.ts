@@ -122,9 +122,8 @@ test('the list pages on scrolling, searches after typing and filters by a date r
   const before = lists.length;
   await scrollLibraryToEnd(page);
   await expect(libraryCard(page, '待办事项0')).toBeVisible();
-  await page.waitForTimeout(1200);
   await scrollLibraryToEnd(page);
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(500); // the end is reached: no third page may be asked for
   const paging = lists.slice(before);
   expect(paging.map((r) => requestBody(r).pageNum)).toEqual(['2']);
   await snapshot(page, 'library-03-list-end');
@@ -183,7 +182,9 @@ test('todos tick off, notes are deleted and edited into another category', async
   await box.click();
   await expect(box).toHaveAttribute('aria-checked', 'true');
   await expect(header(page)).toHaveText('有30条记录，1条待办已完成');
-  await page.waitForTimeout(600);
+  await expect.poll(() => updates.length).toBe(1);
+  // Two taps inside the debounce are one request: nothing follows it.
+  await page.waitForTimeout(500);
   expect(updates).toHaveLength(1);
   expect(requestBody(updates[0]!)).toMatchObject({ status: true });
   expect(lists).toHaveLength(0);
@@ -233,7 +234,6 @@ test('the empty library, an empty chip and the signed-out prompt', async ({ page
   await expect(libraryCard(page, '一个点子')).toBeVisible();
   await chip(page, /^待办/).click();
   await expect(page.getByText('这个分类还没有内容')).toBeVisible();
-  await page.waitForTimeout(300);
   await snapshot(page, 'library-12-empty-chip');
 });
 
@@ -254,6 +254,5 @@ test('an archived note tapped in the record tab opens the library on its chip an
   await expect(page.getByTestId('library-date-pill')).toHaveText(day);
   await expect(chip(page, /^待办/)).toHaveAttribute('aria-selected', 'true');
   await expect(libraryCard(page, '开会')).toBeVisible();
-  await page.waitForTimeout(300);
   await snapshot(page, 'library-13-jump-from-record');
 });

@@ -49,7 +49,6 @@ test('signed in: header, copy, edit profile, a refused nickname, the group sheet
 
   await page.getByRole('button', { name: '编辑资料' }).click();
   await expect(page.getByRole('dialog', { name: '编辑资料' })).toBeVisible();
-  await page.waitForTimeout(400); // let the dialog finish fading in before the picture
   await snapshot(page, 'profile-edit-dialog');
   await page
     .getByRole('dialog', { name: '编辑资料' })
@@ -77,7 +76,6 @@ test('signed in: header, copy, edit profile, a refused nickname, the group sheet
   const sheet = page.getByRole('dialog', { name: '加微信群' });
   await expect(sheet.getByRole('img', { name: '微信群二维码' })).toBeVisible();
   await expect(sheet.getByRole('button', { name: '保存二维码' })).toBeEnabled();
-  await page.waitForTimeout(400);
   await snapshot(page, 'profile-group-sheet');
   const download = page.waitForEvent('download');
   await sheet.getByRole('button', { name: '保存二维码' }).click();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openApp, snapshot, switchTab, withStoredConsent } from './support/app_driver';
+import { nextFrames, openApp, snapshot, switchTab, withStoredConsent } from './support/app_driver';
 import { signInWithSmsCode } from './support/auth_driver';
 import {
   addTag,
@@ -154,7 +154,7 @@ test('history pages load near the top without moving the rows on screen', async 
   for (const newestOfPage of ['第 15 条记录', '第 5 条记录']) {
     // Scrolled to the top, the first turn on screen is remembered with its height on screen.
     await thread(page).evaluate((el) => el.scrollTo({ top: 0 }));
-    await page.waitForTimeout(120);
+    await nextFrames(page);
     const before = await thread(page).evaluate((el) => {
       const top = el.getBoundingClientRect().top;
       const rows = [...el.querySelectorAll('.app-selectable-text')].filter((row) =>
@@ -166,7 +166,8 @@ test('history pages load near the top without moving the rows on screen', async 
     await expect(thread(page).getByText(newestOfPage, { exact: true }).first()).toBeAttached({
       timeout: 10_000,
     });
-    await page.waitForTimeout(300);
+    // The list places the older rows over a few frames as it measures them.
+    for (let frame = 0; frame < 4; frame += 1) await nextFrames(page);
     // The older turns went in above it: it is still where it was.
     const after = await thread(page)
       .getByText(before.label, { exact: true })
@@ -175,7 +176,7 @@ test('history pages load near the top without moving the rows on screen', async 
     expect(Math.abs(after - before.y)).toBeLessThan(40);
   }
   await thread(page).evaluate((el) => el.scrollTo({ top: 0 }));
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(500); // at the oldest page no further page may be asked for
   expect(lists.length - firstLoads).toBe(2);
   await snapshot(page, 'record-12-oldest-page');
 });

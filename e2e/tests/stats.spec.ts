@@ -39,9 +39,10 @@ test('signed in, each range shows what the stand-in counted from the stored note
   await statsRangeTab(page, '周').click();
   await statsRangeTab(page, '月').click();
   await expect(statsRangeTab(page, '月')).toHaveAttribute('aria-selected', 'true');
-  await page.waitForTimeout(600);
-  expect(requests.slice(before).map(statsType)).toEqual(['2']);
+  // A week asked for would have left before the month.
+  await expect.poll(() => requests.length).toBeGreaterThan(before);
   await expect(statsTotal(page)).not.toHaveText('0');
+  expect(requests.slice(before).map(statsType)).toEqual(['2']);
   await snapshot(page, 'stats-02-month');
 
   await statsRangeTab(page, '总').click();
@@ -75,10 +76,15 @@ test('a failing answer shows its message with a retry; after a good load a faili
     { category: 'idea', title: '想法', content: '一个想法', startTime: daysAgo(0) },
   ]);
   let fail = true;
+  let failedAnswers = 0;
   await page.route(/note\/statistics/, async (route) => {
     if (!fail) return route.continue();
+    failedAnswers += 1;
     await route.fulfill({ json: { code: '200', msg: '', data: null } });
   });
+  // The page's clock runs behind the stand-in's, so moving it past the tab's throttle never
+  // dates a signed request ahead of the server.
+  await page.clock.install({ time: Date.now() - 60_000 });
   await openApp(page, '/home');
   await signInWithSmsCode(page, phone);
   await openStats(page);
@@ -90,10 +96,12 @@ test('a failing answer shows its message with a retry; after a good load a faili
 
   // Coming back after the tab's 12-second throttle reloads the page; its failure keeps it shown.
   fail = true;
+  const failedBefore = failedAnswers;
   await switchTab(page, '我的');
-  await page.waitForTimeout(12_100);
+  await page.clock.fastForward(12_100);
   await openStats(page);
-  await page.waitForTimeout(500);
+  await expect.poll(() => failedAnswers).toBeGreaterThan(failedBefore);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done))));
   await expect(statsTotal(page)).toHaveText('1');
   await expect(page.getByText('统计接口异常(200)')).toBeHidden();
 });

@@ -2,7 +2,12 @@ import { expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-const SHOTS = path.resolve(import.meta.dirname, '../../screenshots');
+// Runs against the development server keep their pictures apart from the built app's.
+const SHOTS = path.resolve(
+  import.meta.dirname,
+  '../../screenshots',
+  process.env.QB_E2E_SHOTS ?? '',
+);
 
 /**
  * Waits for running fades and slides to end, so a dialog is not caught half drawn.
@@ -16,6 +21,23 @@ async function settleTransitions(page: Page): Promise<void> {
     const ended = Promise.all(finite.map((a) => a.finished.catch(() => undefined)));
     await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 1_500))]);
   });
+}
+
+/**
+ * For `locator.evaluate`: scrolls an element by `dy` and resolves once the frame after has been
+ * drawn, so rows a virtual list builds on scrolling are there.
+ */
+export function scrollByAndPaint(element: Element, dy: number): Promise<void> {
+  element.scrollBy(0, dy);
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+}
+
+/** Waits until the page has drawn two more frames: layout after a change has run. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
 }
 
 /** Saves a screenshot of what the app shows, for people to look at. */

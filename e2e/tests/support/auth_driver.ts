@@ -17,6 +17,16 @@ export async function readSmsCode(phone: string): Promise<string> {
   }
 }
 
+/** Moves the stand-in's one-code-a-minute wait for a number on, instead of sitting it out. */
+export async function endSmsResendWait(phone: string): Promise<void> {
+  const res = await fetch(`${standInBaseUrl()}/__dev/sms-resend-wait/end`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  });
+  if (!res.ok) throw new Error(`the stand-in kept the SMS wait for ${phone}: ${res.status}`);
+}
+
 /**
  * Opens the sign-in page from the signed-out tab's "去登录". Unless `waitForOffer` is set, a tab
  * that does not show it at once (its screen still loading, or not offering it) is passed by

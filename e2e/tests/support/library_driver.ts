@@ -1,5 +1,5 @@
 import { expect, type Page, type Request } from '@playwright/test';
-import { switchTab } from './app_driver';
+import { scrollByAndPaint, switchTab } from './app_driver';
 import { standInBaseUrl } from './auth_driver';
 import type { SeedNote } from '../../../stand_in/server/src/dev_routes/library_seed_route';
 
@@ -75,11 +75,10 @@ export function libraryScroller(page: Page) {
 export async function scrollLibraryToEnd(page: Page): Promise<void> {
   const scroller = libraryScroller(page);
   for (let i = 0; i < 40; i += 1) {
-    const atEnd = await scroller.evaluate((el) => {
-      el.scrollBy(0, 600);
-      return el.scrollTop + el.clientHeight >= el.scrollHeight - 2;
-    });
-    await page.waitForTimeout(60);
+    await scroller.evaluate(scrollByAndPaint, 600);
+    const atEnd = await scroller.evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
+    );
     if (atEnd) return;
   }
 }

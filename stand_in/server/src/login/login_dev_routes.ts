@@ -38,6 +38,21 @@ export function loginDevRoutes(login: LoginState, dev: DevGatewayConfig, origins
       },
     );
 
+    // Tests move the one-code-a-minute wait on instead of sitting it out.
+    scope.post<{ Body: { phone: string } }>(
+      '/__dev/sms-resend-wait/end',
+      {
+        schema: {
+          body: { type: 'object', required: ['phone'], properties: { phone: PHONE_SCHEMA } },
+        },
+      },
+      async (request, reply) => {
+        if (!login.sms.endResendWait(request.body.phone))
+          return reply.status(404).send({ code: '404', msg: '没有发给该号码的验证码' });
+        return { code: '0' };
+      },
+    );
+
     // The user confirms in the WeChat app; the host stand-in is handed the code it answers.
     scope.post<{ Body: WechatAuthBody }>(
       '/__dev/wechat-auth-code',

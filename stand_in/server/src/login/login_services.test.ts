@@ -269,6 +269,7 @@ describe('development routes', () => {
     ['GET', '/__dev/sms-code?phone=13800000001', undefined],
     ['POST', '/__dev/one-key-token', { phone: '13800000001' }],
     ['POST', '/__dev/wechat-auth-code', {}],
+    ['POST', '/__dev/sms-resend-wait/end', { phone: '13800000001' }],
   ] as const)('refuse another machine: %s %s', async (method, url, payload) => {
     const res = await app.inject({
       method,
@@ -282,5 +283,7 @@ describe('development routes', () => {
   it('say when no code was sent to a number', async () => {
     const res = await app.inject({ method: 'GET', url: '/__dev/sms-code?phone=13700000000' });
     expect(res.statusCode).toBe(404);
+    const wait = await devPost(app, '/__dev/sms-resend-wait/end', { phone: '13700000000' });
+    expect(wait.status).toBe(404);
   });
 });

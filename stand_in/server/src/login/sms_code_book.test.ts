@@ -35,6 +35,22 @@ describe('SmsCodeBook', () => {
     expect(codes.send(PHONE, 4).ok).toBe(true);
   });
 
+  it('lets a test end the minute early, without lengthening or shortening the code', () => {
+    const { codes, advance } = book();
+    const first = codes.send(PHONE, 4);
+    if (!first.ok) throw new Error('not sent');
+    expect(codes.endResendWait('13900000000')).toBe(false);
+    expect(codes.endResendWait(PHONE)).toBe(true);
+    advance(SMS_CODE_TTL_MS - 1);
+    expect(codes.check(PHONE, first.code)).toBe('ok');
+
+    const second = codes.send(PHONE, 4);
+    expect(second.ok).toBe(true);
+    codes.endResendWait(PHONE);
+    advance(SMS_CODE_TTL_MS);
+    if (second.ok) expect(codes.check(PHONE, second.code)).toBe('expired');
+  });
+
   it.each([
     ['a code asked for another phone', (c: SmsCodeBook) => c.check('13800000009', '0000'), 'void'],
     ['no code sent', (c: SmsCodeBook) => c.check('13900000000', '0000'), 'void'],

@@ -11,6 +11,8 @@ const HOUR_MS = 60 * 60_000;
 interface PhoneCodes {
   code: string;
   sentMs: number;
+  /** How far `sentMs` was moved back by `endResendWait`. */
+  expiresShiftMs: number;
   used: boolean;
   /** When each code of the last hour was sent. */
   sends: number[];
@@ -57,6 +59,7 @@ export class SmsCodeBook {
     this.#codes.set(phone, {
       code,
       sentMs: now,
+      expiresShiftMs: 0,
       used: false,
       sends: [...sends, now],
       wrongTries: last && !lockOver ? last.wrongTries : 0,
@@ -74,7 +77,7 @@ export class SmsCodeBook {
       if (now - pending.firstWrongMs < HOUR_MS) return 'tooManyTries';
       pending.wrongTries = 0;
     }
-    if (now - pending.sentMs >= SMS_CODE_TTL_MS) return 'expired';
+    if (now - pending.sentMs - pending.expiresShiftMs >= SMS_CODE_TTL_MS) return 'expired';
     if (pending.code !== code) {
       if (pending.wrongTries === 0) pending.firstWrongMs = now;
       pending.wrongTries += 1;
@@ -83,6 +86,22 @@ export class SmsCodeBook {
     pending.used = true;
     pending.wrongTries = 0;
     return 'ok';
+  }
+
+  /**
+   * For tests: the number may get its next code now, as if the minute had passed; the code it
+   * has stays valid, and the hourly limit still counts.
+   */
+  endResendWait(phone: string): boolean {
+    const last = this.#codes.get(phone);
+    if (!last) return false;
+    const waited = this.#now() - SMS_RESEND_INTERVAL_MS;
+    if (last.sentMs > waited) {
+      // The code's own five minutes keep running from when it was sent.
+      last.expiresShiftMs += last.sentMs - waited;
+      last.sentMs = waited;
+    }
+    return true;
   }
 
   /** The last code sent to a phone, as its SMS inbox shows it; for tests. */

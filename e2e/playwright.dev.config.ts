@@ -1,0 +1,41 @@
+import { defineConfig } from '@playwright/test';
+import base from './playwright.config';
+
+// The same browser tests against the development server `npm start` serves: React's
+// development build, StrictMode's remount included.
+const serverPort = Number(process.env.QB_E2E_DEV_SERVER_PORT ?? 8798);
+const appPort = Number(process.env.QB_E2E_DEV_APP_PORT ?? 4180);
+process.env.QB_E2E_SERVER_PORT = String(serverPort);
+process.env.QB_E2E_SHOTS = 'dev';
+
+export default defineConfig({
+  ...base,
+  outputDir: './test-results/dev',
+  // Modules are compiled on first use, so the first start takes longer than a built one.
+  timeout: 120_000,
+  use: { ...base.use, baseURL: `http://127.0.0.1:${appPort}` },
+  webServer: [
+    {
+      command: 'npx tsx ../stand_in/server/src/server.ts',
+      url: `http://127.0.0.1:${serverPort}/health`,
+      env: {
+        QB_STAND_IN_PORT: String(serverPort),
+        QB_STAND_IN_DATA: ':memory:',
+        QB_STAND_IN_ORIGINS: `http://127.0.0.1:${appPort}`,
+      },
+      reuseExistingServer: false,
+      timeout: 30_000,
+    },
+    {
+      command: `npx vite --port ${appPort} --strictPort --host 127.0.0.1 --clearScreen false --logLevel warn`,
+      cwd: '../app',
+      url: `http://127.0.0.1:${appPort}/`,
+      env: {
+        VITE_QB_GATEWAY_BASE_URL: `http://127.0.0.1:${serverPort}`,
+        VITE_QB_BUSINESS_BASE_URL: `http://127.0.0.1:${serverPort}`,
+      },
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+  ],
+});
