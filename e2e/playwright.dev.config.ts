@@ -10,6 +10,19 @@ process.env.QB_E2E_SHOTS = 'dev';
 
 export default defineConfig({
   ...base,
+  // The paths where React's development remount broke features, and the week's journey across
+  // every tab; the budgets are measured on the production build only.
+  testMatch: [
+    'journey.spec.ts',
+    'first_entries.spec.ts',
+    'record.spec.ts',
+    'record_edit_sheet.spec.ts',
+    'edit_sheet_look.spec.ts',
+    'record_voice.spec.ts',
+    'record_confirm_pages.spec.ts',
+    'library.spec.ts',
+    'privacy_center.spec.ts',
+  ],
   outputDir: './test-results/dev',
   // Modules are compiled on first use, so the first start takes longer than a built one.
   timeout: 120_000,
