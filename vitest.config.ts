@@ -16,6 +16,8 @@ export default defineConfig({
     exclude: ['**/node_modules/**', '**/dist/**'],
     environment: 'node',
     setupFiles: ['./vitest.setup.ts'],
-    testTimeout: 20000,
+    // Bounds for a machine at a load average of 60, where one component test can take seconds.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
