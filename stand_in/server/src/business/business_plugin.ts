@@ -128,7 +128,7 @@ export const businessPlugin: FastifyPluginAsync<BusinessPluginOptions> = async (
   app.get(GROUP_QR_PATH, async (_request, reply) =>
     reply.type('image/png').header('cache-control', 'public, max-age=3600').send(qrImage),
   );
-  await app.register(devRoutes(facade, options.config, now));
+  if (options.config.devRoutes) await app.register(devRoutes(facade, options.config, now));
 };
 
 // Let the decoration reach the root instance, as fastify-plugin would.

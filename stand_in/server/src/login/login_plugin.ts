@@ -30,7 +30,9 @@ export const loginPlugin: FastifyPluginAsync<LoginPluginOptions> = async (app, o
   for (const [lk, service] of Object.entries(loginGatewayServices(app.quibBusiness, login))) {
     app.gateway.addService(lk, service);
   }
-  await app.register(loginDevRoutes(login, app.gateway.state.dev, options.config.allowedOrigins));
+  if (options.config.devRoutes) {
+    await app.register(loginDevRoutes(login, app.gateway.state.dev, options.config.allowedOrigins));
+  }
 };
 
 // Let the decoration reach the root instance, as fastify-plugin would.

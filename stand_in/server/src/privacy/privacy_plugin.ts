@@ -21,7 +21,9 @@ export const privacyPlugin: FastifyPluginAsync<{ config: StandInConfig }> = asyn
   const state: PrivacyServiceState = { adConfigReports: [] };
   const faults = new PrivacyPolicyFaults();
   await app.register(privacyPolicyRoutes(faults));
-  await app.register(privacyPolicyControlRoutes(faults, options.config.allowedOrigins));
+  if (options.config.devRoutes) {
+    await app.register(privacyPolicyControlRoutes(faults, options.config.allowedOrigins));
+  }
   app.decorate('quibPrivacy', state);
   for (const [lk, service] of Object.entries(privacyGatewayServices(app.quibBusiness, state))) {
     app.gateway.addService(lk, service);
