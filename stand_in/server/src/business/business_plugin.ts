@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInConfig } from '../config';
 import { devRoutes } from '../dev_routes/dev_routes';
-import type { LoginIdentity } from '../storage/account_repo';
+import { tokenDigest, type LoginIdentity } from '../storage/account_repo';
 import { BusinessStore } from '../storage/business_store';
 import { refusal, REFUSE } from './business_answer';
 import { businessSignSaltFromEnv } from './business_config';
@@ -19,6 +19,9 @@ import { noteDayOf } from './shanghai_time';
 import { checkBusinessSign, SIGN_WINDOW_MS } from './sign_check';
 
 export const BUSINESS_PREFIX = '/mrtp-quiblet-api';
+
+// Far more than one client sends within the signature window.
+const NONCES_PER_TOKEN = 2_000;
 
 const ROUTES: readonly BusinessRoute[] = [
   ...conversationRoutes,
@@ -92,6 +95,8 @@ function businessScope(facade: BusinessFacade, salt: string, now: () => number) 
         body: request.body,
         salt,
         nonces: facade.nonces,
+        tokenKeyOf: (token) =>
+          facade.store.accounts.knowsToken(token) ? tokenDigest(token).slice(0, 32) : null,
         nowMs: now(),
       });
       if (!refused) return;
@@ -117,7 +122,7 @@ export const businessPlugin: FastifyPluginAsync<BusinessPluginOptions> = async (
   const facade: BusinessFacade = {
     store,
     faults: new FaultQueue(),
-    nonces: new NonceBook(20_000, SIGN_WINDOW_MS, store.nonces, now()),
+    nonces: new NonceBook(NONCES_PER_TOKEN, SIGN_WINDOW_MS, store.nonces ?? undefined, now()),
     issueLoginToken: (identity) => store.accounts.issueLoginToken(identity),
     revokeLoginToken: (token) => store.accounts.revokeLoginToken(token),
   };

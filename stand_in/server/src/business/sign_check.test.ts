@@ -88,8 +88,10 @@ describe('refused signatures', () => {
 
   it.each([
     ['more than five minutes old', NOW - 5 * 60_000 - 1, '-6002'],
-    ['more than five minutes ahead', NOW + 5 * 60_000 + 1, '-6002'],
     ['exactly five minutes old', NOW - 5 * 60_000, '0'],
+    ['five seconds ahead (a clock a little fast)', NOW + 5_000, '0'],
+    ['more than five seconds ahead', NOW + 5_001, '-6002'],
+    ['almost five minutes ahead', NOW + 290_000, '-6002'],
   ])('judges a timestamp %s', async (_why, ts, code) => {
     const res = await client.get('note/statistics', { type: '4' }, { timestamp: String(ts) });
     expect(answer(res).code).toBe(code);
@@ -122,6 +124,50 @@ describe('refused signatures', () => {
     expect(answer(res).code).toBe('-6001');
     await other.close();
   });
+});
+
+describe('nonces of other callers', () => {
+  const nonce = 'shared-nonce';
+  const stats = (c: BusinessTestClient, ts = Date.now()) =>
+    c.get('note/statistics', { type: '4' }, { nonce, timestamp: String(ts) });
+
+  it.each([
+    ['a token sign-in never issued', () => 'qbl_made_up_token'],
+    [
+      'a signed-out token',
+      async () => {
+        const token = await issueLoginToken(app, '13800000002');
+        app.quibBusiness.revokeLoginToken(token);
+        return token;
+      },
+    ],
+    ['another signed-in user', () => issueLoginToken(app, '13800000003')],
+  ])('a nonce first used by %s does not refuse mine', async (_why, tokenOf) => {
+    const other = new BusinessTestClient(app, await tokenOf());
+    await stats(other);
+    expect(answer(await stats(client)).code).toBe('0');
+    expect(answer(await stats(client)).code).toBe('-6003');
+  });
+
+  it("a flood of forward-dated requests with an unknown token leaves a real user's next request answered", async () => {
+    // One more request than the whole book once held, each dated as far ahead as it used to take.
+    const flooder = new BusinessTestClient(app, 'qbl_made_up_token');
+    for (let i = 0; i < 20_001; i += 1) {
+      const ts = String(Date.now() + (i % 2 === 0 ? 290_000 : 4_000));
+      await flooder.get('note/statistics', { type: '4' }, { timestamp: ts });
+    }
+    expect(answer(await client.get('note/statistics', { type: '4' })).code).toBe('0');
+    expect(app.quibBusiness.nonces.size).toBe(1);
+  }, 120_000);
+
+  it('a signed-in flooder fills only its own share', async () => {
+    const flooder = new BusinessTestClient(app, await issueLoginToken(app, '13800000004'));
+    for (let i = 0; i < 2_100; i += 1) {
+      await flooder.get('note/statistics', { type: '4' }, { timestamp: String(NOW + 4_000) });
+    }
+    expect(answer(await client.get('note/statistics', { type: '4' })).code).toBe('0');
+    expect(answer(await stats(client, NOW - 60_000)).code).toBe('0');
+  }, 60_000);
 });
 
 describe('tokens', () => {

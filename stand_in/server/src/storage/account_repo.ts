@@ -90,6 +90,16 @@ export class AccountRepo {
     );
   }
 
+  /** Whether sign-in issued the token and it was not signed out. */
+  knowsToken(token: string): boolean {
+    return (
+      this.store.one(
+        'SELECT 1 AS known FROM login_tokens WHERE token_hash = $h AND revoked_ms IS NULL',
+        { $h: tokenDigest(token) },
+      ) !== null
+    );
+  }
+
   standing(token: string): TokenStanding {
     const row = this.store.one(
       'SELECT token_hash, identity, account_id FROM login_tokens WHERE token_hash = $h AND revoked_ms IS NULL',

@@ -2,7 +2,7 @@ import type { SqlStore } from './sql_store';
 
 export const BUSINESS_DB_FILE = 'business.sqlite';
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA_V1 = `
 CREATE TABLE accounts (
@@ -71,6 +71,9 @@ CREATE TABLE used_nonces (
 CREATE INDEX used_nonces_ts ON used_nonces(ts_ms);
 `;
 
+// Used nonces moved to an append-only log: keeping them here rewrote the database on every read.
+const SCHEMA_V3 = `DROP TABLE used_nonces;`;
+
 /** Creates or upgrades the business tables; refuses a database from a newer stand-in. */
 export function migrateBusinessSchema(store: SqlStore): void {
   const version = store.userVersion();
@@ -81,6 +84,7 @@ export function migrateBusinessSchema(store: SqlStore): void {
   store.write(() => {
     if (version < 1) store.exec(SCHEMA_V1);
     if (version < 2) store.exec(SCHEMA_V2);
+    if (version < 3) store.exec(SCHEMA_V3);
     store.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

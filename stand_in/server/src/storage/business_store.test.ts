@@ -1,4 +1,4 @@
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import {
   issueLoginToken,
 } from '../business/business_test_support';
 import { BUSINESS_DB_FILE } from './business_schema';
+import { NONCE_LOG_FILE } from './nonce_log';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -57,6 +58,41 @@ describe('business storage on disk', () => {
     const second = await buildTestApp(dir);
     expect(answer(await second.inject({ url })).code).toBe('-6003');
     await second.close();
+  });
+
+  it('answers signed reads without writing the database file', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const app = await buildTestApp(dir);
+    const client = new BusinessTestClient(app, await issueLoginToken(app, '13800000003'));
+    // The first call registers the account: a write.
+    expect(answer(await client.get('user/getUserInfo')).code).toBe('-4002');
+    await client.postJson('user/loginBack', {});
+    const file = path.join(dir, BUSINESS_DB_FILE);
+    const before = statSync(file);
+    for (let i = 0; i < 100; i += 1) {
+      const read =
+        i % 2 === 0 ? client.get('note/statistics', { type: '4' }) : client.get('user/getUserInfo');
+      expect(answer(await read).code).toBe('0');
+    }
+    const after = statSync(file);
+    expect([after.mtimeMs, after.size]).toEqual([before.mtimeMs, before.size]);
+    await app.close();
+  });
+
+  it('still answers reads when used nonces cannot be written', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const app = await buildTestApp(dir);
+    const client = new BusinessTestClient(app, await issueLoginToken(app, '13800000004'));
+    // A folder where the log should be: every append fails.
+    mkdirSync(path.join(dir, NONCE_LOG_FILE));
+    const url = client.url('note/statistics', client.signedQuery({ extra: { type: '4' } }));
+    const first = await app.inject({ url });
+    expect([first.statusCode, answer(first).code]).toEqual([200, '0']);
+    // The nonce still counts for this run.
+    expect(answer(await app.inject({ url })).code).toBe('-6003');
+    await app.close();
   });
 
   it('keeps login tokens only as digests', async () => {

@@ -2,7 +2,7 @@ import { AccountRepo } from './account_repo';
 import { BUSINESS_DB_FILE, migrateBusinessSchema } from './business_schema';
 import { ConversationRepo } from './conversation_repo';
 import { IdSource } from './id_source';
-import { NonceRepo } from './nonce_repo';
+import { NonceLog } from './nonce_log';
 import { NoteRepo, type NoteDayOf } from './note_repo';
 import { SqlStore, type SqlStoreOptions } from './sql_store';
 
@@ -11,11 +11,13 @@ export class BusinessStore {
   readonly accounts: AccountRepo;
   readonly notes: NoteRepo;
   readonly conversations: ConversationRepo;
-  readonly nonces: NonceRepo;
+  /** Used request nonces on disk; null when the store keeps nothing. */
+  readonly nonces: NonceLog | null;
   readonly #sql: SqlStore;
 
-  private constructor(sql: SqlStore, now: () => number, dayOf: NoteDayOf) {
+  private constructor(sql: SqlStore, nonces: NonceLog | null, now: () => number, dayOf: NoteDayOf) {
     this.#sql = sql;
+    this.nonces = nonces;
     const largest = ['accounts', 'conversations', 'notes']
       .map((table) => sql.one(`SELECT max(id) AS id FROM ${table}`)?.id)
       .filter((id): id is string => typeof id === 'string')
@@ -25,7 +27,6 @@ export class BusinessStore {
     this.accounts = new AccountRepo(sql, ids, now);
     this.notes = new NoteRepo(sql, ids, now, dayOf);
     this.conversations = new ConversationRepo(sql, ids, now, this.notes);
-    this.nonces = new NonceRepo(sql);
   }
 
   /** Opens the store in `dataDir` (null: in memory). */
@@ -37,19 +38,20 @@ export class BusinessStore {
   ): Promise<BusinessStore> {
     const sql = await SqlStore.open(dataDir, BUSINESS_DB_FILE, options);
     migrateBusinessSchema(sql);
-    return new BusinessStore(sql, now, dayOf);
+    return new BusinessStore(sql, dataDir === null ? null : new NonceLog(dataDir), now, dayOf);
   }
 
   /** Empties every table (named test scenarios start from here). */
   wipe(): void {
     this.#sql.write(() => {
-      for (const table of ['notes', 'conversations', 'login_tokens', 'accounts', 'used_nonces']) {
+      for (const table of ['notes', 'conversations', 'login_tokens', 'accounts']) {
         this.#sql.run(`DELETE FROM ${table}`);
       }
     });
   }
 
   close(): void {
+    this.nonces?.close();
     this.#sql.close();
   }
 }
