@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { filesPlugin } from './files_plugin';
 import { crc32 } from 'node:zlib';
 import { encodeRgbaPng, pngHeaderOf } from './png_resize';
+import { rgbaPngOf } from './png_chunks';
+import { zlibZeros } from './png_test_support';
 
 function gradientPng(width: number, height: number): Buffer {
   const rgba = new Uint8Array(width * height * 4);
@@ -89,6 +91,29 @@ describe('image size cap', () => {
     expect(performance.now() - started).toBeLessThan(100);
     expect(res.statusCode).toBe(413);
     expect(res.json()).toMatchObject({ msg: '图片尺寸过大，请选择 4000 万像素以内的图片' });
+  });
+
+  it('refuses a 1 MiB PNG whose data inflates past its declared size, at once and in little memory', async () => {
+    const bomb = rgbaPngOf(1000, 1000, zlibZeros(1024));
+    const rssBefore = process.memoryUsage().rss;
+    const started = performance.now();
+    const res = await upload(bomb);
+    expect(performance.now() - started).toBeLessThan(100);
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toMatchObject({ msg: '图片尺寸过大，请选择 4000 万像素以内的图片' });
+    expect(process.memoryUsage().rss - rssBefore).toBeLessThan(64 * 2 ** 20);
+  });
+
+  it('keeps answering other requests while a large image is scaled', async () => {
+    const { objKey: big } = (await upload(gradientPng(2000, 2000))).json<{ objKey: string }>();
+    const { objKey: small } = (await upload(gradientPng(4, 4))).json<{ objKey: string }>();
+    const finished: string[] = [];
+    const scaling = app
+      .inject({ url: `/files/${big}/px360` })
+      .then(() => finished.push('scaled copy'));
+    await app.inject({ url: `/files/${small}` }).then(() => finished.push('other image'));
+    await scaling;
+    expect(finished).toEqual(['other image', 'scaled copy']);
   });
 
   it('refuses an image whose size cannot be read', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import { FileStorage, type StoredObject } from './file_storage';
 import { contentTypeOf, imageKindOf } from './image_kind';
-import { resizePng } from './png_resize';
+import { checkPngData, resizePng } from './png_resize';
 import { imageSizeOf, MAX_IMAGE_PIXELS } from './image_size';
 
 export interface FilesPluginOptions {
@@ -11,6 +11,7 @@ export interface FilesPluginOptions {
 }
 
 const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+const TOO_LARGE = { code: '413', msg: '图片尺寸过大，请选择 4000 万像素以内的图片' };
 const RESIZED_WIDTH = 360;
 // Scaled copies are kept, so a popular image is decoded once, not on every read.
 const RESIZED_CACHE_ENTRIES = 64;
@@ -61,6 +62,15 @@ function sendObject(reply: FastifyReply, stored: StoredObject, bytes: Buffer) {
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
   const storage = new FileStorage(options.dataDir);
   const resizedCopies = new ResizedCache();
+  // Readers of one image at once share its one decode.
+  const resizing = new Map<string, Promise<Buffer>>();
+  const resizedOf = async (stored: StoredObject): Promise<Buffer> => {
+    const size = imageSizeOf(stored.kind, stored.bytes);
+    const decodable = size !== null && size.width * size.height <= MAX_IMAGE_PIXELS;
+    const scaled =
+      stored.kind === 'png' && decodable ? await resizePng(stored.bytes, RESIZED_WIDTH) : null;
+    return scaled ?? stored.bytes;
+  };
   const acceptsToken =
     options.acceptsToken ??
     ((token: string) => (app as GatewayTokens).gateway?.state.isKnownToken(token) ?? false);
@@ -82,10 +92,11 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
     if (!size || size.width === 0 || size.height === 0) {
       return reply.status(415).send({ code: '415', msg: '图片文件已损坏，无法读取尺寸' });
     }
-    if (size.width * size.height > MAX_IMAGE_PIXELS) {
-      return reply
-        .status(413)
-        .send({ code: '413', msg: '图片尺寸过大，请选择 4000 万像素以内的图片' });
+    if (size.width * size.height > MAX_IMAGE_PIXELS) return reply.status(413).send(TOO_LARGE);
+    // Data that inflates past what the header declares is larger than its size says.
+    if (kind === 'png' && (await checkPngData(bytes)) === 'oversized') {
+      console.log('[stand-in][files] 拒绝上传：PNG 图像数据超出其声明的尺寸');
+      return reply.status(413).send(TOO_LARGE);
     }
     const stored = storage.put(kind, bytes);
     return {
@@ -105,15 +116,15 @@ export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, o
   app.get<{ Params: { objKey: string } }>('/files/:objKey/px360', async (request, reply) => {
     const stored = storage.get(request.params.objKey);
     if (!stored) return reply.status(404).send({ code: '404', msg: '文件不存在' });
-    let resized = resizedCopies.get(stored.objKey);
-    if (resized === undefined) {
-      const size = imageSizeOf(stored.kind, stored.bytes);
-      const decodable = size !== null && size.width * size.height <= MAX_IMAGE_PIXELS;
-      resized =
-        (stored.kind === 'png' && decodable ? resizePng(stored.bytes, RESIZED_WIDTH) : null) ??
-        stored.bytes;
-      resizedCopies.set(stored.objKey, resized);
+    const kept = resizedCopies.get(stored.objKey);
+    if (kept !== undefined) return sendObject(reply, stored, kept);
+    let pending = resizing.get(stored.objKey);
+    if (!pending) {
+      pending = resizedOf(stored).finally(() => resizing.delete(stored.objKey));
+      resizing.set(stored.objKey, pending);
     }
+    const resized = await pending;
+    resizedCopies.set(stored.objKey, resized);
     return sendObject(reply, stored, resized);
   });
 };
