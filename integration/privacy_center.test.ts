@@ -19,7 +19,12 @@ import {
   PrivacyCenterWebHandler,
 } from '../app/src/privacy/privacy_center_web/privacy_center_web_handler';
 import { setPushSwitchBackendForTests } from '../app/src/privacy/privacy_center_web/privacy_setting_store';
+import {
+  BUILT_IN_SDK_SHARE_LIST,
+  sdkShareItemFromJson,
+} from '../app/src/privacy/privacy_policy/sdk_share_item';
 import { STAND_IN_MD5_UDID } from '../stand_in/host/src/device_identity';
+import { STAND_IN_SDK_SHARE_LIST } from '../stand_in/server/src/privacy/privacy_policy_lists';
 import {
   dev,
   endAppSession,
@@ -93,6 +98,12 @@ async function signInOverGateway(phone: string): Promise<string> {
   await fromWebView('updateToken', token);
   return token;
 }
+
+describe('the SDK list', () => {
+  it("served by the stand-in is the app's built-in table, company names included", () => {
+    expect(STAND_IN_SDK_SHARE_LIST.map(sdkShareItemFromJson)).toEqual(BUILT_IN_SDK_SHARE_LIST);
+  });
+});
 
 describe('"encryptPlat" from the privacy-centre page', () => {
   it('answers a query the gateway can read: the plain fields encrypted and signed with its key', async () => {

@@ -29,10 +29,10 @@ test('the privacy centre shows its four tiles and the SDK list, from the stand-i
   await page.getByRole('button', { name: 'SDK共享清单' }).last().click();
   await expect(page.getByRole('heading', { name: 'SDK共享清单' })).toBeVisible();
   await expect(page.getByText('友盟+移动统计 SDK')).toBeVisible();
-  // The stand-in's list names this deployment's own company for the core library.
+  // The core library's company is the operator, as the privacy policy names it.
   await page.getByRole('button', { name: '核心工具库 SDK 查看详情' }).click();
   const sheet = page.getByRole('dialog', { name: 'SDK详情' });
-  await expect(sheet.getByText('Quiblet 本地开发服务')).toBeVisible();
+  await expect(sheet.getByText('Quiblet 运营方（部署时填写公司全称）')).toBeVisible();
   await expect(sheet.getByText('暂无')).toBeVisible();
   await snapshot(page, 'privacy-sdk-detail');
   await sheet.getByRole('button', { name: '关闭' }).click();

@@ -4,14 +4,13 @@ export type HostPermission =
 
 export type HostPermissionState = 'granted' | 'denied' | 'prompt';
 
-const LABELS: Record<HostPermission, string> = {
+// What the app asks for, as its policies list it: location and contacts never.
+const LABELS: Partial<Record<HostPermission, string>> = {
   camera: '相机',
   microphone: '麦克风',
   photos: '相册',
   storage: '存储',
-  location: '位置信息',
   phone: '电话',
-  contacts: '通讯录',
 };
 
 // What a browser can tell on its own; the rest only the stand-in's settings page decides.
@@ -54,7 +53,10 @@ export function createAppSettingsStandIn(pageDocument?: Document): AppSettingsSt
     async open() {
       const doc = pageDocument ?? document;
       const states = await Promise.all(
-        (Object.keys(LABELS) as HostPermission[]).map(async (p) => [p, await status(p)] as const),
+        Object.entries(LABELS).map(
+          async ([p, label]) =>
+            [p as HostPermission, label, await status(p as HostPermission)] as const,
+        ),
       );
       await new Promise<void>((resolve) => {
         const page = doc.createElement('div');
@@ -67,16 +69,16 @@ export function createAppSettingsStandIn(pageDocument?: Document): AppSettingsSt
         title.textContent = '应用信息 · 权限';
         title.style.cssText = 'font-size:18px;margin:0;padding:20px 16px 12px';
         page.append(title);
-        for (const [p, state] of states) {
+        for (const [p, label, state] of states) {
           const row = doc.createElement('label');
           row.style.cssText =
             'display:flex;justify-content:space-between;align-items:center;background:#fff;margin:0 12px 1px;padding:14px 16px';
           const name = doc.createElement('span');
-          name.textContent = LABELS[p];
+          name.textContent = label;
           const box = doc.createElement('input');
           box.type = 'checkbox';
           box.checked = state === 'granted';
-          box.setAttribute('aria-label', `允许${LABELS[p]}`);
+          box.setAttribute('aria-label', `允许${label}`);
           box.addEventListener('change', () => flags.set(p, box.checked));
           row.append(name, box);
           page.append(row);

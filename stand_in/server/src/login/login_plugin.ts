@@ -27,7 +27,9 @@ export const loginPlugin: FastifyPluginAsync<LoginPluginOptions> = async (app, o
     const standing = app.quibBusiness.store.accounts.standing(token).kind;
     return standing !== 'guest' && standing !== 'cancelled';
   });
-  for (const [lk, service] of Object.entries(loginGatewayServices(app.quibBusiness, login))) {
+  for (const [lk, service] of Object.entries(
+    loginGatewayServices(app.quibBusiness, login, options.config.devRoutes),
+  )) {
     app.gateway.addService(lk, service);
   }
   if (options.config.devRoutes) {

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
 import { buildTestApp } from '../business/business_test_support';
+import { configFromEnv } from '../config';
 import { dev } from '../gateway/gateway_test_support';
 import { LOGIN_LKS } from './login_services';
 import { devPost, gatewayCall, guestToken, smsCodeOf } from './login_test_support';
@@ -50,6 +52,26 @@ describe('sending an SMS code', () => {
     const code = await smsCodeOf(app, PHONE);
     expect(code).toMatch(/^\d{4}$/);
     expect(smsLines).toEqual([`[stand-in] SMS ${PHONE}: ${code}`]);
+  });
+
+  it('prints neither the code nor the whole number in production mode', async () => {
+    const production = await buildApp({
+      config: {
+        ...configFromEnv({ QB_STAND_IN_MODE: 'production' }),
+        dataDir: null,
+        allowedOrigins: [],
+      },
+    });
+    const lines: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: unknown) => lines.push(String(line)));
+    const sent = await gatewayCall(production, LOGIN_LKS.sendSmsCode, {
+      tid: guestToken(production),
+      up: { phone: PHONE, smsCode: dev.smsTemplateCode, codeLength: '4' },
+    });
+    expect(sent.code).toBe(0);
+    expect(lines.filter((l) => l.includes(PHONE) || l.startsWith('[stand-in] SMS'))).toEqual([]);
+    expect(lines).toContain('[stand-in][login] 验证码已发送 138****0001');
+    await production.close();
   });
 
   it.each<[string, { tid?: string; phone?: string }, string, string]>([

@@ -44,6 +44,8 @@ function codeLengthOf(request: GatewayRequest): number {
 export function loginGatewayServices(
   business: BusinessFacade,
   login: LoginState,
+  /** Development mode: the console is the phone's inbox. Otherwise codes are never printed. */
+  printCodes: boolean,
 ): Record<string, GatewayService> {
   const signIn = (
     identity: LoginIdentity,
@@ -76,8 +78,9 @@ export function loginGatewayServices(
           ? LOGIN_REFUSALS.tooFrequent(sent.retryAfterS)
           : LOGIN_REFUSALS.hourlyLimit(Math.ceil(sent.retryAfterS / 60));
       }
-      // The stand-in has no SMS gateway: its console is the phone's inbox.
-      console.log(`[stand-in] SMS ${phone}: ${sent.code}`);
+      // The stand-in has no SMS gateway: in development its console is the phone's inbox.
+      if (printCodes) console.log(`[stand-in] SMS ${phone}: ${sent.code}`);
+      else console.log(`[stand-in][login] 验证码已发送 ${maskedPhone(phone)}`);
       return { sent: true };
     },
   };

@@ -81,7 +81,8 @@ const SDK_ROWS: readonly Row[] = [
     'Android ID、OAID',
     '在用户启动 APP 并同意《隐私政策》后，收集设备信息作为唯一标识',
     '设备标识、配置下发、网关通信',
-    'Quiblet 本地开发服务',
+    // The operator, as the privacy policy names it until the app is published under a company.
+    'Quiblet 运营方（部署时填写公司全称）',
     '',
   ],
   [
