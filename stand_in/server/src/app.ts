@@ -10,6 +10,7 @@ import { configCenterPlugin } from './config_center/config_center_plugin';
 import { loginPlugin } from './login/login_plugin';
 import { privacyPlugin } from './privacy/privacy_plugin';
 import { guardDevRoutes } from './dev_routes/dev_route_guard';
+import { TIME_ZONE_HEADER } from './business/business_context';
 
 export interface BuildOptions {
   config: StandInConfig;
@@ -27,7 +28,7 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
       else cb(null, false);
     },
     methods: ['GET', 'POST', 'OPTIONS'],
-    allowedHeaders: ['content-type', 'dam', 'authorization'],
+    allowedHeaders: ['content-type', 'dam', 'authorization', TIME_ZONE_HEADER],
   });
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Account } from '../storage/account_repo';
 import type { BusinessStore } from '../storage/business_store';
 import { REFUSE, type BusinessAnswer } from './business_answer';
+import { timeZoneFrom } from './shanghai_time';
 import { receivedQuery } from './sign_check';
 
 /** What a business handler gets: the parsed request and the caller's account on demand. */
@@ -10,6 +11,8 @@ export interface BusinessCall {
   /** The signed query (plain GET parameters included). */
   query: Readonly<Record<string, string>>;
   nowMs: number;
+  /** The caller's IANA time zone, for every calendar day it is answered in. */
+  timeZone: string;
   /** The server's own address as the caller reached it. */
   origin: string;
   store: BusinessStore;
@@ -18,6 +21,9 @@ export interface BusinessCall {
   /** The caller's account only when it is already registered. */
   registeredAccount(): Account | BusinessAnswer;
 }
+
+/** The device's zone, sent with every business request. */
+export const TIME_ZONE_HEADER = 'x-qb-time-zone';
 
 export function isAnswer(value: Account | BusinessAnswer): value is BusinessAnswer {
   return 'code' in value;
@@ -47,6 +53,7 @@ export function businessCall(
     body: request.body,
     query,
     nowMs,
+    timeZone: timeZoneFrom(request.headers[TIME_ZONE_HEADER]),
     origin: `${request.protocol}://${request.host}`,
     store,
     account: () => resolve(true),

@@ -37,6 +37,8 @@ export class BusinessTestClient {
   constructor(
     readonly app: FastifyInstance,
     readonly token: string,
+    /** Sent with every request, as the app sends its device's zone. */
+    readonly headers: Record<string, string> = {},
   ) {}
 
   signedQuery(options: SignOptions = {}): Record<string, string> {
@@ -60,14 +62,18 @@ export class BusinessTestClient {
 
   get(endpoint: string, params: Record<string, string> = {}, options: SignOptions = {}) {
     const query = this.signedQuery({ ...options, extra: params });
-    return this.app.inject({ method: 'GET', url: this.url(endpoint, query) });
+    return this.app.inject({
+      method: 'GET',
+      url: this.url(endpoint, query),
+      headers: this.headers,
+    });
   }
 
   postJson(endpoint: string, body: unknown, options: SignOptions = {}) {
     return this.app.inject({
       method: 'POST',
       url: this.url(endpoint, this.signedQuery(options)),
-      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      headers: { ...this.headers, 'content-type': 'application/json;charset=UTF-8' },
       payload: JSON.stringify(body),
     });
   }
@@ -87,7 +93,7 @@ export class BusinessTestClient {
     return this.app.inject({
       method: 'POST',
       url: this.url(endpoint, query),
-      headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+      headers: { ...this.headers, 'content-type': encoded.headers.get('content-type') ?? '' },
       payload: Buffer.from(await encoded.arrayBuffer()),
     });
   }

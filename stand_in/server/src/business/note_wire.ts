@@ -37,22 +37,22 @@ export function conversationPayloadWire(conversation: Conversation) {
  * A turn's time to the millisecond: the app orders a page by it, and two entries sent within one
  * second must not swap places.
  */
-function turnTimeText(ms: number): string {
+function turnTimeText(ms: number, timeZone: string): string {
   const millis = String(((ms % 1000) + 1000) % 1000).padStart(3, '0');
-  return formatIsoWithOffset(ms).replace(/\+08:00$/, `.${millis}+08:00`);
+  return formatIsoWithOffset(ms, timeZone).replace(/([+-]\d{2}:\d{2})$/, `.${millis}$1`);
 }
 
-export function conversationTurnWire(conversation: Conversation) {
+export function conversationTurnWire(conversation: Conversation, timeZone: string) {
   return {
     ...conversationPayloadWire(conversation),
     userInput: conversation.userInput,
     deleteFlag: 0,
-    createTime: turnTimeText(conversation.createdMs),
+    createTime: turnTimeText(conversation.createdMs, timeZone),
   };
 }
 
-/** One item of "note/list". */
-export function libraryItemWire(note: Note) {
+/** One item of "note/list"; its times are given with the offset of the caller's zone. */
+export function libraryItemWire(note: Note, timeZone: string) {
   return {
     id: note.id,
     conversationId: note.conversationId,
@@ -60,8 +60,8 @@ export function libraryItemWire(note: Note) {
     title: note.title,
     content: note.content,
     tags: note.tags,
-    createTime: formatIsoWithOffset(note.createdMs),
-    updateTime: formatIsoWithOffset(note.updatedMs),
+    createTime: formatIsoWithOffset(note.createdMs, timeZone),
+    updateTime: formatIsoWithOffset(note.updatedMs, timeZone),
     ...(note.startTime === null ? {} : { startTime: note.startTime }),
     status: note.category === 'todo' && note.done ? 1 : 0,
     images: note.images,

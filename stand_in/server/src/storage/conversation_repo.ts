@@ -22,6 +22,8 @@ export interface NewTurn {
   notes: NewNote[];
   /** When the turn was made; now when absent (seeded history gives earlier times). */
   createdMs?: number;
+  /** The zone whose calendar day its notes belong to; the service's when absent. */
+  timeZone?: string;
 }
 
 function conversationFromRow(row: SqlRow, notes: Note[]): Conversation {
@@ -60,7 +62,7 @@ export class ConversationRepo {
           $now: turn.createdMs ?? this.now(),
         },
       );
-      const notes = this.notes.insertForTurn(accountId, id, turn.notes);
+      const notes = this.notes.insertForTurn(accountId, id, turn.notes, turn.timeZone);
       const pending = turn.pendingNoteIndex === null ? undefined : notes[turn.pendingNoteIndex];
       if (pending) {
         this.store.run('UPDATE conversations SET pending_note_id = $note WHERE id = $id', {

@@ -33,7 +33,7 @@ export interface ArchivedFilter {
 }
 
 /** The calendar day (yyyyMMdd) a note belongs to, from its start time or creation time. */
-export type NoteDayOf = (startTime: string | null, createdMs: number) => number;
+export type NoteDayOf = (startTime: string | null, createdMs: number, timeZone?: string) => number;
 
 function filterSql(
   accountId: string,
@@ -68,7 +68,12 @@ export class NoteRepo {
   ) {}
 
   /** Inserts the notes of one turn; runs inside the caller's write. */
-  insertForTurn(accountId: string, conversationId: string, notes: readonly NewNote[]): Note[] {
+  insertForTurn(
+    accountId: string,
+    conversationId: string,
+    notes: readonly NewNote[],
+    timeZone?: string,
+  ): Note[] {
     const now = this.now();
     return notes.map((note, position) => {
       const id = this.ids.next();
@@ -89,7 +94,7 @@ export class NoteRepo {
           $start: note.startTime,
           $mood: note.mood,
           $links: JSON.stringify(note.links),
-          $day: this.dayOf(note.startTime, now),
+          $day: this.dayOf(note.startTime, now, timeZone),
           $now: now,
         },
       );
@@ -134,8 +139,11 @@ export class NoteRepo {
     return this.update(note, {}, true);
   }
 
-  update(note: Note, patch: NotePatch, archive = false): Note {
+  /** `timeZone` dates a changed start time; a note keeps its day when its start time stays. */
+  update(note: Note, patch: NotePatch, archive = false, timeZone?: string): Note {
     const startTime = patch.startTime === undefined ? note.startTime : patch.startTime;
+    const day =
+      patch.startTime === undefined ? note.day : this.dayOf(startTime, note.createdMs, timeZone);
     this.store.write(() =>
       this.store.run(
         `UPDATE notes SET category = $cat, title = $title, content = $content, tags = $tags,
@@ -156,7 +164,7 @@ export class NoteRepo {
           $images: JSON.stringify(patch.images ?? note.images),
           $done: (patch.done ?? note.done) ? 1 : 0,
           $archived: archive || note.archived ? 1 : 0,
-          $day: this.dayOf(startTime, note.createdMs),
+          $day: day,
           $now: this.now(),
         },
       ),

@@ -1,5 +1,5 @@
 import type { NoteCategory } from '../../storage/note_rows';
-import { formatApiDateTime, startOfWallDay } from '../shanghai_time';
+import { formatApiDateTime, SERVICE_TIME_ZONE, startOfWallDay } from '../shanghai_time';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
   CATEGORY_LABELS,
@@ -241,8 +241,15 @@ function summary(notes: readonly ClassifiedNote[]): string {
   return `已整理成 ${notes.length} 条记录：${kinds}，逐条确认后即可归档。`;
 }
 
-/** Classifies one entry by fixed rules; the same entry at the same time always gives the same answer. */
-export function classifyEntry(text: string, nowMs: number): Classification {
+/**
+ * Classifies one entry by fixed rules; the same entry at the same time always gives the same answer.
+ * `_timeZone` is the writer's zone; the rules still read wall time in the service's zone.
+ */
+export function classifyEntry(
+  text: string,
+  nowMs: number,
+  _timeZone: string = SERVICE_TIME_ZONE,
+): Classification {
   const trimmed = text.trim();
   const typed = normalizeEntry(trimmed);
   const talk = smallTalkAnswer(typed);

@@ -10,10 +10,16 @@ import { conversationPayloadWire, conversationTurnWire } from '../note_wire';
 
 export const MAX_ENTRY_LENGTH = 2000;
 
-function turnFor(content: string, nowMs: number) {
-  const result = classifyEntry(content, nowMs);
+function turnFor(content: string, nowMs: number, timeZone: string) {
+  const result = classifyEntry(content, nowMs, timeZone);
   if (result.kind === 'smallTalk') {
-    return { userInput: content, answer: result.answer, pendingNoteIndex: null, notes: [] };
+    return {
+      userInput: content,
+      answer: result.answer,
+      pendingNoteIndex: null,
+      notes: [],
+      timeZone,
+    };
   }
   if (result.kind === 'open') {
     const note: NewNote = {
@@ -25,9 +31,16 @@ function turnFor(content: string, nowMs: number) {
       mood: '',
       links: [],
     };
-    return { userInput: content, answer: result.answer, pendingNoteIndex: 0, notes: [note] };
+    return {
+      userInput: content,
+      answer: result.answer,
+      pendingNoteIndex: 0,
+      notes: [note],
+      timeZone,
+    };
   }
-  return { userInput: content, answer: result.answer, pendingNoteIndex: null, notes: result.notes };
+  const { answer, notes } = result;
+  return { userInput: content, answer, pendingNoteIndex: null, notes, timeZone };
 }
 
 /** The note named by a conversation id and a note id, owned by the caller. */
@@ -65,7 +78,7 @@ export const conversationRoutes: BusinessRoute[] = [
       if (content === '') return REFUSE.badInput('内容不能为空');
       const conversation = call.store.conversations.create(
         account.id,
-        turnFor(content, call.nowMs),
+        turnFor(content, call.nowMs, call.timeZone),
       );
       return ok(conversationPayloadWire(conversation));
     },
@@ -91,7 +104,7 @@ export const conversationRoutes: BusinessRoute[] = [
       const pageSize = Math.min(50, Math.max(1, intFrom(body.pageSize, 10)));
       const { total, turns } = call.store.conversations.page(account.id, pageNum, pageSize);
       return ok({
-        datalist: turns.map(conversationTurnWire),
+        datalist: turns.map((turn) => conversationTurnWire(turn, call.timeZone)),
         page: { pageNum, pageSize, totalCount: total },
       });
     },

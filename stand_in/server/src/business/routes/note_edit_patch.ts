@@ -37,7 +37,10 @@ function text(body: Record<string, unknown>, key: string, max: number, label: st
 }
 
 /** The change a "note/edit" body asks for, or the refusal of a value that does not fit. */
-export function notePatchFrom(body: Record<string, unknown>): NotePatch | BusinessAnswer {
+export function notePatchFrom(
+  body: Record<string, unknown>,
+  timeZone: string,
+): NotePatch | BusinessAnswer {
   const patch: NotePatch = {};
   if (body.category !== undefined) {
     const category = CATEGORY_ALIASES[String(body.category).trim().toLowerCase()];
@@ -69,9 +72,9 @@ export function notePatchFrom(body: Record<string, unknown>): NotePatch | Busine
   }
   if (body.startTime !== undefined) {
     const raw = typeof body.startTime === 'string' ? body.startTime.trim() : '';
-    const ms = raw === '' ? null : parseApiDateTime(raw);
+    const ms = raw === '' ? null : parseApiDateTime(raw, timeZone);
     if (raw !== '' && ms === null) return REFUSE.badInput('时间格式应为 yyyy-MM-dd HH:mm:ss');
-    patch.startTime = ms === null ? null : formatApiDateTime(ms);
+    patch.startTime = ms === null ? null : formatApiDateTime(ms, timeZone);
   }
   if (body.status !== undefined) {
     const done = flagFrom(body.status);

@@ -108,7 +108,7 @@ export const noteQueryRoutes: BusinessRoute[] = [
         pageSize,
       );
       return ok({
-        datalist: notes.map(libraryItemWire),
+        datalist: notes.map((note) => libraryItemWire(note, call.timeZone)),
         total,
         page: { pageNum, pageSize, totalCount: total },
       });
@@ -151,7 +151,7 @@ export const noteQueryRoutes: BusinessRoute[] = [
       const account = call.account();
       if (isAnswer(account)) return account;
       const asked = call.query.date;
-      const day = asked === undefined ? dayNumber(call.nowMs) : parseQueryDay(asked);
+      const day = asked === undefined ? dayNumber(call.nowMs, call.timeZone) : parseQueryDay(asked);
       if (day === null) return REFUSE.badInput('日期格式应为 yyyy-MM-dd');
       const notes = call.store.notes.allArchived(account.id, { startDay: day, endDay: day });
       return ok({ date: String(day), question: dailyQuestion(day), diary: dayDiary(notes) });

@@ -60,13 +60,13 @@ export const noteRoutes: BusinessRoute[] = [
       if (!note || (conversationId !== '' && conversationId !== note.conversationId)) {
         return REFUSE.notFound();
       }
-      const patch = notePatchFrom(body);
+      const patch = notePatchFrom(body, call.timeZone);
       if ('code' in patch) return patch;
-      const updated = call.store.notes.update(note, patch);
+      const updated = call.store.notes.update(note, patch, false, call.timeZone);
       if (note.category === 'unknown' && updated.category !== 'unknown') {
         call.store.conversations.settlePick(note.conversationId, note.id);
       }
-      return ok(libraryItemWire(updated));
+      return ok(libraryItemWire(updated, call.timeZone));
     },
   },
   {

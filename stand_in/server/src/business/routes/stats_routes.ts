@@ -40,15 +40,16 @@ export function streaks(
 }
 
 /** The day range of a statistics type: 0 day, 1 week (from Monday), 2 month, 3 year, 4 total. */
-function rangeOf(type: number, nowMs: number): ArchivedFilter | null {
-  const today = startOfWallDay(nowMs);
-  const w = wallTime(nowMs);
+function rangeOf(type: number, nowMs: number, timeZone: string): ArchivedFilter | null {
+  const today = startOfWallDay(nowMs, timeZone);
+  const w = wallTime(nowMs, timeZone);
+  const day = (ms: number) => dayNumber(ms, timeZone);
   switch (type) {
     case 0:
-      return { startDay: dayNumber(today), endDay: dayNumber(today) };
+      return { startDay: day(today), endDay: day(today) };
     case 1: {
-      const monday = addDays(today, 1 - w.weekday);
-      return { startDay: dayNumber(monday), endDay: dayNumber(addDays(monday, 6)) };
+      const monday = addDays(today, 1 - w.weekday, timeZone);
+      return { startDay: day(monday), endDay: day(addDays(monday, 6, timeZone)) };
     }
     case 2:
       return {
@@ -98,13 +99,13 @@ export const statsRoutes: BusinessRoute[] = [
       const account = call.account();
       if (isAnswer(account)) return account;
       const type = /^[0-4]$/.test(call.query.type ?? '') ? Number(call.query.type) : -1;
-      const range = rangeOf(type, call.nowMs);
+      const range = rangeOf(type, call.nowMs, call.timeZone);
       if (range === null) return REFUSE.badInput('统计类型应为 0 到 4');
       const inRange = call.store.notes.allArchived(account.id, range);
       const all = type === 4 ? inRange : call.store.notes.allArchived(account.id, {});
       const { current, longest } = streaks(
         all.map((n) => n.day),
-        dayNumber(call.nowMs),
+        dayNumber(call.nowMs, call.timeZone),
       );
       return ok({
         totalNote: inRange.length,

@@ -9,7 +9,7 @@ const MAX_NICKNAME = 20;
 const MAX_INTRODUCTION = 100;
 
 /** The account as every user endpoint answers it; the id goes out as text under each name. */
-export function profileWire(account: Account) {
+export function profileWire(account: Account, timeZone: string) {
   return {
     uuId: account.id,
     uuid: account.id,
@@ -28,7 +28,7 @@ export function profileWire(account: Account) {
     otherAccountBound: false,
     deviceAccount: false,
     localDeviceAccount: false,
-    registerTime: formatIsoWithOffset(account.createdMs),
+    registerTime: formatIsoWithOffset(account.createdMs, timeZone),
   };
 }
 
@@ -64,7 +64,7 @@ export const userRoutes: BusinessRoute[] = [
         standing.kind === 'unregistered'
           ? call.store.accounts.register(standing, seed)
           : call.store.accounts.fillEmpty(standing.account, seed);
-      return ok(profileWire(account));
+      return ok(profileWire(account, call.timeZone));
     },
   },
   {
@@ -72,7 +72,7 @@ export const userRoutes: BusinessRoute[] = [
     endpoint: 'user/getUserInfo',
     handler: (call) => {
       const account = call.registeredAccount();
-      return isAnswer(account) ? account : ok(profileWire(account));
+      return isAnswer(account) ? account : ok(profileWire(account, call.timeZone));
     },
   },
   {
@@ -98,7 +98,8 @@ export const userRoutes: BusinessRoute[] = [
       if (Array.from(introduction).length > MAX_INTRODUCTION) {
         return REFUSE.badInput(`简介最多 ${MAX_INTRODUCTION} 个字`);
       }
-      return ok(profileWire(call.store.accounts.update(account.id, { displayName, introduction })));
+      const updated = call.store.accounts.update(account.id, { displayName, introduction });
+      return ok(profileWire(updated, call.timeZone));
     },
   },
   {
@@ -120,7 +121,7 @@ export const userRoutes: BusinessRoute[] = [
       if (isAnswer(account)) return account;
       const avatar = trimmed((call.body as Record<string, unknown>).objKey);
       if (avatar === '') return REFUSE.badInput('缺少头像文件');
-      return ok(profileWire(call.store.accounts.update(account.id, { avatar })));
+      return ok(profileWire(call.store.accounts.update(account.id, { avatar }), call.timeZone));
     },
   },
   {
