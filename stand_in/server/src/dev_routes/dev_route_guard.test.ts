@@ -52,6 +52,7 @@ const GUARDED: Array<{ method: 'GET' | 'POST'; path: string; body?: unknown }> =
   { method: 'GET', path: '/__dev/sms-code?phone=13800000001' },
   { method: 'POST', path: '/__dev/login-token', body: { phone: '13800000001' } },
   { method: 'POST', path: '/__dev/one-key-token', body: { phone: '13800000001' } },
+  { method: 'POST', path: '/__dev/sms-resend-wait/end', body: { phone: '13800000001' } },
   { method: 'POST', path: '/__dev/library-seed', body: { phone: '13800000001', notes: [] } },
   { method: 'POST', path: '/__control/reset', body: { scenario: 'empty' } },
   { method: 'POST', path: '/__control/customer-service', body: { configured: false } },
