@@ -2,21 +2,21 @@ import { createInflate } from 'node:zlib';
 
 export type InflateOutcome = 'ok' | 'oversized' | 'corrupt';
 
-// Pieces this large keep the event loop's share of the work small between other requests.
-const PIECE_BYTES = 64 * 1024;
+// Blocks this large keep the event loop's share of the work small between other requests.
+const OUTPUT_BLOCK_BYTES = 64 * 1024;
 
 /**
- * Inflates `data` on the thread pool, piece by piece, and stops as soon as the output passes
+ * Inflates `data` on the thread pool, a block at a time, and stops as soon as the output passes
  * `limit`: a small upload that inflates to gigabytes is never held in memory, nor does it keep
- * other requests waiting. `onPiece` may throw to call the data corrupt.
+ * other requests waiting. `onOutput` may throw to call the data corrupt.
  */
 export function inflateBounded(
   data: Buffer,
   limit: number,
-  onPiece?: (piece: Buffer) => void,
+  onOutput?: (block: Buffer) => void,
 ): Promise<InflateOutcome> {
   return new Promise((resolve) => {
-    const inflate = createInflate({ chunkSize: PIECE_BYTES });
+    const inflate = createInflate({ chunkSize: OUTPUT_BLOCK_BYTES });
     let total = 0;
     let settled = false;
     const settle = (outcome: InflateOutcome) => {
@@ -25,12 +25,12 @@ export function inflateBounded(
       inflate.destroy();
       resolve(outcome);
     };
-    inflate.on('data', (piece: Buffer) => {
+    inflate.on('data', (block: Buffer) => {
       if (settled) return;
-      total += piece.length;
+      total += block.length;
       if (total > limit) return settle('oversized');
       try {
-        onPiece?.(piece);
+        onOutput?.(block);
       } catch {
         settle('corrupt');
       }
@@ -82,7 +82,7 @@ function unfilterRow(raw: Buffer, out: Buffer, prev: Buffer, bpp: number): void 
 }
 
 /**
- * Turns inflated pieces into unfiltered rows of a non-interlaced image, keeping only the row
+ * Turns inflated blocks into unfiltered rows of a non-interlaced image, keeping only the row
  * above: memory stays at two rows whatever the image's height.
  */
 export class PngRowReader {
@@ -103,10 +103,10 @@ export class PngRowReader {
     this.#cur = Buffer.alloc(stride);
   }
 
-  push(piece: Buffer): void {
+  push(block: Buffer): void {
     let at = 0;
-    while (at < piece.length && this.#y < this.rows) {
-      const taken = piece.copy(this.#raw, this.#fill, at);
+    while (at < block.length && this.#y < this.rows) {
+      const taken = block.copy(this.#raw, this.#fill, at);
       at += taken;
       this.#fill += taken;
       if (this.#fill < this.#raw.length) return;

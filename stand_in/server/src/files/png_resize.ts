@@ -55,8 +55,8 @@ async function eachRow(
   onRow: (row: Buffer, y: number) => void,
 ): Promise<boolean> {
   const rows = new PngRowReader(layout.stride, layout.bpp, layout.height, onRow);
-  const outcome = await inflateBounded(imageDataOf(chunks), layout.inflatedSize, (piece) =>
-    rows.push(piece),
+  const outcome = await inflateBounded(imageDataOf(chunks), layout.inflatedSize, (block) =>
+    rows.push(block),
   );
   return outcome === 'ok';
 }
