@@ -62,6 +62,7 @@ export default tseslint.config(
       '**/dist/**',
       '**/.data/**',
       'e2e/test-results/**',
+      'e2e/test-results-dev/**',
       'e2e/playwright-report/**',
     ],
   },

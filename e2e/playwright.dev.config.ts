@@ -23,7 +23,7 @@ export default defineConfig({
     'library.spec.ts',
     'privacy_center.spec.ts',
   ],
-  outputDir: './test-results/dev',
+  outputDir: './test-results-dev',
   // Modules are compiled on first use, so the first start takes longer than a built one.
   timeout: 120_000,
   use: { ...base.use, baseURL: `http://127.0.0.1:${appPort}` },

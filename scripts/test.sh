@@ -22,10 +22,17 @@ export VITE_QB_E2E_HOOKS=1
 export QB_BUNDLE_STATS=1
 (cd app && npx vite build --outDir dist --emptyOutDir --logLevel warn)
 node scripts/check_web_build.mjs app/dist
-(cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.config.ts)
-
-# The same browser tests against the development server `npm start` serves (StrictMode on).
-DEV_SERVER_PORT="${QB_E2E_DEV_SERVER_PORT:-8798}"
-qb_dev_env "http://127.0.0.1:${DEV_SERVER_PORT}"
-export QB_E2E_DEV_SERVER_PORT="$DEV_SERVER_PORT"
-(cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.dev.config.ts)
+# Beside them, the browser tests against the development server `npm start` serves (StrictMode
+# on), with a stand-in of their own; their report follows the production run's.
+dev_log="$(mktemp)"
+(cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.dev.config.ts) >"$dev_log" 2>&1 &
+dev_run=$!
+prod_status=0
+(cd e2e && TZ=Asia/Shanghai npx playwright test -c playwright.config.ts) || prod_status=$?
+dev_status=0
+wait "$dev_run" || dev_status=$?
+echo
+echo "[e2e] against the development server:"
+cat "$dev_log"
+rm -f "$dev_log"
+[ "$prod_status" = 0 ] && [ "$dev_status" = 0 ]

@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import type { PlaywrightTestOptions, PlaywrightWorkerOptions } from '@playwright/test';
 import { encodeWavPcm16 } from '../../../app/src/services/voice/wav_writer';
@@ -21,7 +22,9 @@ export function fakeMicrophone(
   fileName: string,
   hz: number,
 ): Partial<PlaywrightTestOptions & PlaywrightWorkerOptions> {
-  const toneFile = path.resolve(import.meta.dirname, '../../test-results', fileName);
+  // Each process writes its own copy: the production and development runs go side by side, and
+  // one run's clean start must not take the other's file away.
+  const toneFile = path.join(os.tmpdir(), `quiblet-e2e-${process.pid}`, fileName);
   mkdirSync(path.dirname(toneFile), { recursive: true });
   writeFileSync(
     toneFile,
