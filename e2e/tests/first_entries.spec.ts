@@ -34,7 +34,8 @@ test('the thread keeps the newest answer in view, and the edit sheet saves and c
 
   for (const entry of entries) {
     await sendEntry(page, entry);
-    await expect(lastCard(page)).toBeInViewport();
+    // The whole answer, once the thread's smooth scroll has ended.
+    await expect(lastCard(page)).toBeInViewport({ ratio: 1 });
   }
   expect(await thread(page).evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
   await snapshot(page, 'first_entries_thread');
