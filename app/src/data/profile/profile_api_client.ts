@@ -1,6 +1,7 @@
 import type { ConversationApiClient } from '../quib_api/conversation_api_client';
 import type { QuibApiOptions } from '../quib_api/quib_api_options';
 import { UserGetUserInfoData } from '../quib_api/user_get_user_info_models';
+import { runProfileWrite } from '../login/login_back_account_switch';
 import { LoginBackProfileStore } from '../login/login_back_profile_store';
 import { awaitUserLoginBootstrap } from '../login/user_login_bootstrap';
 import { LoginSessionStore } from '../../services/login_session_store';
@@ -13,6 +14,11 @@ import {
 } from './profile_account_identity';
 import { profileEntityFromLocalSession } from './profile_local_entity';
 import { resolveProfileEntityAvatarUrl } from './profile_avatar_url';
+import {
+  PROFILE_TEXT_REFUSAL_CODE,
+  ProfileTextRefusedError,
+  profileTextRefusal,
+} from './profile_text_rules';
 
 const EMPTY_SERVER_PROFILE = UserGetUserInfoData.fromJson({ avatar: '', uuId: '' });
 
@@ -118,9 +124,15 @@ export class ProfileApiClient {
     return resolveProfileEntityAvatarUrl(profile.toProfileEntity(accountKey, this.options.version));
   }
 
+  /**
+   * Texts the server would refuse are refused here, before anything is written; a refusal the
+   * server still answers undoes the device's copy, so no refused edit is kept or shown as saved.
+   */
   async updateProfile(nickName: string, bio: string): Promise<UserProfileEntity | null> {
     const nick = nickName.trim();
     const intro = bio.trim();
+    const refusal = profileTextRefusal(nick, intro);
+    if (refusal !== null) throw new ProfileTextRefusedError(refusal);
     const identity = await resolveCanonicalProfileAccount();
     const uuid = text(identity.uuid);
     if (uuid === '') return null;
@@ -134,13 +146,22 @@ export class ProfileApiClient {
       userIdStr: before?.userIdStr ?? null,
       introduction: intro,
     });
+    let refused: string | null = null;
     try {
       const answer = await this.api.editUserInfo(nick, intro);
       if (answer.isSuccess && answer.data) {
         await LoginBackProfileStore.saveUserProfileFromGetUserInfo(answer.data, uuid);
+      } else if (answer.code.trim() === PROFILE_TEXT_REFUSAL_CODE) {
+        refused = answer.msg.trim() || '资料格式有误，请修改后重试';
       }
     } catch {
       // Not shown to the user: the device keeps the edit.
+    }
+    if (refused !== null) {
+      if (before && text(before.uuid) === uuid) {
+        await runProfileWrite(() => LoginBackProfileStore.save(before));
+      }
+      throw new ProfileTextRefusedError(refused);
     }
     const cached = await LoginBackProfileStore.loadCached();
     if (cached && text(cached.uuid) !== '') return LoginBackProfileStore.entityFromCache(cached);

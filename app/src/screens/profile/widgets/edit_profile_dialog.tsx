@@ -3,6 +3,10 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
 import { QuibUserFacingException } from '../../../data/quib_api/quib_user_facing_api';
 import { mergeProfileTextPatch } from '../../../data/profile/profile_patch_merge';
+import {
+  ProfileTextRefusedError,
+  profileTextRefusal,
+} from '../../../data/profile/profile_text_rules';
 import type { UserProfileEntity } from '../../../models/profile/user_profile_entity';
 import {
   profileRepositoryProvider,
@@ -22,6 +26,8 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
   const [nickname, setNickname] = useState(profile.displayNickname);
   const [bio, setBio] = useState(profile.bio);
   const [saving, setSaving] = useState(false);
+  // A text the server would refuse: said in the dialog, the typed texts stay.
+  const [refusal, setRefusal] = useState<string | null>(null);
   const shown = useRef(true);
   const busy = useRef(false);
 
@@ -32,13 +38,16 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
 
   const save = async () => {
     if (busy.current) return;
+    const nick = nickname.trim();
+    const intro = bio.trim();
+    const refused = profileTextRefusal(nick, intro);
+    setRefusal(refused);
+    if (refused !== null) return;
     busy.current = true;
     try {
       const store = appStore();
       if (!(await ensureAllowedToMutateLocalData(store, () => shown.current)) || !shown.current)
         return;
-      const nick = nickname.trim();
-      const intro = bio.trim();
       const context = {
         get mounted() {
           return shown.current;
@@ -59,7 +68,14 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
           showAppSnackBar('资料已更新');
         }
       } catch (e) {
-        showAppSnackBar(e instanceof QuibUserFacingException ? e.message : '保存失败，请稍后重试');
+        // The server's own refusal of a text belongs beside the fields, like the dialog's.
+        if (e instanceof ProfileTextRefusedError) {
+          if (shown.current) setRefusal(e.message);
+        } else {
+          showAppSnackBar(
+            e instanceof QuibUserFacingException ? e.message : '保存失败，请稍后重试',
+          );
+        }
       } finally {
         if (shown.current) setSaving(false);
       }
@@ -106,7 +122,10 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
           aria-label="昵称"
           value={nickname}
           placeholder="请输入昵称"
-          onChange={(e) => setNickname(e.target.value)}
+          onChange={(e) => {
+            setNickname(e.target.value);
+            setRefusal(null);
+          }}
           style={field}
         />
         <div style={label}>简介</div>
@@ -115,10 +134,21 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
           value={bio}
           rows={3}
           placeholder="请输入简介"
-          onChange={(e) => setBio(e.target.value)}
+          onChange={(e) => {
+            setBio(e.target.value);
+            setRefusal(null);
+          }}
           style={{ ...field, resize: 'none', lineHeight: 1.5 }}
         />
-        <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(20) }}>
+        {refusal !== null ? (
+          <div
+            role="alert"
+            style={{ marginTop: s.h(10), fontSize: s.sp(13), color: AppColors.dangerText }}
+          >
+            {refusal}
+          </div>
+        ) : null}
+        <div style={{ display: 'flex', gap: s.w(12), marginTop: s.h(refusal !== null ? 12 : 20) }}>
           <Button
             fullWidth
             disabled={saving}
