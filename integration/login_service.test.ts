@@ -14,6 +14,7 @@ import {
 import { AuthSessionStore } from '../app/src/services/auth_session_store';
 import { LoginSessionStore } from '../app/src/services/login_session_store';
 import { endAppSession, orderFault, startServiceStandIn } from './business_stand_ins';
+import { startSwitchableLink, type SwitchableLink } from './switchable_link';
 import {
   signInByPhone,
   smsCodeFor,
@@ -292,6 +293,66 @@ describe('sign-out', () => {
     const seen = tokensSeenAfter();
     await stand.service.sendPhoneCode('13800000113');
     expect(seen).not.toContain(loginToken);
+  });
+});
+
+describe('the first sign-in step after being offline', () => {
+  let link: SwitchableLink;
+  beforeEach(async () => {
+    link = await startSwitchableLink(service.baseUrl);
+  });
+  afterEach(async () => {
+    await link.close();
+  });
+
+  /** The gateway tokens that sign-in services were asked about. */
+  function tokensAsked(): string[] {
+    const asked: string[] = [];
+    const known = service.server.gateway.state.isKnownToken.bind(service.server.gateway.state);
+    vi.spyOn(service.server.gateway.state, 'isKnownToken').mockImplementation((token) => {
+      asked.push(token);
+      return known(token);
+    });
+    return asked;
+  }
+
+  async function offlineStart(): Promise<void> {
+    endAppSession();
+    link.setOnline(false);
+    stand = await startLoginSession(service, { gatewayBaseUrl: link.baseUrl });
+    expect(MobileTokenStore.cached ?? '').toBe('');
+  }
+
+  it('sends the code on the first tap once the service is back after an offline start', async () => {
+    await offlineStart();
+    link.setOnline(true);
+    await stand.service.sendPhoneCode('13800000131');
+    expect(await smsCodeFor(service.baseUrl, '13800000131')).toMatch(/^\d{4,6}$/);
+  });
+
+  it('while still offline sends nothing without a token and says the network failed', async () => {
+    await offlineStart();
+    const asked = tokensAsked();
+    expect(await shownFor(stand.service.sendPhoneCode('13800000132'))).toBe(
+      '网络连接失败，请检查网络后重试',
+    );
+    expect(asked).toEqual([]);
+    link.setOnline(true);
+    await stand.service.sendPhoneCode('13800000132');
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked).not.toContain('');
+  });
+
+  it('sends the code on the first tap after a sign-out made offline', async () => {
+    endAppSession();
+    stand = await startLoginSession(service, { gatewayBaseUrl: link.baseUrl });
+    await signInByPhone(stand, '13800000133');
+    link.setOnline(false);
+    await stand.service.logout();
+    expect(AuthSessionStore.loggedInFlag).toBe(false);
+    link.setOnline(true);
+    await stand.service.sendPhoneCode('13800000134');
+    expect(await smsCodeFor(service.baseUrl, '13800000134')).toMatch(/^\d{4,6}$/);
   });
 });
 

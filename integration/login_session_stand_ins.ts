@@ -38,12 +38,16 @@ export function setDevSdkConfigEnv(gatewayBaseUrl: string): void {
   });
 }
 
-export async function startLoginSession(serviceStandIn: {
-  server: FastifyInstance;
-  baseUrl: string;
-}): Promise<LoginStandIns> {
-  const stand = await startAppSession(serviceStandIn, { bootstrap: false });
-  setDevSdkConfigEnv(serviceStandIn.baseUrl);
+/**
+ * `gatewayBaseUrl` is where the app reaches the gateway (a link a test can cut); as at start-up,
+ * a guest bootstrap that fails there is not the session's end.
+ */
+export async function startLoginSession(
+  serviceStandIn: { server: FastifyInstance; baseUrl: string },
+  { gatewayBaseUrl = serviceStandIn.baseUrl }: { gatewayBaseUrl?: string } = {},
+): Promise<LoginStandIns> {
+  const stand = await startAppSession(serviceStandIn, { gatewayBaseUrl, bootstrap: false });
+  setDevSdkConfigEnv(gatewayBaseUrl);
   await LoginSessionStore.clear();
   await AuthSessionStore.setLoggedIn(false);
   setActiveLoginChannel('');
@@ -52,7 +56,7 @@ export async function startLoginSession(serviceStandIn: {
     currentLoginToken: storedLoginToken,
     loggedInFlag: () => AuthSessionStore.loggedInFlag,
   });
-  await bootstrapMobileSdkToken();
+  await bootstrapMobileSdkToken().catch(() => undefined);
   installNativeBridgeChannels();
   resetFlZrLoginSdkForTests();
   await initZrLoginSdk();

@@ -7,6 +7,7 @@ import { mobileSdkCollaborators } from './data/mobile_sdk/mobile_sdk_collaborato
 import { MobileSdkNativeBridge } from './platform/mobile_sdk_native_bridge';
 
 let tokenBootstrapFuture: Promise<void> | null = null;
+let tokenBootstrapSettled = false;
 
 async function requireTransportKey(): Promise<void> {
   await MobileGatewayAwsStore.ensureReady({ force: true });
@@ -38,8 +39,21 @@ async function bootstrapMobileSdkTokenImpl(): Promise<void> {
  * included, stays until `resetBootstrapMobileSdkToken`.
  */
 export function bootstrapMobileSdkToken(): Promise<void> {
-  tokenBootstrapFuture ??= bootstrapMobileSdkTokenImpl();
+  if (!tokenBootstrapFuture) {
+    const run = bootstrapMobileSdkTokenImpl();
+    tokenBootstrapFuture = run;
+    tokenBootstrapSettled = false;
+    const settle = () => {
+      if (tokenBootstrapFuture === run) tokenBootstrapSettled = true;
+    };
+    run.then(settle, settle);
+  }
   return tokenBootstrapFuture;
+}
+
+/** Whether the guest run of the moment has ended; its outcome is kept until a reset. */
+export function bootstrapMobileSdkTokenSettled(): boolean {
+  return tokenBootstrapFuture !== null && tokenBootstrapSettled;
 }
 
 /** The signed-in gateway session: client, transport key and native preparation, no token fetch. */

@@ -3,19 +3,37 @@ import { ZrGatewayHost, type ZrGatewayCollaborators } from '@quiblet/fl_zr_commo
 import type { ZrLoginGateway } from '@quiblet/fl_zr_login_sdk';
 import { givenSession } from './session_test_support';
 
-const bootstrap = vi.hoisted(() => ({
-  run: vi.fn<() => Promise<void>>(),
-  reset: vi.fn<() => void>(),
-}));
+// The shared guest run as the bootstrap module keeps it: one run until a reset, settled or not.
+const bootstrap = vi.hoisted(() => {
+  const state = {
+    run: vi.fn<() => Promise<void>>(),
+    reset: vi.fn<() => void>(),
+    shared: null as Promise<void> | null,
+    settled: false,
+  };
+  state.reset.mockImplementation(() => {
+    state.shared = null;
+  });
+  return state;
+});
 vi.mock('../../bootstrap_mobile_sdk', () => ({
-  bootstrapMobileSdkToken: () => bootstrap.run(),
+  bootstrapMobileSdkToken: () => {
+    if (!bootstrap.shared) {
+      bootstrap.settled = false;
+      bootstrap.shared = bootstrap.run();
+      const settle = () => void (bootstrap.settled = true);
+      bootstrap.shared.then(settle, settle);
+    }
+    return bootstrap.shared;
+  },
+  bootstrapMobileSdkTokenSettled: () => bootstrap.shared !== null && bootstrap.settled,
   resetBootstrapMobileSdkToken: () => bootstrap.reset(),
 }));
-vi.mock('../../platform/mobile_sdk_native_bridge', () => ({
-  MobileSdkNativeBridge: { syncGatewayToken: vi.fn(async () => undefined) },
-}));
+const native = vi.hoisted(() => ({ syncGatewayToken: vi.fn(async (_token: string) => undefined) }));
+vi.mock('../../platform/mobile_sdk_native_bridge', () => ({ MobileSdkNativeBridge: native }));
 
-const { GUEST_TOKEN_WAIT_MS, LoginService } = await import('./login_service');
+const { GUEST_TOKEN_WAIT_MS, LoginService, NO_GUEST_TOKEN_MESSAGE } =
+  await import('./login_service');
 
 const tokens = { cached: null as string | null, cachedUdid: null };
 
@@ -24,39 +42,77 @@ beforeEach(async () => {
   tokens.cached = null;
   ZrGatewayHost.register({ tokenRepository: tokens } as unknown as ZrGatewayCollaborators);
   bootstrap.run.mockReset();
-  bootstrap.reset.mockReset();
+  bootstrap.reset.mockClear();
+  bootstrap.shared = null;
+  native.syncGatewayToken.mockClear();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
 
 const service = () => new LoginService({} as ZrLoginGateway);
 
 describe('_ensureGuestTokenReady', () => {
-  it('goes on without a token once the guest bootstrap took longer than 15 seconds', async () => {
+  const giveToken = (token: string) => async () => {
+    tokens.cached = token;
+  };
+
+  it('fails with the network text once a guest bootstrap took longer than 15 seconds', async () => {
     vi.useFakeTimers();
     bootstrap.run.mockReturnValue(new Promise(() => undefined));
-    let done = false;
+    let outcome: unknown = 'pending';
     const ready = service()
       ._ensureGuestTokenReady()
-      .then(() => (done = true));
+      .catch((e: unknown) => (outcome = e));
     await vi.advanceTimersByTimeAsync(GUEST_TOKEN_WAIT_MS - 1);
-    expect(done).toBe(false);
+    expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await ready;
-    expect(done).toBe(true);
+    expect((outcome as Error).message).toBe(NO_GUEST_TOKEN_MESSAGE);
     // Still running: it is shared, not started again.
     expect(bootstrap.reset).not.toHaveBeenCalled();
+    expect(native.syncGatewayToken).not.toHaveBeenCalled();
   });
 
-  it('starts a fresh bootstrap next time when the last one ended without a token', async () => {
-    bootstrap.run.mockRejectedValueOnce(new Error('preConfig awsK 未就绪'));
-    await expect(service()._ensureGuestTokenReady()).rejects.toThrow('preConfig awsK 未就绪');
-    expect(bootstrap.reset).toHaveBeenCalledTimes(1);
-    bootstrap.run.mockImplementationOnce(async () => {
-      tokens.cached = 'guest-2';
-    });
+  it.each([
+    ['ended without a token', () => bootstrap.run.mockResolvedValueOnce(undefined)],
+    ['failed', () => bootstrap.run.mockRejectedValueOnce(new Error('preConfig awsK 未就绪'))],
+  ])('runs one fresh bootstrap in the step after an earlier one %s', async (_why, first) => {
+    first();
+    void service()
+      ._ensureGuestTokenReady()
+      .catch(() => undefined);
+    await vi.waitFor(() => expect(bootstrap.settled).toBe(true));
+    bootstrap.run.mockImplementationOnce(giveToken('guest-2'));
     await service()._ensureGuestTokenReady();
     expect(bootstrap.run).toHaveBeenCalledTimes(2);
-    expect(bootstrap.reset).toHaveBeenCalledTimes(1);
+    expect(native.syncGatewayToken).toHaveBeenCalledWith('guest-2');
+  });
+
+  it('says the network failed, and hands native code no empty token, when no token comes', async () => {
+    bootstrap.run.mockRejectedValue(new Error('preConfig awsK 未就绪'));
+    await expect(service()._ensureGuestTokenReady()).rejects.toThrow(NO_GUEST_TOKEN_MESSAGE);
+    await expect(service()._ensureGuestTokenReady()).rejects.toThrow(NO_GUEST_TOKEN_MESSAGE);
+    // Each step ran its own bootstrap, not the failed one again.
+    expect(bootstrap.run).toHaveBeenCalledTimes(2);
+    expect(native.syncGatewayToken).not.toHaveBeenCalled();
+  });
+
+  it('shares a bootstrap that is still running instead of starting another', async () => {
+    let finish!: () => void;
+    bootstrap.run.mockReturnValue(
+      new Promise<void>((resolve) => {
+        finish = () => {
+          tokens.cached = 'guest-3';
+          resolve();
+        };
+      }),
+    );
+    const first = service()._ensureGuestTokenReady();
+    const second = service()._ensureGuestTokenReady();
+    finish();
+    await Promise.all([first, second]);
+    expect(bootstrap.run).toHaveBeenCalledTimes(1);
+    expect(bootstrap.reset).not.toHaveBeenCalled();
   });
 
   it('asks for nothing while signed in or when a guest token is there', async () => {

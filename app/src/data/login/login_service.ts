@@ -1,12 +1,17 @@
 import { ZrGatewayHost } from '@quiblet/fl_zr_common_sdk';
 import { FlZrLoginClient, type LoginResult, type ZrLoginGateway } from '@quiblet/fl_zr_login_sdk';
-import { bootstrapMobileSdkToken, resetBootstrapMobileSdkToken } from '../../bootstrap_mobile_sdk';
+import {
+  bootstrapMobileSdkToken,
+  bootstrapMobileSdkTokenSettled,
+  resetBootstrapMobileSdkToken,
+} from '../../bootstrap_mobile_sdk';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
 import { AuthSessionStore } from '../../services/auth_session_store';
 import { CancelledWechatStore } from '../../services/cancelled_wechat_store';
 import { LoginSessionStore } from '../../services/login_session_store';
 import { UserRegistrationStore } from '../../services/user_registration_store';
 import { MobileGatewayDevice } from '../mobile_sdk/mobile_gateway_device';
+import { QuibUserFacingException } from '../quib_api/quib_user_facing_api';
 import { MobileTokenStore } from '../mobile_sdk/mobile_token_store';
 import { loginResultIndicatesNewUser } from '../profile/profile_display_merge';
 import { loadLocalAccountRecord, resolveBusinessUuid } from './account_uuid_resolution';
@@ -28,6 +33,8 @@ async function sessionAccountUuid(): Promise<string> {
 }
 
 export const GUEST_TOKEN_WAIT_MS = 15_000;
+/** A sign-in step that still has no guest token: nothing is sent without one. */
+export const NO_GUEST_TOKEN_MESSAGE = '网络连接失败，请检查网络后重试';
 const PHONE_SHAPE = /^1\d{10}$/;
 
 /** What the sign-in in progress was told by the phone form and the WeChat authorisation. */
@@ -173,30 +180,25 @@ export class LoginService {
     });
   }
 
-  /** Signed out, a guest token is there before a sign-in step; a slow bootstrap is not awaited long. */
+  /**
+   * Signed out, a guest token is there before a sign-in step, or the step fails: the gateway
+   * refuses an empty token, so nothing is sent without one. A slow bootstrap is not awaited long.
+   */
   async _ensureGuestTokenReady(): Promise<void> {
     if (AuthSessionStore.loggedInFlag) return;
     let token = cachedGatewayToken();
     if (token === '') {
-      let settled = false;
-      let failure: unknown = null;
-      const run = bootstrapMobileSdkToken().then(
-        () => {
-          settled = true;
-        },
-        (e: unknown) => {
-          settled = true;
-          failure = e;
-        },
-      );
+      // A run that already ended without a token (offline at start-up or at a sign-out) is not
+      // this step's answer: one fresh run gets the same time.
+      if (bootstrapMobileSdkTokenSettled()) resetBootstrapMobileSdkToken();
+      const run = bootstrapMobileSdkToken().catch((e: unknown) => {
+        console.log(`[LoginService] 访客初始化失败: ${e instanceof Error ? e.name : 'error'}`);
+      });
       await withTimeLimit(run, GUEST_TOKEN_WAIT_MS);
       token = cachedGatewayToken();
-      // A finished bootstrap that left no token (offline at start-up) would otherwise be the
-      // answer for the rest of the run: the next step starts a fresh one.
-      if (settled && token === '') resetBootstrapMobileSdkToken();
-      if (failure !== null) throw failure;
+      if (token === '') throw new QuibUserFacingException(NO_GUEST_TOKEN_MESSAGE);
     }
-    if (token !== '') await MobileSdkNativeBridge.syncGatewayToken(token);
+    await MobileSdkNativeBridge.syncGatewayToken(token);
   }
 
   /** The SDK's success callback: session, channel, gateway token, flag, then the account. */
