@@ -55,6 +55,17 @@ const loginCalls = () => {
   return { loginBack: calls['user/loginBack'] ?? 0, getUserInfo: calls['user/getUserInfo'] ?? 0 };
 };
 
+/** The gateway tokens that sign-in services are asked about from now on. */
+function tokensSeenAfter(): string[] {
+  const seen: string[] = [];
+  const known = service.server.gateway.state.isKnownToken.bind(service.server.gateway.state);
+  vi.spyOn(service.server.gateway.state, 'isKnownToken').mockImplementation((token) => {
+    seen.push(token);
+    return known(token);
+  });
+  return seen;
+}
+
 describe('phone sign-in over the stand-ins', () => {
   it('stores session, channel, gateway token and flag, and caches the business account', async () => {
     const phone = '13800000101';
@@ -251,16 +262,6 @@ describe('the refresh check of a signed-in account', () => {
 });
 
 describe('sign-out', () => {
-  function tokensSeenAfter(): string[] {
-    const seen: string[] = [];
-    const known = service.server.gateway.state.isKnownToken.bind(service.server.gateway.state);
-    vi.spyOn(service.server.gateway.state, 'isKnownToken').mockImplementation((token) => {
-      seen.push(token);
-      return known(token);
-    });
-    return seen;
-  }
-
   it('with a default token: the stores are cleared and the guest token takes over', async () => {
     await signInByPhone(stand, '13800000110');
     const loginToken = LoginSessionStore.currentSession?.loginToken ?? '';
@@ -305,17 +306,6 @@ describe('the first sign-in step after being offline', () => {
     await link.close();
   });
 
-  /** The gateway tokens that sign-in services were asked about. */
-  function tokensAsked(): string[] {
-    const asked: string[] = [];
-    const known = service.server.gateway.state.isKnownToken.bind(service.server.gateway.state);
-    vi.spyOn(service.server.gateway.state, 'isKnownToken').mockImplementation((token) => {
-      asked.push(token);
-      return known(token);
-    });
-    return asked;
-  }
-
   async function offlineStart(): Promise<void> {
     endAppSession();
     link.setOnline(false);
@@ -332,7 +322,7 @@ describe('the first sign-in step after being offline', () => {
 
   it('while still offline sends nothing without a token and says the network failed', async () => {
     await offlineStart();
-    const asked = tokensAsked();
+    const asked = tokensSeenAfter();
     expect(await shownFor(stand.service.sendPhoneCode('13800000132'))).toBe(
       '网络连接失败，请检查网络后重试',
     );
