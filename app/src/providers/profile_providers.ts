@@ -10,7 +10,10 @@ import {
   RemoteProfileRepository,
   type ProfileRepository,
 } from '../data/profile/profile_repository';
-import { profileEntityFromLocalSession } from '../data/profile/profile_local_entity';
+import {
+  profileEntityFromLocalSession,
+  profileEntityFromSession,
+} from '../data/profile/profile_local_entity';
 import { resolveProfileEntityAvatarUrl } from '../data/profile/profile_avatar_url';
 import { resolveProfilePatch } from '../data/profile/profile_patch_merge';
 import { UserProfileEntity } from '../models/profile/user_profile_entity';
@@ -88,6 +91,12 @@ export function invalidateUserProfileEntity(store: Store): void {
 export async function prefetchUserProfileEntity(store: Store): Promise<void> {
   await readProviderFuture(store, userProfileEntityProvider);
 }
+
+/** The signed-in header's name and picture from the session, for when the profile fails to load. */
+export const profileSessionEntityProvider = derivedProvider<UserProfileEntity | null>((get) => {
+  get(userApiSessionKeyProvider);
+  return accountShowsUserData(get) ? profileEntityFromSession() : null;
+});
 
 /** Whether the profile tab shows a signed-in user; follows sign-in and sign-out. */
 export const profileSignedInProvider = derivedProvider<boolean>((get) => accountShowsUserData(get));

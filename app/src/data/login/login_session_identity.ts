@@ -77,3 +77,13 @@ export function loginSdkAccountFallback(): string {
   const openId = sessionOpenId();
   return openId !== '' ? openId : sessionPhone();
 }
+
+/** The name a sign-in registers the account with when none is given: the number, else WeChat's. */
+export function sessionDefaultDisplayName(): string {
+  return isPhoneLoginSession() && sessionPhone() !== '' ? sessionPhone() : sessionOAuthNick();
+}
+
+/** The picture a sign-in registers the account with when none is given: WeChat's, not a phone's. */
+export function sessionDefaultAvatar(): string {
+  return isPhoneLoginSession() ? '' : sessionOAuthAvatar();
+}

@@ -13,7 +13,8 @@ import { businessUuidFromUserInfo } from './account_uuid_resolution';
 import { LoginBackProfileStore } from './login_back_profile_store';
 import { markCurrentLoginChannelSaved } from './login_channel_session';
 import {
-  isPhoneLoginSession,
+  sessionDefaultAvatar,
+  sessionDefaultDisplayName,
   sessionOAuthAvatar,
   sessionOAuthNick,
   sessionOpenId,
@@ -111,8 +112,19 @@ async function persistLoginBack(answer: UserLoginBackResponse): Promise<UserLogi
   return record;
 }
 
+function loginBackFields(
+  avatar: string,
+  nickname: string,
+): { avatar: string; displayName: string } {
+  return {
+    avatar: avatar !== '' ? avatar : sessionDefaultAvatar(),
+    displayName: nickname !== '' ? nickname : sessionDefaultDisplayName(),
+  };
+}
+
+/** Registers the account again under the name a sign-in would give it, never without one. */
 async function callLoginBack(client: LoginBootstrapClient): Promise<UserLoginBackData | null> {
-  return persistLoginBack(await client.loginBack());
+  return persistLoginBack(await client.loginBack(loginBackFields('', '')));
 }
 
 async function seedOAuthProfileIfNeeded(
@@ -136,19 +148,6 @@ async function seedOAuthProfileIfNeeded(
     displayName: displayName || null,
     userIdStr: cached.userIdStr,
   });
-}
-
-function loginBackFields(
-  avatar: string,
-  nickname: string,
-): { avatar: string; displayName: string } {
-  const phoneSession = isPhoneLoginSession();
-  let displayName = nickname;
-  if (displayName === '') {
-    displayName = phoneSession && sessionPhone() !== '' ? sessionPhone() : sessionOAuthNick();
-  }
-  const picture = avatar !== '' ? avatar : phoneSession ? '' : sessionOAuthAvatar();
-  return { avatar: picture, displayName };
 }
 
 function profileUuid(info: UserGetUserInfoData): string {

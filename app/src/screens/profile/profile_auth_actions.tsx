@@ -52,10 +52,19 @@ function askSignOut(): Promise<boolean | undefined> {
   ));
 }
 
+export const SIGN_OUT_FAILED_MESSAGE = '退出登录失败，请检查网络后重试';
+
 export async function profileConfirmLogout(shown: StillShown): Promise<void> {
   if ((await askSignOut()) !== true || !shown()) return;
   const store = appStore();
-  await AuthLoggedInNotifier.logout(store);
+  try {
+    await AuthLoggedInNotifier.logout(store);
+  } catch (e) {
+    // The tab stays as it was, "退出登录" included, so the user can try again.
+    console.log(`[ProfileScreen] 退出登录失败: ${e instanceof Error ? e.name : 'error'}`);
+    if (shown()) showAppSnackBar(SIGN_OUT_FAILED_MESSAGE);
+    return;
+  }
   invalidateUserProfileEntity(store);
   if (shown()) showAppSnackBar('已退出登录');
 }

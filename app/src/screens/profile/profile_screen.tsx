@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { openCustomerService } from '../../customer_service/open_customer_service';
 import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
-import type { UserProfileEntity } from '../../models/profile/user_profile_entity';
+import { UserProfileEntity } from '../../models/profile/user_profile_entity';
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { PrivacyCenterNavigation } from '../../privacy/privacy_center_web/privacy_center_navigation';
 import { useAsyncProvider, useProviderValue } from '../../providers/kit';
 import {
   profileDeviceUdidProvider,
+  profileSessionEntityProvider,
   profileSignedInProvider,
   userProfileEntityProvider,
 } from '../../providers/profile_providers';
@@ -65,23 +66,25 @@ export function ProfileScreen() {
   const udid = useProviderValue(profileDeviceUdidProvider);
   const signedIn = useProviderValue(profileSignedInProvider);
   const profile = useAsyncProvider(userProfileEntityProvider);
+  const sessionEntity = useProviderValue(profileSessionEntityProvider);
 
-  const header = (entity: UserProfileEntity | null) => {
-    const name = entity
+  /** `shownEntity` names the header while `entity`, whose actions it runs, is not there. */
+  const header = (entity: UserProfileEntity | null, shownEntity = entity) => {
+    const name = shownEntity
       ? signedIn
-        ? entity.displayNickname
+        ? shownEntity.displayNickname
         : '点击登录'
       : signedIn
         ? '…'
         : '点击登录';
-    const displayUserId = signedIn ? (entity?.displayUserId ?? '') : '';
+    const displayUserId = signedIn ? (shownEntity?.displayUserId ?? '') : '';
     return (
       <ProfileHeaderCard
         name={name}
         guest={!signedIn}
         deviceUdid={udid}
         displayUserId={displayUserId}
-        avatar={signedIn ? (entity?.avatarUrl ?? null) : null}
+        avatar={signedIn ? (shownEntity?.avatarUrl ?? null) : null}
         onTapName={() => void profileTapLogin(shown)}
         onEditProfile={() =>
           profileTapEditOrLogin(shown, () => (entity ? showEditProfileDialog(entity) : undefined))
@@ -102,9 +105,7 @@ export function ProfileScreen() {
   };
 
   let body: ReactNode;
-  if (profile.status === 'error') {
-    body = <ProfileLoadError error={profile.error} />;
-  } else if (profile.status === 'loading' || !profile.data) {
+  if (profile.status !== 'error' && (profile.status === 'loading' || !profile.data)) {
     body = (
       <>
         {header(null)}
@@ -114,10 +115,17 @@ export function ProfileScreen() {
       </>
     );
   } else {
-    const entity = profile.data;
+    // A failed load keeps the page, and with it the way to sign out: the error sits inside.
+    const entity = profile.status === 'error' ? null : (profile.data ?? null);
+    const version = (entity ?? UserProfileEntity.guest()).versionManagementTrailing;
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: s.h(14) }}>
-        {header(entity)}
+        {entity ? header(entity) : header(null, sessionEntity)}
+        {profile.status === 'error' ? (
+          <ProfileSurfaceCard padding={16}>
+            <ProfileLoadError error={profile.error} />
+          </ProfileSurfaceCard>
+        ) : null}
         <ProfileStatsCard onTap={() => navigateMainShellTab('stats')} />
         <ProfileSurfaceCard padding={16}>
           <CardHeading>支持我们</CardHeading>
@@ -126,7 +134,7 @@ export function ProfileScreen() {
           <ProfileNavTile
             title="版本管理"
             chevron={false}
-            trailing={entity.versionManagementTrailing}
+            trailing={version}
             onTap={() => void openAppMarket(shown)}
           />
         </ProfileSurfaceCard>
