@@ -148,7 +148,7 @@ export const pageRoutes: readonly PageRoute[] = [
     path: '/login/code',
     build: (s) => {
       const phone = (s.query.get('phone') ?? '').trim();
-      return phone ? <LoginCodeScreen phone={phone} /> : <LoginScreen />;
+      return phone ? <LoginCodeScreen phone={phone} pageExtra={s.extra} /> : <LoginScreen />;
     },
   },
   { path: '/me/edit', build: () => <EditProfileScreen /> },

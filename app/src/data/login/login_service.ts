@@ -104,9 +104,17 @@ export class LoginService {
     });
   }
 
+  #lastCodePhone = '';
+
   async sendPhoneCode(phone: string): Promise<void> {
     await this._ensureGuestTokenReady();
     await this.client.sendPhoneCode(phone);
+    this.#lastCodePhone = phone.trim();
+  }
+
+  /** The number this run last sent a code to: a code it refuses to repeat is on its way there. */
+  get lastCodePhone(): string {
+    return this.#lastCodePhone;
   }
 
   /** The typed number joins the session only once the sign-in succeeded. */

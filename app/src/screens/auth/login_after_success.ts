@@ -26,3 +26,25 @@ export function resetLoginNativeStateSoon(): void {
 }
 
 export const PHONE_PATTERN = /^1\d{10}$/;
+
+const TOO_FREQUENT = /验证码发送过于频繁，请\s*(\d+)\s*秒后再试/;
+
+/** The seconds left before another code, when a send was refused as too frequent; else null. */
+export function sendCooldownSecondsOf(error: unknown): number | null {
+  const text = error instanceof Error ? error.message : String(error);
+  const seconds = TOO_FREQUENT.exec(text)?.[1];
+  return seconds === undefined ? null : Number(seconds);
+}
+
+/** What the sign-in page hands the code page: the cooldown still running for the number. */
+export interface LoginCodePageExtra {
+  cooldownS: number;
+}
+
+export function loginCodeCooldownOf(extra: unknown): number | undefined {
+  if (typeof extra !== 'object' || extra === null) return undefined;
+  const seconds = (extra as Partial<LoginCodePageExtra>).cooldownS;
+  return typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0
+    ? Math.min(seconds, 60)
+    : undefined;
+}

@@ -6,25 +6,25 @@ import { loginServiceProvider } from '../../providers/login_providers';
 import { AppColors } from '../../theme/app_colors';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { LOGIN_SNACK_BAR_MS, refreshAfterSignIn } from './login_after_success';
+import { LOGIN_SNACK_BAR_MS, loginCodeCooldownOf, refreshAfterSignIn } from './login_after_success';
 import { LoginPageFrame, LoginPrimaryButton, LoginTitle } from './widgets/login_page_frame';
 import { LoginTextField } from './widgets/login_text_field';
 
 export const RESEND_COOLDOWN_S = 60;
 
-/** Counts down from 60 once a second; `restart` begins again after a resend. */
-function useCooldown(): { seconds: number; restart: () => void } {
-  const [seconds, setSeconds] = useState(RESEND_COOLDOWN_S);
+/** Counts down from `first` (60 after a send) once a second; `restart` begins at 60 again. */
+function useCooldown(first: number): { seconds: number; restart: () => void } {
+  const [seconds, setSeconds] = useState(first);
   const [round, setRound] = useState(0);
   useEffect(() => {
-    let left = RESEND_COOLDOWN_S;
+    let left = round === 0 ? first : RESEND_COOLDOWN_S;
     let timer = setTimeout(function tick() {
       left = left > 1 ? left - 1 : 0;
       setSeconds(left);
       if (left > 0) timer = setTimeout(tick, 1000);
     }, 1000);
     return () => clearTimeout(timer);
-  }, [round]);
+  }, [round, first]);
   return {
     seconds,
     restart: () => {
@@ -35,16 +35,25 @@ function useCooldown(): { seconds: number; restart: () => void } {
 }
 
 /** "/login/code?phone=": the SMS code, the sign-in with it, and a resend after the cooldown. */
-export function LoginCodeScreen({ phone }: { phone: string }) {
+export function LoginCodeScreen({
+  phone,
+  pageExtra,
+}: {
+  phone: string;
+  /** From the sign-in page: the cooldown left when a code had been sent before. */
+  pageExtra?: unknown;
+}) {
   const s = useScreenScale();
   const store = useAppStore();
   const service = useProviderValue(loginServiceProvider);
   const page = useCurrentPage();
   const shown = useRef(true);
   const submittingNow = useRef(false);
+  const resendingNow = useRef(false);
   const [code, setCode] = useState('');
   const [submitting, setSubmitting] = useState(false);
-  const cooldown = useCooldown();
+  const cooldown = useCooldown(loginCodeCooldownOf(pageExtra) ?? RESEND_COOLDOWN_S);
+  const [resending, setResending] = useState(false);
 
   useEffect(() => {
     shown.current = true;
@@ -83,8 +92,11 @@ export function LoginCodeScreen({ phone }: { phone: string }) {
     }
   };
 
+  // One send at a time, as one sign-in at a time: a second tap would be refused as too frequent.
   const resend = async () => {
-    if (cooldown.seconds >= 1) return;
+    if (cooldown.seconds >= 1 || resendingNow.current) return;
+    resendingNow.current = true;
+    setResending(true);
     try {
       await service.sendPhoneCode(phone);
       if (!shown.current) return;
@@ -92,10 +104,14 @@ export function LoginCodeScreen({ phone }: { phone: string }) {
       cooldown.restart();
     } catch (e) {
       showFailure(e);
+    } finally {
+      resendingNow.current = false;
+      if (shown.current) setResending(false);
     }
   };
 
   const resendLabel = cooldown.seconds >= 1 ? `${cooldown.seconds}s 后重新发送` : '重新发送验证码';
+  const resendDisabled = cooldown.seconds >= 1 || resending;
 
   return (
     <LoginPageFrame onBack={() => page?.close(false)}>
@@ -115,15 +131,15 @@ export function LoginCodeScreen({ phone }: { phone: string }) {
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: s.h(8) }}>
         <button
           type="button"
-          disabled={cooldown.seconds >= 1}
+          disabled={resendDisabled}
           onClick={() => void resend()}
           style={{
             border: 'none',
             background: 'none',
             padding: `${s.h(8)}px 0`,
             fontSize: s.sp(13),
-            color: cooldown.seconds >= 1 ? AppColors.muted : AppColors.accent,
-            cursor: cooldown.seconds >= 1 ? 'default' : 'pointer',
+            color: resendDisabled ? AppColors.muted : AppColors.accent,
+            cursor: resendDisabled ? 'default' : 'pointer',
           }}
         >
           {resendLabel}

@@ -16,6 +16,8 @@ import {
   PHONE_PATTERN,
   refreshAfterSignIn,
   resetLoginNativeStateSoon,
+  sendCooldownSecondsOf,
+  type LoginCodePageExtra,
 } from './login_after_success';
 import { AgreementRow } from './widgets/agreement_row';
 import { LoginPageFrame, LoginPrimaryButton, LoginTitle } from './widgets/login_page_frame';
@@ -89,8 +91,16 @@ export function LoginScreen() {
     }
     phoneField.current?.blur();
     void run(async () => {
-      await service.sendPhoneCode(trimmed);
-      if (stillShown()) await rootNavigatorKey.current.push(`/login/code?phone=${trimmed}`);
+      let extra: LoginCodePageExtra | undefined;
+      try {
+        await service.sendPhoneCode(trimmed);
+      } catch (e) {
+        // The code sent moments ago is still valid: back to where it can be typed.
+        const cooldownS = sendCooldownSecondsOf(e);
+        if (cooldownS === null || service.lastCodePhone !== trimmed) throw e;
+        extra = { cooldownS };
+      }
+      if (stillShown()) await rootNavigatorKey.current.push(`/login/code?phone=${trimmed}`, extra);
     });
   };
 

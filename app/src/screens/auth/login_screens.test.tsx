@@ -31,7 +31,7 @@ type FakeService = {
   [
     K in 'sendPhoneCode' | 'loginWithPhone' | 'loginWithWechat' | 'loginWithUmengOneKey'
   ]: ReturnType<typeof vi.fn>;
-};
+} & { lastCodePhone: string };
 
 let service: FakeService;
 let store: Store;
@@ -44,7 +44,11 @@ function fakeService(): FakeService {
     loginWithUmengOneKey: vi.fn(async () => undefined),
     loginUserMessage,
     isLoginDismissedByUser,
+    lastCodePhone: '',
   };
+  fake.sendPhoneCode.mockImplementation(async (phone: string) => {
+    fake.lastCodePhone = phone;
+  });
   setLoginServiceForTests(fake as unknown as LoginService);
   return fake;
 }
@@ -127,6 +131,33 @@ describe('the sign-in page', () => {
     expect(screen.getByRole('button', { name: '获取验证码', hidden: true })).toBeDisabled();
     act(() => void navigator.pop(false));
     await waitFor(() => expect(button('获取验证码')).toBeEnabled());
+  });
+
+  it.each([
+    ['the number just sent: the code page with the time left', '13800138000', true],
+    ['another number: the refusal', '13900139000', false],
+  ])('answers a "too frequent" refusal for %s', async (_why, phone, opensCodePage) => {
+    const navigator = await onSignInPage();
+    typePhone('13800138000');
+    agree();
+    fireEvent.click(button('获取验证码'));
+    await screen.findByRole('heading', { name: '输入验证码' }, { timeout: 5000 });
+    act(() => void navigator.pop(false));
+    await waitFor(() => expect(button('获取验证码')).toBeEnabled());
+    service.sendPhoneCode.mockRejectedValueOnce(
+      new PlatformException('4102', '验证码发送过于频繁，请 57 秒后再试'),
+    );
+    typePhone(phone);
+    fireEvent.click(button('获取验证码'));
+    if (opensCodePage) {
+      await screen.findByRole('heading', { name: '输入验证码' }, { timeout: 5000 });
+      expect(screen.getByRole('button', { name: /^(57|56)s 后重新发送$/ })).toBeDisabled();
+      expect(navigator.location).toBe(`/login/code?phone=${phone}`);
+      expect(screen.queryByText('验证码发送过于频繁，请 57 秒后再试')).toBeNull();
+    } else {
+      expect(await screen.findByText('验证码发送过于频繁，请 57 秒后再试')).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: '输入验证码' })).toBeNull();
+    }
   });
 
   it('shows nothing for a cancelled WeChat authorisation and frees the buttons', async () => {
@@ -244,5 +275,20 @@ describe('the SMS-code page', () => {
     await act(async () => vi.advanceTimersByTime(0));
     expect(screen.getByText('验证码已发送')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: '60s 后重新发送' })).toBeDisabled();
+  });
+
+  it('sends one code for a double tap on the resend', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await onCodePage();
+    await act(async () => vi.advanceTimersByTime(60_000));
+    let finish: () => void = () => undefined;
+    service.sendPhoneCode.mockImplementationOnce(
+      () => new Promise<void>((resolve) => (finish = resolve)),
+    );
+    fireEvent.click(button('重新发送验证码'));
+    fireEvent.click(button('重新发送验证码'));
+    await act(async () => finish());
+    expect(screen.getByText('验证码已发送')).toBeInTheDocument();
+    expect(service.sendPhoneCode).toHaveBeenCalledTimes(2);
   });
 });
