@@ -38,7 +38,7 @@ let store: Store;
 
 function fakeService(): FakeService {
   const fake = {
-    sendPhoneCode: vi.fn(async () => undefined),
+    sendPhoneCode: vi.fn(async (_phone: string): Promise<void> => undefined),
     loginWithPhone: vi.fn(async () => undefined),
     loginWithWechat: vi.fn(async () => undefined),
     loginWithUmengOneKey: vi.fn(async () => undefined),
