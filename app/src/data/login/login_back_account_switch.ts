@@ -186,7 +186,23 @@ export function seedOAuthAvatarIfServerEmpty(avatar: string): Promise<void> {
   return profileWrites.run(() => seedOAuthAvatarIfServerEmptyNow(avatar));
 }
 
-/** Runs another read-then-write of the profile cache in the same line (forgetting an account). */
-export function runProfileWrite<T>(task: () => Promise<T>): Promise<T> {
-  return profileWrites.run(task);
+/**
+ * The writes above for a task already in the line, which does not nest: a task that called the
+ * public ones would wait for itself.
+ */
+export interface ProfileWriteSteps {
+  switchActiveAccount: typeof switchActiveAccountNow;
+  persistUserProfileFields: typeof persistUserProfileFieldsNow;
+  saveUserProfileFromGetUserInfo: typeof saveUserProfileFromGetUserInfoNow;
+}
+
+const steps: ProfileWriteSteps = {
+  switchActiveAccount: switchActiveAccountNow,
+  persistUserProfileFields: persistUserProfileFieldsNow,
+  saveUserProfileFromGetUserInfo: saveUserProfileFromGetUserInfoNow,
+};
+
+/** Runs another read-then-write of the profile cache whole, in the same line. */
+export function runProfileWrite<T>(task: (inLine: ProfileWriteSteps) => Promise<T>): Promise<T> {
+  return profileWrites.run(() => task(steps));
 }

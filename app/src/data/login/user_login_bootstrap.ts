@@ -10,6 +10,7 @@ import { UserRegistrationStore } from '../../services/user_registration_store';
 import { LoginSessionStore } from '../../services/login_session_store';
 import { isChannelUploadedAvatar } from '../profile/profile_display_merge';
 import { businessUuidFromUserInfo } from './account_uuid_resolution';
+import { runProfileWrite, type ProfileWriteSteps } from './login_back_account_switch';
 import { LoginBackProfileStore } from './login_back_profile_store';
 import { markCurrentLoginChannelSaved } from './login_channel_session';
 import {
@@ -127,7 +128,20 @@ async function callLoginBack(client: LoginBootstrapClient): Promise<UserLoginBac
   return persistLoginBack(await client.loginBack(loginBackFields('', '')));
 }
 
-async function seedOAuthProfileIfNeeded(
+/**
+ * A new WeChat user's name and picture when the account has none. Whole in the profile write
+ * line: an avatar or name the user sets meanwhile is read, not overwritten.
+ */
+export function seedOAuthProfileIfNeeded(
+  isNewUser: boolean,
+  avatar: string,
+  nickname: string,
+): Promise<void> {
+  return runProfileWrite((inLine) => seedOAuthProfileInLine(inLine, isNewUser, avatar, nickname));
+}
+
+async function seedOAuthProfileInLine(
+  inLine: ProfileWriteSteps,
   isNewUser: boolean,
   avatar: string,
   nickname: string,
@@ -142,7 +156,7 @@ async function seedOAuthProfileIfNeeded(
   let picture = cachedAvatar || avatar;
   if (picture === '' && isNewUser) picture = sessionOAuthAvatar();
   if (displayName === '' && picture === '') return;
-  await LoginBackProfileStore.persistUserProfileFields({
+  await inLine.persistUserProfileFields({
     uuid: cached.uuid,
     avatar: picture || null,
     displayName: displayName || null,

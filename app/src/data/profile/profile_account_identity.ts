@@ -9,6 +9,7 @@ import {
   phoneForSdkBinding,
   resolveBusinessUuid,
 } from '../login/account_uuid_resolution';
+import { runProfileWrite, type ProfileWriteSteps } from '../login/login_back_account_switch';
 import { LoginBackProfileStore } from '../login/login_back_profile_store';
 import { loginBackRecord, pickDisplayId } from '../login/login_back_record';
 import {
@@ -121,8 +122,20 @@ export async function resolveProfileAccountIdentity(
   return new ProfileAccountIdentity(uuid, userIdStr);
 }
 
-/** Stores an account record, merged with the server profile, and makes it the active account. */
-export async function persistLoginBackAccount(
+/**
+ * Stores an account record, merged with the server profile, and makes it the active account.
+ * It reads the cache and writes it back, so it runs whole in the profile write line: an edit
+ * landing in between would otherwise be undone.
+ */
+export function persistLoginBackAccount(
+  lb: UserLoginBackData,
+  info?: UserGetUserInfoData | null,
+): Promise<void> {
+  return runProfileWrite((inLine) => persistLoginBackAccountInLine(inLine, lb, info));
+}
+
+async function persistLoginBackAccountInLine(
+  inLine: ProfileWriteSteps,
   lb: UserLoginBackData,
   info?: UserGetUserInfoData | null,
 ): Promise<void> {
@@ -137,7 +150,7 @@ export async function persistLoginBackAccount(
   if (isPhoneLoginSession() && bindPhone !== '' && !toPhone) {
     await LoginBackProfileStore.migratePhoneSnapshotToBusiness(uuid, bindPhone);
   }
-  if (info) await LoginBackProfileStore.saveUserProfileFromGetUserInfo(info, uuid);
+  if (info) await inLine.saveUserProfileFromGetUserInfo(info, uuid);
   const cached = await LoginBackProfileStore.loadCached();
   const seed = loginBackRecord({
     uuid,
@@ -148,7 +161,7 @@ export async function persistLoginBackAccount(
     phone: firstNonEmpty(bindPhone, merged.phone),
     registerTime: merged.registerTime ?? cached?.registerTime,
   });
-  await LoginBackProfileStore.switchActiveAccount(uuid, {
+  await inLine.switchActiveAccount(uuid, {
     openId: sessionOpenId(),
     phone: bindPhone === '' ? null : bindPhone,
     unionId: sessionUnionId(),
