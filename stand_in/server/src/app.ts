@@ -6,6 +6,7 @@ import { healthRoutes } from './routes/health';
 import { businessPlugin } from './business/business_plugin';
 import { gatewayPlugin } from './gateway/gateway_plugin';
 import { filesPlugin } from './files/files_plugin';
+import { FileStorage } from './files/file_storage';
 import { configCenterPlugin } from './config_center/config_center_plugin';
 import { loginPlugin } from './login/login_plugin';
 import { privacyPlugin } from './privacy/privacy_plugin';
@@ -39,9 +40,11 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   });
   guardDevRoutes(app, config.devRoutes);
   await app.register(healthRoutes);
-  await app.register(businessPlugin, { config });
+  // One object storage: the business side deletes a cancelled account's picture from it.
+  const files = new FileStorage(config.dataDir);
+  await app.register(businessPlugin, { config, objects: files });
   await app.register(gatewayPlugin);
-  await app.register(filesPlugin, { dataDir: config.dataDir });
+  await app.register(filesPlugin, { dataDir: config.dataDir, storage: files });
   await app.register(configCenterPlugin);
   await app.register(loginPlugin, { config });
   await app.register(privacyPlugin, { config });

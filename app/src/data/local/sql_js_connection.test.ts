@@ -138,6 +138,26 @@ describe('transactions', () => {
 });
 
 describe('persistence', () => {
+  it.each([
+    ['replaced by an empty text', "UPDATE kv SET v = '' WHERE k = 'session'"],
+    ['deleted', "DELETE FROM kv WHERE k = 'session'"],
+  ])('stores no readable bytes of a value %s', async (_why, forget) => {
+    let latest: Uint8Array = new Uint8Array();
+    const db = await connection(undefined, {
+      persist: async (image) => {
+        latest = image;
+      },
+    });
+    const token = 'qbl_revoked-login-token-7f3a9c';
+    await db.execute('CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
+    await db.execute("INSERT INTO kv VALUES ('other', ?)", ['x'.repeat(300)]);
+    await db.execute("INSERT INTO kv VALUES ('session', ?)", [JSON.stringify({ token })]);
+    const text = () => new TextDecoder('latin1').decode(latest);
+    expect(text()).toContain(token);
+    await db.execute(forget);
+    expect(text()).not.toContain(token);
+  });
+
   it('resolves a write only after its image is stored, and never stores images out of order', async () => {
     const stored: Uint8Array[] = [];
     const pending: ReturnType<typeof deferred>[] = [];

@@ -101,6 +101,8 @@ export class SqlJsConnection implements SqlConnection {
   static #prepare(db: Database): void {
     // Outside any transaction: SQLite ignores this pragma inside one.
     runStatement(db, 'PRAGMA foreign_keys = ON');
+    // Deleted rows (a revoked login token, a forgotten account) leave zeros in the stored image.
+    runStatement(db, 'PRAGMA secure_delete = ON');
   }
 
   async #store(sink: ImageSink, snapshot: Snapshot): Promise<void> {

@@ -16,6 +16,8 @@ export interface BusinessCall {
   /** The server's own address as the caller reached it. */
   origin: string;
   store: BusinessStore;
+  /** Cancels an account and deletes its data, its picture included. */
+  cancelAccount(accountId: string): void;
   /** The signed-in caller's account, registered on first use; or the refusal to answer. */
   account(): Account | BusinessAnswer;
   /** The caller's account only when it is already registered. */
@@ -25,15 +27,21 @@ export interface BusinessCall {
 /** The device's zone, sent with every business request. */
 export const TIME_ZONE_HEADER = 'x-qb-time-zone';
 
+export interface BusinessCallDeps {
+  store: BusinessStore;
+  now: () => number;
+  cancelAccount: (accountId: string) => void;
+}
+
 export function isAnswer(value: Account | BusinessAnswer): value is BusinessAnswer {
   return 'code' in value;
 }
 
 export function businessCall(
   request: FastifyRequest,
-  store: BusinessStore,
-  nowMs: number,
+  { store, now, cancelAccount }: BusinessCallDeps,
 ): BusinessCall {
+  const nowMs = now();
   const query = receivedQuery(request.url) ?? {};
   const token = query.token ?? '';
   const resolve = (register: boolean): Account | BusinessAnswer => {
@@ -56,6 +64,7 @@ export function businessCall(
     timeZone: timeZoneFrom(request.headers[TIME_ZONE_HEADER]),
     origin: `${request.protocol}://${request.host}`,
     store,
+    cancelAccount,
     account: () => resolve(true),
     registeredAccount: () => resolve(false),
   };

@@ -38,6 +38,13 @@ export interface BusinessFacade {
   nonces: NonceBook;
   issueLoginToken(identity: LoginIdentity): string;
   revokeLoginToken(token: string): void;
+  /** Cancels the account and deletes its data, its picture included. */
+  cancelAccount(accountId: string): void;
+}
+
+/** The object storage, as far as the business side deletes from it. */
+export interface ObjectRemover {
+  remove(objKey: string): void;
 }
 
 declare module 'fastify' {
@@ -51,6 +58,8 @@ export interface BusinessPluginOptions {
   /** Defaults to `businessSignSaltFromEnv()`. */
   signSalt?: string;
   now?: () => number;
+  /** Where uploaded pictures live; without it there is none to delete. */
+  objects?: ObjectRemover;
 }
 
 function endpointOf(url: string): string {
@@ -106,7 +115,11 @@ function businessScope(facade: BusinessFacade, salt: string, now: () => number) 
     scope.setNotFoundHandler((_request, reply) =>
       reply.status(404).send(refusal('404', '接口不存在')),
     );
-    addBusinessRoutes(scope, ROUTES, { store: facade.store, now });
+    addBusinessRoutes(scope, ROUTES, {
+      store: facade.store,
+      now,
+      cancelAccount: facade.cancelAccount,
+    });
   };
 }
 
@@ -125,6 +138,10 @@ export const businessPlugin: FastifyPluginAsync<BusinessPluginOptions> = async (
     nonces: new NonceBook(NONCES_PER_TOKEN, SIGN_WINDOW_MS, store.nonces ?? undefined, now()),
     issueLoginToken: (identity) => store.accounts.issueLoginToken(identity),
     revokeLoginToken: (token) => store.accounts.revokeLoginToken(token),
+    cancelAccount: (accountId) => {
+      const { avatar } = store.accounts.cancel(accountId);
+      if (avatar !== '') options.objects?.remove(avatar);
+    },
   };
   app.decorate('quibBusiness', facade);
   app.addHook('onClose', async () => store.close());

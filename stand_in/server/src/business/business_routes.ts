@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifySchema } from 'fastify';
 import { REFUSE, type BusinessAnswer } from './business_answer';
-import { businessCall, type BusinessCall } from './business_context';
-import type { BusinessStore } from '../storage/business_store';
+import { businessCall, type BusinessCall, type BusinessCallDeps } from './business_context';
 
 export type BusinessHandler = (call: BusinessCall) => BusinessAnswer | Promise<BusinessAnswer>;
 
@@ -15,10 +14,7 @@ export interface BusinessRoute {
   handler: BusinessHandler;
 }
 
-export interface BusinessRouteDeps {
-  store: BusinessStore;
-  now: () => number;
-}
+export type BusinessRouteDeps = BusinessCallDeps;
 
 /** Registers routes whose answers are always the business envelope. */
 export function addBusinessRoutes(
@@ -36,7 +32,7 @@ export function addBusinessRoutes(
         if (request.validationError) {
           return REFUSE.badInput(route.invalidMessage ?? '请求参数有误');
         }
-        const answer = await route.handler(businessCall(request, deps.store, deps.now()));
+        const answer = await route.handler(businessCall(request, deps));
         if (answer.code !== '0') {
           console.log(`[stand-in][business] ${route.endpoint} 拒绝 code=${answer.code}`);
         }

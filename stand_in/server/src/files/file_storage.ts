@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync, existsSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import path from 'node:path';
 import type { ImageKind } from './image_kind';
 
@@ -33,6 +33,13 @@ export class FileStorage {
     if (this.#dir) writeFileSync(path.join(this.#dir, objKey), bytes);
     else this.#memory.set(objKey, stored);
     return stored;
+  }
+
+  /** Deletes an object for good; an unknown key is nothing to delete. */
+  remove(objKey: string): void {
+    if (!isObjKey(objKey)) return;
+    if (this.#dir) rmSync(path.join(this.#dir, objKey), { force: true });
+    else this.#memory.delete(objKey);
   }
 
   get(objKey: string): StoredObject | null {

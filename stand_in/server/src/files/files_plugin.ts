@@ -6,6 +6,8 @@ import { imageSizeOf, MAX_IMAGE_PIXELS } from './image_size';
 
 export interface FilesPluginOptions {
   dataDir: string | null;
+  /** The storage to serve; by default one of its own under `dataDir`. */
+  storage?: FileStorage;
   /** Whether an upload's bearer token is one the gateway issued; by default asks the gateway. */
   acceptsToken?: (token: string) => boolean;
 }
@@ -60,7 +62,7 @@ function sendObject(reply: FastifyReply, stored: StoredObject, bytes: Buffer) {
  * public reads of the full image and of a copy at most 360 pixels wide.
  */
 export const filesPlugin: FastifyPluginAsync<FilesPluginOptions> = async (app, options) => {
-  const storage = new FileStorage(options.dataDir);
+  const storage = options.storage ?? new FileStorage(options.dataDir);
   const resizedCopies = new ResizedCache();
   // Readers of one image at once share its one decode.
   const resizing = new Map<string, Promise<Buffer>>();

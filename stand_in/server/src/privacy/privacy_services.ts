@@ -47,7 +47,7 @@ export function privacyGatewayServices(
       if (!state.isKnownToken(tid)) throw REFUSALS.badToken();
       if (state.tokenInfo(tid)?.kind !== 'login') throw notSignedIn();
       const standing = business.store.accounts.standing(tid);
-      if (standing.kind === 'active') business.store.accounts.cancel(standing.account.id);
+      if (standing.kind === 'active') business.cancelAccount(standing.account.id);
       business.revokeLoginToken(tid);
       console.log('[stand-in][privacy] 隐私中心注销账号');
       return { data: { defaultToken: state.guestTokenFor(did) } };

@@ -40,6 +40,11 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** What a cancelled account keeps of its identity: enough to recognise it, not to read it. */
+function cancelledIdentity(identity: string): string {
+  return identity.startsWith('cancelled:') ? identity : `cancelled:${tokenDigest(identity)}`;
+}
+
 function accountFromRow(row: SqlRow): Account {
   return {
     id: String(row.id),
@@ -74,9 +79,11 @@ export class AccountRepo {
 
   /** The identity's last account was cancelled and none replaced it: it may not sign in again. */
   isCancelledIdentity(identity: LoginIdentity): boolean {
+    const text = identityText(identity);
     const row = this.store.one(
-      'SELECT cancelled_ms FROM accounts WHERE identity = $i ORDER BY created_ms DESC LIMIT 1',
-      { $i: identityText(identity) },
+      `SELECT cancelled_ms FROM accounts WHERE identity IN ($i, $kept)
+       ORDER BY created_ms DESC LIMIT 1`,
+      { $i: text, $kept: cancelledIdentity(text) },
     );
     return row !== null && row.cancelled_ms !== null;
   }
@@ -180,21 +187,35 @@ export class AccountRepo {
     });
   }
 
-  /** Marks the account cancelled and erases its notes and conversations. */
-  cancel(accountId: string): void {
-    this.store.write(() => {
-      this.store.run('UPDATE accounts SET cancelled_ms = $now WHERE id = $id', {
-        $id: accountId,
-        $now: this.now(),
-      });
+  /**
+   * Cancels the account and deletes what it held: notes, conversations, number, names and
+   * picture. Only a digest of who signed in stays, which refuses that identity a new sign-in.
+   * Answers the picture's object key (or ""), for the object storage to delete.
+   */
+  cancel(accountId: string): { avatar: string } {
+    return this.store.write(() => {
+      const found = this.#byId(accountId);
+      if (!found) return { avatar: '' };
+      const kept = cancelledIdentity(found.account.identity);
       // Tokens of the identity that were never bound now belong to the cancelled account too.
       this.store.run(
         `UPDATE login_tokens SET account_id = $id
-         WHERE account_id IS NULL AND identity = (SELECT identity FROM accounts WHERE id = $id)`,
-        { $id: accountId },
+         WHERE account_id IS NULL AND identity = $identity`,
+        { $id: accountId, $identity: found.account.identity },
+      );
+      this.store.run('UPDATE login_tokens SET identity = $kept WHERE account_id = $id', {
+        $id: accountId,
+        $kept: kept,
+      });
+      this.store.run(
+        `UPDATE accounts SET cancelled_ms = coalesce(cancelled_ms, $now), identity = $kept,
+           phone = '', display_name = '', introduction = '', avatar = ''
+         WHERE id = $id`,
+        { $id: accountId, $now: this.now(), $kept: kept },
       );
       this.store.run('DELETE FROM notes WHERE account_id = $id', { $id: accountId });
       this.store.run('DELETE FROM conversations WHERE account_id = $id', { $id: accountId });
+      return { avatar: found.account.avatar };
     });
   }
 

@@ -55,10 +55,17 @@ export class SqlStore {
     options: SqlStoreOptions,
   ) {
     this.#engine = engine;
-    this.#db = new engine.Database(image);
+    this.#db = SqlStore.#openImage(engine, image);
     this.#file = file;
     this.#writeImage = options.writeImage ?? writeFileAtomic;
     this.#onDisk = file === null ? null : this.#db.export();
+  }
+
+  /** Deleted rows (a cancelled account's notes) leave zeros in the file, not their text. */
+  static #openImage(engine: SqlJsStatic, image: Uint8Array | null): Database {
+    const db = new engine.Database(image);
+    db.run('PRAGMA secure_delete = ON');
+    return db;
   }
 
   /** Opens `fileName` inside `dataDir`, or an in-memory database when `dataDir` is null. */
@@ -140,7 +147,7 @@ export class SqlStore {
     } catch (error) {
       // The change is committed in memory only: go back to what the file holds.
       this.#db.close();
-      this.#db = new this.#engine.Database(this.#onDisk);
+      this.#db = SqlStore.#openImage(this.#engine, this.#onDisk);
       throw error;
     }
   }

@@ -130,7 +130,7 @@ export const userRoutes: BusinessRoute[] = [
     handler: (call) => {
       const account = call.registeredAccount();
       if (isAnswer(account)) return account;
-      call.store.accounts.cancel(account.id);
+      call.cancelAccount(account.id);
       console.log('[stand-in][business] 账号已注销，笔记与会话已删除');
       return ok(null);
     },
