@@ -43,11 +43,15 @@ export function createHostStandIn(options: HostStandInOptions = {}): HostStandIn
   for (const [channel, methods] of Object.entries(neutralChannels))
     router.register(channel, methods);
   router.register(MOBILE_SDK_CHANNEL, createBusinessSignerMethods());
-  registerMobileSdkChannel(router);
+  const mobileSdk = registerMobileSdkChannel(router);
   registerPhoneLogin(router, options);
   // In a page, WeChat and the carrier ask the person through sheets of their own.
   const sheets = typeof document === 'undefined' ? null : documentSheets(document);
-  const socialLogin = registerSocialLogin(router, { ...options, sheets });
+  const socialLogin = registerSocialLogin(router, {
+    ...options,
+    sheets,
+    gatewayToken: () => mobileSdk.gatewayToken ?? '',
+  });
   const nativeSdk = registerNativeSdkChannels(router, options);
   return {
     transport: router,

@@ -22,6 +22,8 @@ export interface SocialLoginStandInOptions {
   sheets?: SocialLoginSheets | null;
   /** The number of the played phone's SIM, offered by the one-click sheet. */
   simPhone?: string;
+  /** The gateway token native code holds: it names this device to the service. */
+  gatewayToken?: () => string;
 }
 
 export const STAND_IN_SIM_PHONE = '13900139000';
@@ -77,9 +79,11 @@ export function socialLoginMethods(
       }
       // Refused in the sheet, or no WeChat app to switch to: the authorisation ends as a cancel.
       if (!authCode) throw new HostCallError(WECHAT_CANCEL_CODE, '用户取消授权');
+      // The grant is this device's: the service knows the device by the gateway token it holds.
       const answer = await devPost(options, '/__dev/wechat-auth/exchange', {
         authCode,
         appId: text(args.wxAppId),
+        gatewayToken: options.gatewayToken?.() ?? '',
       });
       return {
         openId: answer.openId,

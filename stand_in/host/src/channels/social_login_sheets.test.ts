@@ -27,6 +27,7 @@ function setUp() {
     serviceBaseUrl: 'http://127.0.0.1:1',
     fetch: fetchImpl,
     sheets: documentSheets(document),
+    gatewayToken: () => 'qbg_device',
   });
   return { router, posted };
 }
@@ -61,7 +62,7 @@ describe('the WeChat sheet', () => {
       '/__dev/wechat-auth/exchange',
     ]);
     expect(posted[0]?.body).toMatchObject({ nickName: '阿青' });
-    expect(posted[1]?.body).toEqual({ authCode: 'wxc_1', appId: 'wx' });
+    expect(posted[1]?.body).toEqual({ authCode: 'wxc_1', appId: 'wx', gatewayToken: 'qbg_device' });
     expect(document.querySelector('[role=dialog]')).toBeNull();
   });
 

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { loopbackOnly } from '../dev_routes/loopback_only';
 import type { DevGatewayConfig } from '../../dev/dev_gateway_config';
 import { GrantBook } from './grant_book';
-import type { LoginState, WechatProfile } from './login_state';
+import { wechatGrantKey, type LoginState, type WechatProfile } from './login_state';
 
 const PHONE_SCHEMA = { type: 'string', pattern: '^1\\d{10}$' } as const;
 
@@ -19,7 +19,12 @@ interface WechatAuthBody {
  * Loopback-only routes that play the phone's side of sign-in for tests and the host stand-in:
  * the SMS inbox, the WeChat app confirming an authorisation, the carrier's one-click token.
  */
-export function loginDevRoutes(login: LoginState, dev: DevGatewayConfig, origins: string[]) {
+export function loginDevRoutes(
+  login: LoginState,
+  dev: DevGatewayConfig,
+  origins: string[],
+  deviceOf: (gatewayToken: string) => string | null,
+) {
   return async (scope: FastifyInstance) => {
     scope.addHook('onRequest', loopbackOnly(origins));
 
@@ -89,15 +94,20 @@ export function loginDevRoutes(login: LoginState, dev: DevGatewayConfig, origins
       },
     );
 
-    // WeChat's code exchange: once per code, for this app's id only.
-    scope.post<{ Body: { authCode: string; appId: string } }>(
+    // WeChat's code exchange: once per code, for this app's id only, for the device whose
+    // gateway token the asking app holds.
+    scope.post<{ Body: { authCode: string; appId: string; gatewayToken: string } }>(
       '/__dev/wechat-auth/exchange',
       {
         schema: {
           body: {
             type: 'object',
-            required: ['authCode', 'appId'],
-            properties: { authCode: { type: 'string' }, appId: { type: 'string' } },
+            required: ['authCode', 'appId', 'gatewayToken'],
+            properties: {
+              authCode: { type: 'string' },
+              appId: { type: 'string' },
+              gatewayToken: { type: 'string' },
+            },
           },
         },
       },
@@ -105,10 +115,14 @@ export function loginDevRoutes(login: LoginState, dev: DevGatewayConfig, origins
         if (request.body.appId !== dev.wxAppId) {
           return reply.status(400).send({ code: '40013', msg: '微信 AppID 无效' });
         }
+        const device = deviceOf(request.body.gatewayToken);
+        if (device === null) {
+          return reply.status(400).send({ code: '40014', msg: '设备未登记，请重新打开应用' });
+        }
         const profile = login.wechatCodes.take(request.body.authCode);
         if (!profile)
           return reply.status(400).send({ code: '40029', msg: '微信授权码无效或已过期' });
-        login.wechatGrants.put(profile.openId, profile);
+        login.wechatGrants.put(wechatGrantKey(device, profile.openId), profile);
         return { code: '0', ...profile };
       },
     );

@@ -33,7 +33,10 @@ export const loginPlugin: FastifyPluginAsync<LoginPluginOptions> = async (app, o
     app.gateway.addService(lk, service);
   }
   if (options.config.devRoutes) {
-    await app.register(loginDevRoutes(login, app.gateway.state.dev, options.config.allowedOrigins));
+    const deviceOf = (token: string) => app.gateway.state.tokenInfo(token.trim())?.did ?? null;
+    await app.register(
+      loginDevRoutes(login, app.gateway.state.dev, options.config.allowedOrigins, deviceOf),
+    );
   }
 };
 

@@ -5,7 +5,7 @@ import { buildTestApp } from '../business/business_test_support';
 import { configFromEnv } from '../config';
 import { dev } from '../gateway/gateway_test_support';
 import { LOGIN_LKS } from './login_services';
-import { devPost, gatewayCall, guestToken, smsCodeOf } from './login_test_support';
+import { DID, devPost, gatewayCall, guestToken, smsCodeOf } from './login_test_support';
 
 const PHONE = '13800000001';
 let app: FastifyInstance;
@@ -164,15 +164,17 @@ describe('WeChat sign-in', () => {
     const exchange = await devPost(app, '/__dev/wechat-auth/exchange', {
       authCode: body.authCode,
       appId: dev.wxAppId,
+      gatewayToken: guestToken(app),
     });
     return exchange.body;
   };
-  const wx = (openId: string) =>
+  const wx = (openId: string, { did = DID, unionId = '' } = {}) =>
     gatewayCall(app, LOGIN_LKS.wechat, {
-      tid: guestToken(app),
+      tid: did === DID ? guestToken(app) : app.gateway.state.guestTokenFor(did),
+      did,
       up: {
         openId,
-        unionId: '',
+        unionId,
         iconurl: '',
         name: encodeURIComponent('小 明'),
         gender: '1',
@@ -195,14 +197,42 @@ describe('WeChat sign-in', () => {
     expect((await wx('o_forged_open_id')).code).toBe('4111');
   });
 
+  it('refuses a grant used from another device, which leaves it to its own device', async () => {
+    const profile = await authorise();
+    expect((await wx(String(profile.openId), { did: 'did-other-device' })).code).toBe('4111');
+    expect((await wx(String(profile.openId))).code).toBe(0);
+  });
+
+  it('takes the unionId from the grant, never the one the client claims', async () => {
+    const { body } = await devPost(app, '/__dev/wechat-auth-code', { unionId: 'un-granted' });
+    await devPost(app, '/__dev/wechat-auth/exchange', {
+      authCode: body.authCode,
+      appId: dev.wxAppId,
+      gatewayToken: guestToken(app),
+    });
+    const answer = await wx(String(body.openId), { unionId: 'un-claimed' });
+    expect(answer.data).toMatchObject({ userInfo: { unionId: 'un-granted' } });
+  });
+
+  it('exchanges no code for a device the gateway does not know', async () => {
+    const { body } = await devPost(app, '/__dev/wechat-auth-code', {});
+    const exchange = await devPost(app, '/__dev/wechat-auth/exchange', {
+      authCode: body.authCode,
+      appId: dev.wxAppId,
+      gatewayToken: 'qbg_never_issued',
+    });
+    expect(exchange).toMatchObject({ status: 400, body: { code: '40014' } });
+  });
+
   it('exchanges an authorisation code once, for this app only', async () => {
     const { body } = await devPost(app, '/__dev/wechat-auth-code', {});
     const wrongApp = await devPost(app, '/__dev/wechat-auth/exchange', {
       authCode: body.authCode,
       appId: 'wx-other',
+      gatewayToken: guestToken(app),
     });
     expect(wrongApp.status).toBe(400);
-    const ok = { authCode: body.authCode, appId: dev.wxAppId };
+    const ok = { authCode: body.authCode, appId: dev.wxAppId, gatewayToken: guestToken(app) };
     expect((await devPost(app, '/__dev/wechat-auth/exchange', ok)).status).toBe(200);
     expect((await devPost(app, '/__dev/wechat-auth/exchange', ok)).body.msg).toBe(
       '微信授权码无效或已过期',

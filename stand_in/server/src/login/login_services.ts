@@ -4,7 +4,7 @@ import type { GatewayRequest } from '../gateway/gateway_request_reader';
 import { REFUSALS } from '../gateway/gateway_refusal';
 import type { GatewayService, GatewayServiceContext } from '../gateway/gateway_services';
 import { LOGIN_REFUSALS, PHONE_PATTERN } from './login_refusals';
-import type { LoginState } from './login_state';
+import { wechatGrantKey, type LoginState } from './login_state';
 
 export const LOGIN_LKS = {
   sendSmsCode: '/mr-user-api/vantor/login-v1/sendSmsCode.do',
@@ -108,8 +108,9 @@ export function loginGatewayServices(
     handle(request, context) {
       requireGatewayToken(request, context);
       const openId = field(request, 'openId');
-      // wx.do trusts no openId the WeChat stand-in has not just authorised.
-      const granted = openId === '' ? null : login.wechatGrants.take(openId);
+      // wx.do trusts no openId the WeChat stand-in has not just authorised for this device.
+      const granted =
+        openId === '' ? null : login.wechatGrants.take(wechatGrantKey(request.did, openId));
       if (!granted) throw LOGIN_REFUSALS.wechatGrant();
       console.log('[stand-in][login] 微信登录');
       // Who signed in is what WeChat granted; the client's copy of it is not taken on trust.

@@ -15,10 +15,15 @@ export interface LoginState {
   sms: SmsCodeBook;
   /** Authorisation codes handed out by the WeChat stand-in, by code. */
   wechatCodes: GrantBook<WechatProfile>;
-  /** Exchanged authorisations that wx.do may sign in once, by openId. */
+  /** Exchanged authorisations that wx.do may sign in once, by device and openId. */
   wechatGrants: GrantBook<WechatProfile>;
   /** One-click tokens standing for the SIM's number, by token. */
   oneKeyTokens: GrantBook<string>;
+}
+
+/** A grant belongs to the device whose WeChat app authorised it. */
+export function wechatGrantKey(deviceId: string, openId: string): string {
+  return `${deviceId}|${openId}`;
 }
 
 export function newLoginState(now: () => number = () => Date.now()): LoginState {

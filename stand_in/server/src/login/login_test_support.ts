@@ -7,6 +7,8 @@ export const DID = 'did-login-1';
 
 export interface LoginCall {
   tid: string;
+  /** The envelope's device id; the test device by default. */
+  did?: string;
   up?: Record<string, string>;
   mpd?: Record<string, string>;
 }
@@ -26,7 +28,7 @@ export function guestToken(app: FastifyInstance): string {
 export async function gatewayCall(
   app: FastifyInstance,
   lk: string,
-  { tid, up = {}, mpd }: LoginCall,
+  { tid, did = DID, up = {}, mpd }: LoginCall,
 ): Promise<GatewayAnswer> {
   const tt = String(Date.now());
   const rdm = 'LGN123';
@@ -39,7 +41,7 @@ export async function gatewayCall(
     token: tid,
     tt,
     rdm,
-    deviceId: DID,
+    deviceId: did,
   });
   const envelope = GatewayEnvelope.build(lk, 'post', rdm, rcm, tt, up, mpd);
   const transportKey = app.gateway.state.vest(dev.vestId)?.transportKey ?? '';
