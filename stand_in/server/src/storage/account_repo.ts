@@ -1,12 +1,15 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { SqlRow, SqlStore } from './sql_store';
 import type { IdSource } from './id_source';
+import { newDisplayId } from './business_schema';
 
 /** Who a login token stands for: a phone number or a WeChat openId. */
 export type LoginIdentity = { kind: 'phone'; phone: string } | { kind: 'wechat'; openId: string };
 
 export interface Account {
   id: string;
+  /** Eight digits shown to the person, apart from the id that keys the account. */
+  displayId: string;
   identity: string;
   phone: string;
   displayName: string;
@@ -48,6 +51,7 @@ function cancelledIdentity(identity: string): string {
 function accountFromRow(row: SqlRow): Account {
   return {
     id: String(row.id),
+    displayId: String(row.display_id ?? row.id),
     identity: String(row.identity),
     phone: String(row.phone),
     displayName: String(row.display_name),
@@ -136,10 +140,12 @@ export class AccountRepo {
       const id = existing?.id ?? this.ids.next();
       if (existing === null) {
         this.store.run(
-          `INSERT INTO accounts (id, identity, phone, display_name, introduction, avatar, created_ms)
-           VALUES ($id, $identity, $phone, $name, '', $avatar, $now)`,
+          `INSERT INTO accounts
+             (id, display_id, identity, phone, display_name, introduction, avatar, created_ms)
+           VALUES ($id, $display, $identity, $phone, $name, '', $avatar, $now)`,
           {
             $id: id,
+            $display: newDisplayId(this.store),
             $identity: standing.identity,
             $phone: standing.phone,
             $name: seed.displayName ?? '',

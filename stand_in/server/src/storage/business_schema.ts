@@ -1,8 +1,9 @@
+import { randomInt } from 'node:crypto';
 import type { SqlStore } from './sql_store';
 
 export const BUSINESS_DB_FILE = 'business.sqlite';
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const SCHEMA_V1 = `
 CREATE TABLE accounts (
@@ -74,6 +75,22 @@ CREATE INDEX used_nonces_ts ON used_nonces(ts_ms);
 // Used nonces moved to an append-only log: keeping them here rewrote the database on every read.
 const SCHEMA_V3 = `DROP TABLE used_nonces;`;
 
+// The id a person is shown and copies: eight digits of its own, never the account's key.
+const SCHEMA_V4 = `
+ALTER TABLE accounts ADD COLUMN display_id TEXT;
+CREATE UNIQUE INDEX accounts_display_id ON accounts(display_id);
+`;
+
+/** A display id no account has yet: eight digits, not starting with 0. */
+export function newDisplayId(store: SqlStore): string {
+  for (;;) {
+    const id = String(randomInt(10_000_000, 100_000_000));
+    if (store.one('SELECT 1 AS taken FROM accounts WHERE display_id = $d', { $d: id }) === null) {
+      return id;
+    }
+  }
+}
+
 /** Creates or upgrades the business tables; refuses a database from a newer stand-in. */
 export function migrateBusinessSchema(store: SqlStore): void {
   const version = store.userVersion();
@@ -85,6 +102,15 @@ export function migrateBusinessSchema(store: SqlStore): void {
     if (version < 1) store.exec(SCHEMA_V1);
     if (version < 2) store.exec(SCHEMA_V2);
     if (version < 3) store.exec(SCHEMA_V3);
+    if (version < 4) {
+      store.exec(SCHEMA_V4);
+      for (const row of store.all('SELECT id FROM accounts WHERE display_id IS NULL')) {
+        store.run('UPDATE accounts SET display_id = $d WHERE id = $id', {
+          $d: newDisplayId(store),
+          $id: row.id ?? null,
+        });
+      }
+    }
     store.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

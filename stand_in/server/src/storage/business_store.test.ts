@@ -8,8 +8,9 @@ import {
   buildTestApp,
   issueLoginToken,
 } from '../business/business_test_support';
-import { BUSINESS_DB_FILE } from './business_schema';
+import { BUSINESS_DB_FILE, migrateBusinessSchema } from './business_schema';
 import { NONCE_LOG_FILE } from './nonce_log';
+import { SqlStore } from './sql_store';
 
 const dirs: string[] = [];
 afterEach(() => {
@@ -42,6 +43,32 @@ describe('business storage on disk', () => {
     const next = answer(await again.postJson('conversation/create', { content: '你好' }));
     expect(BigInt(next.data.id) > BigInt(turn.data.id)).toBe(true);
     await second.close();
+  });
+
+  it('gives the accounts of an older database display ids of their own when it upgrades', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const old = await SqlStore.open(dir, BUSINESS_DB_FILE);
+    old.write(() => {
+      old.exec(`CREATE TABLE accounts (id TEXT PRIMARY KEY, identity TEXT NOT NULL,
+        phone TEXT NOT NULL DEFAULT '', display_name TEXT NOT NULL DEFAULT '',
+        introduction TEXT NOT NULL DEFAULT '', avatar TEXT NOT NULL DEFAULT '',
+        created_ms INTEGER NOT NULL, cancelled_ms INTEGER)`);
+      for (const id of ['1700000000000000', '1700000000001000']) {
+        old.run(`INSERT INTO accounts (id, identity, created_ms) VALUES ($id, 'phone:1', 1)`, {
+          $id: id,
+        });
+      }
+      old.exec('PRAGMA user_version = 3');
+    });
+    old.close();
+    const store = await SqlStore.open(dir, BUSINESS_DB_FILE);
+    migrateBusinessSchema(store);
+    const ids = store.all('SELECT display_id FROM accounts').map((row) => String(row.display_id));
+    expect(ids).toHaveLength(2);
+    for (const id of ids) expect(id).toMatch(/^[1-9]\d{7}$/);
+    expect(new Set(ids).size).toBe(2);
+    store.close();
   });
 
   it('refuses a replay after a restart, since used nonces are stored', async () => {

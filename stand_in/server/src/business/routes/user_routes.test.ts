@@ -23,7 +23,10 @@ describe('accounts', () => {
       phone: '13800000001',
       phoneBound: true,
     });
-    expect(first.data.uuid).toBe(first.data.userIdStr);
+    // The id a person sees is eight digits of its own, not the key the account is stored under.
+    expect(first.data.userIdStr).toMatch(/^[1-9]\d{7}$/);
+    expect(first.data.uuid).not.toBe(first.data.userIdStr);
+    expect(first.data.userId).toBe(first.data.uuid);
     expect(typeof first.data.uuid).toBe('string');
     const again = answer(await ctx.client.postJson('user/loginBack', { nickName: '别名' }));
     expect(again.data).toMatchObject({ uuid: first.data.uuid, displayName: '小明' });

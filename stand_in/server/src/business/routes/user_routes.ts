@@ -14,7 +14,7 @@ export function profileWire(account: Account, timeZone: string) {
     uuId: account.id,
     uuid: account.id,
     userId: account.id,
-    userIdStr: account.id,
+    userIdStr: account.displayId,
     nickName: account.displayName,
     displayName: account.displayName,
     introduction: account.introduction,
