@@ -82,11 +82,11 @@ describe('libraryPageHasMore and counts', () => {
     expect(libraryChipCountsWithServerTotal(records, 9).get('all')).toBe(9);
   });
 
-  it('gives signed-out users an empty page of today', () => {
+  it('gives signed-out users an empty page of the moment, not cut to the day', () => {
     const page = libraryLoggedOutPageData(new Date(2025, 2, 7, 15, 30));
     expect(page.records).toEqual([]);
     expect(page.totalRecordCount).toBe(0);
-    expect(page.referenceDate).toEqual(new Date(2025, 2, 7));
+    expect(page.referenceDate).toEqual(new Date(2025, 2, 7, 15, 30));
     expect(Object.fromEntries(page.chipCounts)).toEqual({ all: 0 });
   });
 });

@@ -14,16 +14,10 @@ export function libraryChipCountsWithServerTotal(
   return counts;
 }
 
-function localMidnight(date: Date): Date {
-  const day = new Date(date.getTime());
-  day.setHours(0, 0, 0, 0);
-  return day;
-}
-
-/** The page shown while nobody is signed in: no notes, today as its day. */
+/** The page shown while nobody is signed in: no notes, and the moment it was made. */
 export function libraryLoggedOutPageData(now: Date = new Date()): LibraryPageData {
   return new LibraryPageData({
-    referenceDate: localMidnight(now),
+    referenceDate: new Date(now.getTime()),
     totalRecordCount: 0,
     completedTodoCount: 0,
     chipCounts: chipCountsFromRecords([]),

@@ -47,7 +47,10 @@ beforeEach(async () => {
   native.syncGatewayToken.mockClear();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 const service = () => new LoginService({} as ZrLoginGateway);
 
@@ -121,6 +124,30 @@ describe('_ensureGuestTokenReady', () => {
     await givenSession({ flag: true, token: 'login-1' });
     await service()._ensureGuestTokenReady();
     expect(bootstrap.run).not.toHaveBeenCalled();
+  });
+});
+
+describe('_onLoginSuccess', () => {
+  it.each([
+    ['a result with a unionId, though no WeChat authorisation ran', 'un-1', 'wechat'],
+    ['a result without one', '', 'phone'],
+  ])('records the channel of %s', async (_why, unionId, channel) => {
+    const { setLoginBootstrapClientFactoryForTests } = await import('./user_login_bootstrap');
+    const { activeLoginChannel } = await import('./login_channel_store');
+    const { MobileGatewayDevice } = await import('../mobile_sdk/mobile_gateway_device');
+    vi.spyOn(MobileGatewayDevice, 'resolveTokenStoreUdid').mockResolvedValue('udid-1');
+    setLoginBootstrapClientFactoryForTests(async () => null);
+    ZrGatewayHost.register({
+      tokenRepository: { ...tokens, save: vi.fn(async () => undefined) },
+    } as unknown as ZrGatewayCollaborators);
+    await service()._onLoginSuccess({
+      loginToken: 'login-9',
+      defaultToken: '',
+      newLoginFlag: '0',
+      userInfo: { openId: '13800138000', unionId, nickName: '', avatar: '', gender: 0 },
+    });
+    setLoginBootstrapClientFactoryForTests(null);
+    expect(activeLoginChannel()).toBe(channel);
   });
 });
 
