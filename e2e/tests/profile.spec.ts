@@ -1,8 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { encodeRgbaPng } from '../../stand_in/server/src/files/png_resize';
-import { openApp, snapshot, withStoredConsent } from './support/app_driver';
-import { signInWithSmsCode } from './support/auth_driver';
+import { openApp, snapshot, switchTab, withStoredConsent } from './support/app_driver';
+import {
+  readSmsCode,
+  requestSmsCode,
+  signInWithSmsCode,
+  standInBaseUrl,
+  submitSmsCode,
+} from './support/auth_driver';
+import { orderFault } from './support/home_driver';
 import { configureCustomerService } from './support/privacy_driver';
 import {
   editNickname,
@@ -125,4 +132,73 @@ test('customer service: the hub, a feedback page with its parameters, and nothin
   } finally {
     await configureCustomerService(page, true);
   }
+});
+
+test('a refused nickname stays in the dialog; offline the tab still signs out, and back online the first code request works', async ({
+  page,
+  context,
+}) => {
+  await signInWithSmsCode(page, String(nextPhone++));
+  await openProfileTab(page);
+  const before = await profileName(page).textContent();
+
+  const tooLong = '好'.repeat(21);
+  await editNickname(page, tooLong);
+  const dialog = page.getByRole('dialog', { name: '编辑资料' });
+  await expect(dialog.getByRole('alert')).toHaveText('昵称最多 20 个字');
+  await expect(dialog.getByRole('textbox', { name: '昵称' })).toHaveValue(tooLong);
+  await expect(page.getByText('资料已更新')).toBeHidden();
+  await snapshot(page, 'profile-edit-refused');
+  await dialog.getByRole('button', { name: '取消' }).click();
+  await expect(profileName(page)).toHaveText(before ?? '');
+
+  await context.setOffline(true);
+  const reach = () =>
+    page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'reached',
+          () => 'offline',
+        ),
+      `${standInBaseUrl()}/health`,
+    );
+  expect(await reach()).toBe('offline');
+  await switchTab(page, '日历');
+  await openProfileTab(page);
+  await expect(profileName(page)).toHaveText(before ?? '');
+  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await snapshot(page, 'profile-offline');
+  await signOutFromProfile(page);
+  await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+
+  await context.setOffline(false);
+  expect(await reach()).toBe('reached');
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await expect(page.getByRole('heading', { name: '欢迎登录' })).toBeVisible();
+  const again = String(nextPhone++);
+  await requestSmsCode(page, again);
+  await submitSmsCode(page, await readSmsCode(again));
+  await expect(page.getByText('登录成功')).toBeVisible();
+});
+
+test('signed in while the user API fails: the tab keeps its header and sign-out, with the error inside', async ({
+  page,
+}) => {
+  // Neither the sign-in's account bootstrap nor the tab can reach the user endpoints.
+  for (const endpoint of ['user/loginBack', 'user/getUserInfo']) {
+    await orderFault({ fault: 'http', status: 502, times: 100, endpoint });
+  }
+  try {
+    const phone = String(nextPhone++);
+    await signInWithSmsCode(page, phone);
+    await openProfileTab(page);
+    await expect(page.getByRole('button', { name: /重试/ })).toBeVisible();
+    await expect(profileName(page)).toHaveText(phone);
+    await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+    await snapshot(page, 'profile-load-error');
+  } finally {
+    await fetch(`${standInBaseUrl()}/__control/faults`, { method: 'DELETE' });
+  }
+  await signOutFromProfile(page);
+  await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
 });
