@@ -26,7 +26,7 @@ import {
   type Store,
 } from './kit';
 import { deviceUdidProvider } from './device_providers';
-import { userApiSessionKeyProvider } from './user_session_providers';
+import { recordSessionRevisionProvider, userApiSessionKeyProvider } from './user_session_providers';
 
 function canSign(): boolean {
   try {
@@ -94,7 +94,8 @@ export async function prefetchUserProfileEntity(store: Store): Promise<void> {
 
 /** The signed-in header's name and picture from the session, for when the profile fails to load. */
 export const profileSessionEntityProvider = derivedProvider<UserProfileEntity | null>((get) => {
-  get(userApiSessionKeyProvider);
+  // Every sign-in and sign-out bumps the revision; the guest key would need the gateway host.
+  get(recordSessionRevisionProvider);
   return accountShowsUserData(get) ? profileEntityFromSession() : null;
 });
 
