@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   addDays,
+  atWallClock,
   dayNumber,
+  daysBetween,
   epochOfWall,
   formatApiDateTime,
   formatIsoWithOffset,
@@ -96,5 +98,26 @@ describe('the zone a request names', () => {
     ['the header given twice', [LA, 'UTC'], 'Asia/Shanghai'],
   ])('%s', (_why, header, zone) => {
     expect(timeZoneFrom(header)).toBe(zone);
+  });
+});
+
+describe('clocks of a day in a zone', () => {
+  // Sunday 2025-03-09 in Los Angeles, the day its clocks go forward at two.
+  const SPRING_SUNDAY = Date.UTC(2025, 2, 9, 8, 0);
+
+  it('finds a clock of the day the clocks go forward, and hour 24 as the next midnight', () => {
+    const midnight = startOfWallDay(SPRING_SUNDAY, LA);
+    expect(formatIsoWithOffset(midnight, LA)).toBe('2025-03-09T00:00:00-08:00');
+    expect(formatIsoWithOffset(atWallClock(midnight, 9, 30, LA), LA)).toBe(
+      '2025-03-09T09:30:00-07:00',
+    );
+    expect(formatApiDateTime(atWallClock(midnight, 24, 0, LA), LA)).toBe('2025-03-10 00:00:00');
+  });
+
+  it('counts calendar days, not 24-hour steps, across the change', () => {
+    const saturdayNight = Date.UTC(2025, 2, 9, 7, 30);
+    expect(daysBetween(saturdayNight, addDays(saturdayNight, 2, LA), LA)).toBe(2);
+    expect(daysBetween(saturdayNight, Date.UTC(2025, 2, 9, 7, 59), LA)).toBe(0);
+    expect(daysBetween(saturdayNight, Date.UTC(2025, 2, 9, 8, 0), LA)).toBe(1);
   });
 });

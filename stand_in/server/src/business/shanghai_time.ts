@@ -4,6 +4,7 @@
  * daylight-saving change gives a 23- or 25-hour day; days are added on calendar fields.
  */
 export const SERVICE_TIME_ZONE = 'Asia/Shanghai';
+export const DEFAULT_TIME_ZONE = SERVICE_TIME_ZONE;
 
 const DAY_MS = 86_400_000;
 
@@ -143,6 +144,34 @@ export function addDays(ms: number, days: number, timeZone = SERVICE_TIME_ZONE):
 export function startOfWallDay(ms: number, timeZone = SERVICE_TIME_ZONE): number {
   const w = wallTime(ms, timeZone);
   return epochOfWall(w.year, w.month, w.day, 0, 0, 0, timeZone) ?? ms;
+}
+
+/** The instant a wall clock of the day holding `dayMs` shows `hour:minute`; hour 24 is the next midnight. */
+export function atWallClock(
+  dayMs: number,
+  hour: number,
+  minute = 0,
+  timeZone = SERVICE_TIME_ZONE,
+): number {
+  const w = wallTime(dayMs, timeZone);
+  const date = new Date(Date.UTC(w.year, w.month - 1, w.day, hour, minute));
+  const at = epochOfWall(
+    date.getUTCFullYear(),
+    date.getUTCMonth() + 1,
+    date.getUTCDate(),
+    date.getUTCHours(),
+    date.getUTCMinutes(),
+    0,
+    timeZone,
+  );
+  return at ?? startOfWallDay(dayMs, timeZone) + (hour * 60 + minute) * 60_000;
+}
+
+/** Calendar days from the day holding `fromMs` to the day holding `toMs`. */
+export function daysBetween(fromMs: number, toMs: number, timeZone = SERVICE_TIME_ZONE): number {
+  const a = wallTime(fromMs, timeZone);
+  const b = wallTime(toMs, timeZone);
+  return (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / DAY_MS;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -149,3 +149,25 @@ describe('classifyEntry: a later day with words that only look like tasks', () =
     },
   );
 });
+
+describe('classifyEntry: the user’s own time zone', () => {
+  const LA = 'America/Los_Angeles';
+  // Saturday 2025-03-08 22:00 in Los Angeles, already Sunday afternoon in Shanghai.
+  const LA_SATURDAY_NIGHT = Date.UTC(2025, 2, 9, 6, 0);
+
+  it.each([
+    // Tomorrow is Sunday, the day clocks go forward: still nine on the wall.
+    ['明天上午九点开会', '2025-03-09 09:00:00'],
+    ['后天交报告', '2025-03-10 09:00:00'],
+    ['周一下午三点面试', '2025-03-10 15:00:00'],
+    ['半小时后出门', '2025-03-08 22:30:00'],
+  ])('reads "%s" on the wall clock of that zone', (text, start) => {
+    const [note] = notesOf(classifyEntry(text, LA_SATURDAY_NIGHT, LA));
+    expect(note?.startTime).toBe(start);
+  });
+
+  it('reads the same words by Shanghai’s calendar when no zone is given', () => {
+    const [note] = notesOf(classifyEntry('明天上午九点开会', LA_SATURDAY_NIGHT));
+    expect(note?.startTime).toBe('2025-03-10 09:00:00');
+  });
+});

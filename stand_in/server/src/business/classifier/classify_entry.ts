@@ -1,5 +1,5 @@
 import type { NoteCategory } from '../../storage/note_rows';
-import { formatApiDateTime, SERVICE_TIME_ZONE, startOfWallDay } from '../shanghai_time';
+import { daysBetween, DEFAULT_TIME_ZONE, formatApiDateTime } from '../shanghai_time';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
   CATEGORY_LABELS,
@@ -70,10 +70,10 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
 }
 
 /** One run per intent: a clause without a kind of its own goes with the run before it. */
-function runsOf(clauses: readonly Clause[], nowMs: number): Run[] {
+function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] {
   const runs: Run[] = [];
   for (const clause of clauses) {
-    const reading = readSegment(clause.text, nowMs);
+    const reading = readSegment(clause.text, nowMs, zone);
     const run = runs[runs.length - 1];
     const kind = reading.weak ? null : reading.kind;
     if (!run) runs.push({ clauses: [clause], kind, mood: reading.mood });
@@ -93,9 +93,8 @@ function runsOf(clauses: readonly Clause[], nowMs: number): Run[] {
   return runs;
 }
 
-function dayTag(startMs: number, nowMs: number): string[] {
-  const today = startOfWallDay(nowMs);
-  const days = Math.round((startOfWallDay(startMs) - today) / 86_400_000);
+function dayTag(startMs: number, nowMs: number, zone: string): string[] {
+  const days = daysBetween(nowMs, startMs, zone);
   const word = ['今天', '明天', '后天'][days];
   return word === undefined ? [] : [word];
 }
@@ -127,21 +126,29 @@ function collectNote(content: string, text: string): ClassifiedNote {
   };
 }
 
-function todoNote(content: string, text: string, nowMs: number): ClassifiedNote | null {
-  const reading = readSegment(text, nowMs);
-  const schedule = reading.english ? reading.english.schedule : findSchedule(text, nowMs);
+function todoNote(
+  content: string,
+  text: string,
+  nowMs: number,
+  zone: string,
+): ClassifiedNote | null {
+  const reading = readSegment(text, nowMs, zone);
+  const schedule = reading.english ? reading.english.schedule : findSchedule(text, nowMs, zone);
   const title = reading.english
     ? clip(reading.english.title)
     : todoTitle(text, schedule?.spans ?? []);
   if (title === '') return null;
   const startMs = schedule?.startMs ?? null;
-  const tags = [...(startMs === null ? [] : dayTag(startMs, nowMs)), ...topics(text, TODO_TOPICS)];
+  const tags = [
+    ...(startMs === null ? [] : dayTag(startMs, nowMs, zone)),
+    ...topics(text, TODO_TOPICS),
+  ];
   return {
     category: 'todo',
     title,
     content,
     tags: (tags.length > 0 ? tags : ['待办']).slice(0, MAX_TAGS),
-    startTime: startMs === null ? null : formatApiDateTime(startMs),
+    startTime: startMs === null ? null : formatApiDateTime(startMs, zone),
     mood: '',
     links: [],
   };
@@ -156,10 +163,16 @@ function plainNote(
   return { category, title, content, tags: [tag], startTime: null, mood: '', links: [] };
 }
 
-function noteOf(run: Run, text: string, content: string, nowMs: number): ClassifiedNote | null {
+function noteOf(
+  run: Run,
+  text: string,
+  content: string,
+  nowMs: number,
+  zone: string,
+): ClassifiedNote | null {
   let kind = run.kind;
   if (kind === null) {
-    const reading = readSegment(text, nowMs);
+    const reading = readSegment(text, nowMs, zone);
     if (reading.onlyTime) return null;
     kind = reading.kind;
   }
@@ -167,7 +180,7 @@ function noteOf(run: Run, text: string, content: string, nowMs: number): Classif
     case 'collect':
       return collectNote(content, text);
     case 'todo':
-      return todoNote(content, text, nowMs);
+      return todoNote(content, text, nowMs, zone);
     case 'mood': {
       const label = run.mood ?? '情绪';
       return {
@@ -241,14 +254,11 @@ function summary(notes: readonly ClassifiedNote[]): string {
   return `已整理成 ${notes.length} 条记录：${kinds}，逐条确认后即可归档。`;
 }
 
-/**
- * Classifies one entry by fixed rules; the same entry at the same time always gives the same answer.
- * `_timeZone` is the writer's zone; the rules still read wall time in the service's zone.
- */
+/** Classifies one entry by fixed rules; the same entry at the same time always gives the same answer. */
 export function classifyEntry(
   text: string,
   nowMs: number,
-  _timeZone: string = SERVICE_TIME_ZONE,
+  timeZone = DEFAULT_TIME_ZONE,
 ): Classification {
   const trimmed = text.trim();
   const typed = normalizeEntry(trimmed);
@@ -270,7 +280,7 @@ export function classifyEntry(
   if (isThin(typed) && !readMood(typed))
     return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
   const notes: ClassifiedNote[] = [];
-  for (const run of runsOf(clausesOf(typed), nowMs)) {
+  for (const run of runsOf(clausesOf(typed), nowMs, timeZone)) {
     const first = run.clauses[0];
     const last = run.clauses[run.clauses.length - 1];
     if (!first || !last) continue;
@@ -279,6 +289,7 @@ export function classifyEntry(
       typed.slice(first.start, last.end),
       trimmed.slice(first.start, last.end),
       nowMs,
+      timeZone,
     );
     if (note) notes.push(note);
   }

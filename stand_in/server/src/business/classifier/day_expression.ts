@@ -1,4 +1,4 @@
-import { addDays, epochOfWall, wallTime } from '../shanghai_time';
+import { addDays, DEFAULT_TIME_ZONE, epochOfWall, wallTime } from '../shanghai_time';
 import { readSmallNumber, SMALL_NUMBER } from './chinese_number';
 import type { Period } from './clock_expression';
 
@@ -10,7 +10,7 @@ export interface DayFound {
   span: [number, number];
 }
 
-type DayReader = (text: string, todayMs: number) => DayFound | null;
+type DayReader = (text: string, todayMs: number, zone: string) => DayFound | null;
 
 function spanOf(m: RegExpExecArray): [number, number] {
   return [m.index, m.index + m[0].length];
@@ -37,10 +37,14 @@ export function relativeDaySpans(text: string): [number, number][] {
   );
 }
 
-export function readRelativeDay(text: string, todayMs: number): DayFound | null {
+export function readRelativeDay(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
   for (const [re, offset, period] of RELATIVE_DAYS) {
     const m = re.exec(text);
-    if (m) return { dayMs: addDays(todayMs, offset), period, span: spanOf(m) };
+    if (m) return { dayMs: addDays(todayMs, offset, zone), period, span: spanOf(m) };
   }
   return null;
 }
@@ -63,15 +67,19 @@ function weeksAhead(prefix: string): number {
 }
 
 /** "周三", "下周一", "每周三": weeks start on Monday; a plain weekday that has passed is the coming one. */
-export function readWeekday(text: string, todayMs: number): DayFound | null {
+export function readWeekday(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
   const m = WEEKDAY.exec(text);
   if (!m) return null;
   const mark = m[2] ?? '';
   const target = WEEKDAY_INDEX[mark] ?? Number(mark);
   const prefix = m[1] ?? '';
-  let offset = weeksAhead(prefix) * 7 + target - wallTime(todayMs).weekday;
+  let offset = weeksAhead(prefix) * 7 + target - wallTime(todayMs, zone).weekday;
   if ((prefix === '' || prefix.startsWith('每')) && offset < 0) offset += 7;
-  return { dayMs: addDays(todayMs, offset), period: null, span: spanOf(m) };
+  return { dayMs: addDays(todayMs, offset, zone), period: null, span: spanOf(m) };
 }
 
 const WEEKEND = /(下下个?|下个?|这个?|本)?(?:周末|礼拜六日|星期六日)/;
@@ -79,19 +87,27 @@ const NEXT_WEEK =
   /下下个?(?:周|星期|礼拜)(?![一二三四五六日天1-7末])|下个?(?:周|星期|礼拜)(?![一二三四五六日天1-7末])/;
 
 /** "周末" is the coming Saturday (said on a Sunday, the next one); "下周" alone is next Monday. */
-export function readWeekWord(text: string, todayMs: number): DayFound | null {
-  const weekday = wallTime(todayMs).weekday;
+export function readWeekWord(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
+  const weekday = wallTime(todayMs, zone).weekday;
   const weekend = WEEKEND.exec(text);
   if (weekend) {
     const weeks = weeksAhead(weekend[1] ?? '');
     let offset = weeks * 7 + 6 - weekday;
     if (offset < 0) offset += 7;
-    return { dayMs: addDays(todayMs, offset), period: null, span: spanOf(weekend) };
+    return { dayMs: addDays(todayMs, offset, zone), period: null, span: spanOf(weekend) };
   }
   const next = NEXT_WEEK.exec(text);
   if (next) {
     const weeks = next[0].startsWith('下下') ? 2 : 1;
-    return { dayMs: addDays(todayMs, weeks * 7 + 1 - weekday), period: null, span: spanOf(next) };
+    return {
+      dayMs: addDays(todayMs, weeks * 7 + 1 - weekday, zone),
+      period: null,
+      span: spanOf(next),
+    };
   }
   return null;
 }
@@ -113,8 +129,12 @@ const MONTH_WORD = new RegExp(
  * "月底", "月初", "下个月5号", "3月底", "15号". A bare day of the month that has passed is next
  * month's; "月初" said after the first is next month's first.
  */
-export function readMonthDay(text: string, todayMs: number): DayFound | null {
-  const today = wallTime(todayMs);
+export function readMonthDay(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
+  const today = wallTime(todayMs, zone);
   for (const m of text.matchAll(new RegExp(MONTH_WORD, 'g'))) {
     const [whole, monthPart = '', monthNumber, dayPart = '', dayNumber] = m;
     // "底"/"初" need a month before them; "23号" after a letter or "区" is a place, not a day.
@@ -138,19 +158,19 @@ export function readMonthDay(text: string, todayMs: number): DayFound | null {
       if (monthPart === '' && today.day > 1) [year, month] = monthAfter(year, month, 1);
     } else day = readSmallNumber(dayNumber ?? '');
     if (day === null) continue;
-    let ms = epochOfWall(year, month, day);
+    let ms = epochOfWall(year, month, day, 0, 0, 0, zone);
     if (ms !== null && ms < todayMs && monthPart === '') {
       const [y, mo] = monthAfter(year, month, 1);
-      ms = epochOfWall(y, mo, day);
+      ms = epochOfWall(y, mo, day, 0, 0, 0, zone);
     } else if (ms !== null && ms < todayMs && monthNumber !== undefined) {
-      ms = epochOfWall(year + 1, month, day);
+      ms = epochOfWall(year + 1, month, day, 0, 0, 0, zone);
     }
     if (ms !== null) return { dayMs: ms, period: null, span: [m.index, m.index + whole.length] };
   }
   const nextMonth = /下个?月/.exec(text);
   if (!nextMonth) return null;
   const [year, month] = monthAfter(today.year, today.month, 1);
-  const ms = epochOfWall(year, month, 1);
+  const ms = epochOfWall(year, month, 1, 0, 0, 0, zone);
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(nextMonth) };
 }
 
@@ -160,29 +180,34 @@ const YEAR_WORD = new RegExp(
 );
 
 /** "年底" is this year's last day; "明年" its first; "明年三月", "明年春天" the first of that month. */
-export function readYearWord(text: string, todayMs: number): DayFound | null {
+export function readYearWord(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
   const m = YEAR_WORD.exec(text);
   if (!m) return null;
-  const year = wallTime(todayMs).year;
+  const year = wallTime(todayMs, zone).year;
+  const at = (y: number, mo: number, d: number) => epochOfWall(y, mo, d, 0, 0, 0, zone);
   const [word, which, month, day, season] = m;
   if (word === '今年' || (which === '今年' && month !== undefined)) return null;
   let ms: number | null;
   if (season !== undefined && which === '明年') {
-    ms = epochOfWall(year + 1, SEASON_MONTH[season] ?? 1, 1);
+    ms = at(year + 1, SEASON_MONTH[season] ?? 1, 1);
   } else if (season !== undefined) return null;
   else if (month !== undefined) {
-    ms = epochOfWall(year + 1, readSmallNumber(month) ?? 0, readSmallNumber(day ?? '1') ?? 0);
-  } else if (word === '明年') ms = epochOfWall(year + 1, 1, 1);
-  else ms = epochOfWall(which === '明年' ? year + 1 : year, 12, 31);
+    ms = at(year + 1, readSmallNumber(month) ?? 0, readSmallNumber(day ?? '1') ?? 0);
+  } else if (word === '明年') ms = at(year + 1, 1, 1);
+  else ms = at(which === '明年' ? year + 1 : year, 12, 31);
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
 }
 
 const FULL_DATE = /(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*[日号]?/;
 
-export function readFullDate(text: string): DayFound | null {
+export function readFullDate(text: string, zone = DEFAULT_TIME_ZONE): DayFound | null {
   const m = FULL_DATE.exec(text);
   if (!m) return null;
-  const ms = epochOfWall(Number(m[1]), Number(m[2]), Number(m[3]));
+  const ms = epochOfWall(Number(m[1]), Number(m[2]), Number(m[3]), 0, 0, 0, zone);
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
 }
 
@@ -191,7 +216,11 @@ const MONTH_AND_DAY = new RegExp(
 );
 
 /** "3月15号"; a date already passed this year is next year's. */
-export function readMonthAndDay(text: string, todayMs: number): DayFound | null {
+export function readMonthAndDay(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
   const m = MONTH_AND_DAY.exec(text);
   if (!m) return null;
   // "3/15" only with digits on both sides; "月" also takes Chinese numerals.
@@ -200,9 +229,9 @@ export function readMonthAndDay(text: string, todayMs: number): DayFound | null 
   const month = readSmallNumber(m[1] ?? '');
   const day = readSmallNumber(m[2] ?? '');
   if (month === null || day === null) return null;
-  const year = wallTime(todayMs).year;
-  let ms = epochOfWall(year, month, day);
-  if (ms !== null && ms < todayMs) ms = epochOfWall(year + 1, month, day);
+  const year = wallTime(todayMs, zone).year;
+  let ms = epochOfWall(year, month, day, 0, 0, 0, zone);
+  if (ms !== null && ms < todayMs) ms = epochOfWall(year + 1, month, day, 0, 0, 0, zone);
   return ms === null ? null : { dayMs: ms, period: null, span: spanOf(m) };
 }
 
@@ -211,7 +240,11 @@ const DAYS_LATER = new RegExp(
 );
 
 /** "3天后", "两周后", "过两天" (two days), "过几天" (read as three). */
-export function readDaysLater(text: string, todayMs: number): DayFound | null {
+export function readDaysLater(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
   const m = DAYS_LATER.exec(text);
   if (!m) return null;
   const count = m[1] ?? m[3] ?? '';
@@ -219,14 +252,14 @@ export function readDaysLater(text: string, todayMs: number): DayFound | null {
   if (n === null) return null;
   const unit = m[2] ?? m[4] ?? '';
   const days = /星期|周|礼拜/.test(unit) ? n * 7 : n;
-  return { dayMs: addDays(todayMs, days), period: null, span: spanOf(m) };
+  return { dayMs: addDays(todayMs, days, zone), period: null, span: spanOf(m) };
 }
 
 /** In the order they are tried: an entry's first readable day wins. */
 export const DAY_READERS: readonly DayReader[] = [
   readRelativeDay,
   readDaysLater,
-  (text) => readFullDate(text),
+  (text, _today, zone) => readFullDate(text, zone),
   readMonthAndDay,
   readWeekday,
   readWeekWord,

@@ -52,7 +52,7 @@ export interface EnglishReading {
 }
 
 /** Reads an entry written in English: its time words, whether it is a task, and a title. */
-export function readEnglish(text: string, nowMs: number): EnglishReading {
+export function readEnglish(text: string, nowMs: number, zone: string): EnglishReading {
   const words: string[] = [];
   let rest = text;
   for (const [re, toChinese] of TIME_PHRASES) {
@@ -61,7 +61,7 @@ export function readEnglish(text: string, nowMs: number): EnglishReading {
     words.push(toChinese(m));
     rest = `${rest.slice(0, m.index)} ${rest.slice(m.index + m[0].length)}`;
   }
-  const schedule = words.length > 0 ? findSchedule(words.join(''), nowMs) : null;
+  const schedule = words.length > 0 ? findSchedule(words.join(''), nowMs, zone) : null;
   const title = rest
     .replace(/\s+/g, ' ')
     .trim()

@@ -1,4 +1,10 @@
-import { addDays, startOfWallDay, wallTime } from '../shanghai_time';
+import {
+  addDays,
+  atWallClock,
+  DEFAULT_TIME_ZONE,
+  startOfWallDay,
+  wallTime,
+} from '../shanghai_time';
 import {
   boundHour,
   hourContextOf,
@@ -13,7 +19,6 @@ import {
 import { DAY_READERS, relativeDaySpans, type DayFound } from './day_expression';
 
 const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
 const DEFAULT_HOUR = 9;
 const EVENING_HOUR = 18;
 /** When each part of the day is over. */
@@ -42,39 +47,46 @@ export interface Schedule {
   spans: [number, number][];
 }
 
-function firstDay(text: string, todayMs: number): DayFound | null {
+function firstDay(text: string, todayMs: number, zone: string): DayFound | null {
   for (const read of DAY_READERS) {
-    const found = read(text, todayMs);
+    const found = read(text, todayMs, zone);
     if (found) return found;
   }
   return null;
 }
 
 /** Every day expression of the text, used or not: "明天周六" names its day twice. */
-function allDaySpans(text: string, todayMs: number): [number, number][] {
-  const spans = DAY_READERS.map((read) => read(text, todayMs)?.span).filter(
+function allDaySpans(text: string, todayMs: number, zone: string): [number, number][] {
+  const spans = DAY_READERS.map((read) => read(text, todayMs, zone)?.span).filter(
     (s): s is [number, number] => s !== undefined,
   );
   return [...spans, ...relativeDaySpans(text), ...periodSpans(text)];
 }
 
 /** The next whole hour after now when it is still today; else nothing. */
-function laterToday(nowMs: number, todayMs: number): number | null {
-  const next = Math.floor(nowMs / HOUR_MS) * HOUR_MS + HOUR_MS;
-  return next < addDays(todayMs, 1) ? next : null;
+function laterToday(nowMs: number, todayMs: number, zone: string): number | null {
+  const next = atWallClock(todayMs, wallTime(nowMs, zone).hour + 1, 0, zone);
+  return next < addDays(todayMs, 1, zone) ? next : null;
 }
 
 /** The schedule an entry names, or null when it names no day and no time. */
-export function findSchedule(text: string, nowMs: number): Schedule | null {
-  const todayMs = startOfWallDay(nowMs);
+export function findSchedule(
+  text: string,
+  nowMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): Schedule | null {
+  const todayMs = startOfWallDay(nowMs, zone);
   const later = readMinutesLater(text);
-  const day = firstDay(text, todayMs);
+  const day = firstDay(text, todayMs, zone);
   const period = readPeriod(text);
   const clock = readClock(text, day !== null || period !== null);
   if (!later && !day && !period && !clock) return null;
-  const spans = [...allDaySpans(text, todayMs), period?.span, clock?.span, later?.span].filter(
-    (s): s is [number, number] => s !== undefined,
-  );
+  const spans = [
+    ...allDaySpans(text, todayMs, zone),
+    period?.span,
+    clock?.span,
+    later?.span,
+  ].filter((s): s is [number, number] => s !== undefined);
   const namedClock = clock !== null || later !== null;
   const partOfDay = period?.value ?? day?.period ?? null;
   const found = {
@@ -92,14 +104,14 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
   if (clock) {
     const context = hourContextOf(text);
     let hour = hourOfDay(clock.value, partOfDay, context);
-    const offset = (h: number) => (h * 60 + clock.value.minute) * MINUTE_MS;
+    const at = (dayMs: number, h: number) => atWallClock(dayMs, h, clock.value.minute, zone);
     if (day) {
-      let startMs = day.dayMs + offset(hour);
+      let startMs = at(day.dayMs, hour);
       // "今天8点" said at ten in the morning means the evening.
       const ambiguous = !clock.value.fixed && partOfDay === null && hour < 12;
       if (startMs < nowMs && day.dayMs === todayMs && ambiguous) {
         hour += 12;
-        startMs = day.dayMs + offset(hour);
+        startMs = at(day.dayMs, hour);
       }
       // "今天下午两点" said at three has no next time: the todo keeps no time rather than a past one.
       if (startMs < nowMs && day.dayMs === todayMs) return { ...found, startMs: null };
@@ -107,23 +119,23 @@ export function findSchedule(text: string, nowMs: number): Schedule | null {
     }
     // A bare "12点" said in the evening is the coming midnight.
     if (hour === 12 && !clock.value.fixed && partOfDay === null && context === null) {
-      if (wallTime(nowMs).hour >= EVENING_HOUR) hour = 24;
+      if (wallTime(nowMs, zone).hour >= EVENING_HOUR) hour = 24;
     }
-    const sameDay = todayMs + offset(hour);
+    const sameDay = at(todayMs, hour);
     if (sameDay >= nowMs) return { ...found, startMs: sameDay };
-    return { ...found, startMs: addDays(sameDay, 1), passedToday: true };
+    return { ...found, startMs: addDays(sameDay, 1, zone), passedToday: true };
   }
   const hour = partOfDay ? PERIOD_DEFAULT_HOUR[partOfDay] : (boundHour(text) ?? DEFAULT_HOUR);
   if (day) {
-    const startMs = day.dayMs + hour * HOUR_MS;
+    const startMs = atWallClock(day.dayMs, hour, 0, zone);
     if (startMs >= nowMs || day.dayMs < todayMs) return { ...found, startMs };
     // Today, at a default hour that has passed: later today while that part of the day lasts.
-    const next = laterToday(nowMs, todayMs);
+    const next = laterToday(nowMs, todayMs, zone);
     const ends = partOfDay ? PERIOD_END_HOUR[partOfDay] : 24;
-    const inTime = next !== null && next <= todayMs + ends * HOUR_MS;
+    const inTime = next !== null && next <= atWallClock(todayMs, ends, 0, zone);
     return { ...found, startMs: day.dayMs === todayMs && inTime ? next : null };
   }
-  const sameDay = todayMs + hour * HOUR_MS;
+  const sameDay = atWallClock(todayMs, hour, 0, zone);
   if (sameDay >= nowMs) return { ...found, startMs: sameDay };
-  return { ...found, startMs: addDays(sameDay, 1), passedToday: true };
+  return { ...found, startMs: addDays(sameDay, 1, zone), passedToday: true };
 }

@@ -46,10 +46,12 @@ function hanLength(text: string): number {
 }
 
 /** A time that is not just "today": tomorrow, a weekday, a clock time, "半小时后". */
-function namesLaterTime(schedule: Schedule | null, nowMs: number): boolean {
+function namesLaterTime(schedule: Schedule | null, nowMs: number, zone: string): boolean {
   if (!schedule || schedule.passedToday) return false;
   if (schedule.namedClock) return true;
-  return schedule.startMs !== null && schedule.startMs >= addDays(startOfWallDay(nowMs), 1);
+  return (
+    schedule.startMs !== null && schedule.startMs >= addDays(startOfWallDay(nowMs, zone), 1, zone)
+  );
 }
 
 interface TodoSigns {
@@ -107,8 +109,8 @@ function isChineseTodo(signs: TodoSigns): boolean {
   return hanLength(text) <= 12 && IMPERATIVE.test(core(text)) && !/不|没/.test(text);
 }
 
-function englishReading(text: string, nowMs: number): SegmentReading {
-  const english = readEnglish(text, nowMs);
+function englishReading(text: string, nowMs: number, zone: string): SegmentReading {
+  const english = readEnglish(text, nowMs, zone);
   const mood = readMood(text)?.label ?? null;
   const todo = (english.looksLikeTodo || STRONG_TODO.test(text)) && !mood;
   const prose = text.split(/\s+/).length >= 8;
@@ -134,9 +136,9 @@ function englishReading(text: string, nowMs: number): SegmentReading {
 }
 
 /** Reads one clause, or a run of clauses taken as one note. */
-export function readSegment(text: string, nowMs: number): SegmentReading {
+export function readSegment(text: string, nowMs: number, zone: string): SegmentReading {
   if (!HAN.test(text) && /[A-Za-z]{2}/.test(text) && !WEB_ADDRESS.test(text)) {
-    return englishReading(text, nowMs);
+    return englishReading(text, nowMs, zone);
   }
   const base = {
     weak: false,
@@ -152,12 +154,12 @@ export function readSegment(text: string, nowMs: number): SegmentReading {
     STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
   if (MEMO_MARK.test(text) && !memoTask) return { ...base, kind: 'memo' };
   if (IDEA_MARK.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'idea' };
-  const schedule = findSchedule(text, nowMs);
+  const schedule = findSchedule(text, nowMs, zone);
   const rest = schedule ? withoutSpans(text, schedule.spans) : text;
   const onlyTime = schedule !== null && core(rest) === '';
   const moodFound = readMood(text);
   const mood = moodFound?.label ?? null;
-  const laterTime = namesLaterTime(schedule, nowMs);
+  const laterTime = namesLaterTime(schedule, nowMs, zone);
   // "早上送完孩子去上班" said at ten: that morning is over and done.
   const doneThisMorning =
     schedule?.passedToday === true && /\p{Script=Han}完\p{Script=Han}/u.test(text);
