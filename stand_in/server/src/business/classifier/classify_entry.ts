@@ -1,4 +1,5 @@
 import type { NoteCategory } from '../../storage/note_rows';
+import { findWebAddresses } from '../web_address';
 import { daysBetween, DEFAULT_TIME_ZONE, formatApiDateTime } from '../shanghai_time';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
@@ -12,7 +13,6 @@ import {
   SMALL_TALK,
   TODO_TOPICS,
   TRAILING_PARTICLES,
-  WEB_ADDRESS,
 } from './entry_lexicon';
 import { core, normalizeEntry } from './entry_typing';
 import { readMood } from './mood_reading';
@@ -103,26 +103,30 @@ function topics(text: string, table: readonly [RegExp, string][]): string[] {
   return table.filter(([re]) => re.test(text)).map(([, tag]) => tag);
 }
 
-function hostOf(address: string): string {
+function hostOf(href: string): string {
   try {
-    return new URL(address).hostname;
+    return new URL(href).hostname;
   } catch {
     return '';
   }
 }
 
 function collectNote(content: string, text: string): ClassifiedNote {
-  const address = (WEB_ADDRESS.exec(text)?.[0] ?? '').replace(/[.,;:!?)\]]+$/, '');
-  const rest = text.replace(address, ' ').trim().replace(COLLECT_LEAD, '');
+  const [found] = findWebAddresses(text);
+  const address = found?.text ?? '';
+  const href = found?.href ?? '';
+  const rest = (found ? `${text.slice(0, found.start)} ${text.slice(found.end)}` : text)
+    .trim()
+    .replace(COLLECT_LEAD, '');
   const remark = firstClause(rest.replace(/^[\s\p{P}]+/u, '').replace(COLLECT_LEAD, ''));
   return {
     category: 'collect',
-    title: remark || hostOf(address) || '链接',
+    title: remark || hostOf(href) || '链接',
     content,
     tags: ['收藏', ...topics(text, COLLECT_TOPICS)].slice(0, MAX_TAGS),
     startTime: null,
     mood: '',
-    links: address ? [address] : [],
+    links: address ? [href] : [],
   };
 }
 

@@ -1,4 +1,4 @@
-import { WEB_ADDRESS } from './entry_lexicon';
+import { findWebAddresses } from '../web_address';
 
 /** One clause of an entry, with where it stands in the entry's text. */
 export interface Clause {
@@ -16,8 +16,7 @@ const HAN = /\p{Script=Han}/u;
 const LIST_MARK = /^(?:\d{1,2}[.、)）](?!\d)|[-*•·])\s*/u;
 
 function addressRanges(text: string): [number, number][] {
-  const re = new RegExp(WEB_ADDRESS.source, `${WEB_ADDRESS.flags}g`);
-  return Array.from(text.matchAll(re), (m) => [m.index, m.index + m[0].length]);
+  return findWebAddresses(text).map((a) => [a.start, a.end]);
 }
 
 /** A blank splits clauses when Chinese stands beside it: "明天 下午 2点", not "Buy milk". */

@@ -158,9 +158,6 @@ export const EMOJI_MOODS: readonly [RegExp, string][] = [
 /** Questions to oneself are notes, not tasks: "晚上吃什么". */
 export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|多少|[？?]$/;
 
-/** A web address ends at the first blank, Chinese character or Chinese or full-width punctuation. */
-export const WEB_ADDRESS =
-  /https?:\/\/[^\s\u3000-\u303f\uff00-\uffef\u2014\u2018-\u201f\u2026\p{Script=Han}"'<>]+/iu;
 /** What a saved link's remark starts with and its title leaves out. */
 export const COLLECT_LEAD =
   /^(?:收藏一下|收藏|mark一下|mark|马克一下|分享一下|分享一个|分享|看看这个|(?:这个)?链接(?=[\s：:，,。！!]|$))[\s：:，,。！!]*/i;

@@ -14,8 +14,8 @@ import {
   TODO_FILLER,
   TODO_LEAD,
   TODO_LEAD_INSIDE,
-  WEB_ADDRESS,
 } from './entry_lexicon';
+import { findWebAddresses } from '../web_address';
 import { readEnglish } from './english_entry';
 import { core } from './entry_typing';
 import { readMood, type MoodFound } from './mood_reading';
@@ -137,7 +137,8 @@ function englishReading(text: string, nowMs: number, zone: string): SegmentReadi
 
 /** Reads one clause, or a run of clauses taken as one note. */
 export function readSegment(text: string, nowMs: number, zone: string): SegmentReading {
-  if (!HAN.test(text) && /[A-Za-z]{2}/.test(text) && !WEB_ADDRESS.test(text)) {
+  const hasAddress = findWebAddresses(text).length > 0;
+  if (!HAN.test(text) && /[A-Za-z]{2}/.test(text) && !hasAddress) {
     return englishReading(text, nowMs, zone);
   }
   const base = {
@@ -148,7 +149,7 @@ export function readSegment(text: string, nowMs: number, zone: string): SegmentR
     mood: null,
     english: null,
   };
-  if (WEB_ADDRESS.test(text)) return { ...base, kind: 'collect' };
+  if (hasAddress) return { ...base, kind: 'collect' };
   // "明天要带身份证去银行" is a task, "身份证放在抽屉" a memo.
   const memoTask =
     STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
