@@ -16,6 +16,7 @@ const DIGITS: Record<string, number> = {
 /** Reads 0-99 written with Arabic digits or Chinese numerals ("三", "十二", "二十五"); else null. */
 export function readSmallNumber(text: string): number | null {
   if (/^\d{1,2}$/.test(text)) return Number(text);
+  if (text === '零' || text === '〇') return 0;
   const m = /^([一二两三四五六七八九])?(十)?([零〇一二两三四五六七八九])?$/.exec(text);
   if (!m || text === '') return null;
   const [, tens, ten, ones] = m;

@@ -17,7 +17,7 @@ import {
 import { core, normalizeEntry } from './entry_typing';
 import { readMood } from './mood_reading';
 import { clip, firstClause, todoTitle } from './note_title';
-import { findSchedule } from './schedule_expression';
+import { findSchedule, type CarriedDay } from './schedule_expression';
 import { readSegment, type SegmentKind, type SegmentReading } from './segment_reading';
 
 export interface ClassifiedNote {
@@ -45,6 +45,8 @@ interface Run {
   clauses: Clause[];
   kind: SegmentKind | null;
   mood: string | null;
+  /** The day named before the run's first clause. */
+  carried: CarriedDay | null;
 }
 
 function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
@@ -72,11 +74,14 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
 /** One run per intent: a clause without a kind of its own goes with the run before it. */
 function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] {
   const runs: Run[] = [];
+  let carried: CarriedDay | null = null;
   for (const clause of clauses) {
-    const reading = readSegment(clause.text, nowMs, zone);
+    const reading = readSegment(clause.text, nowMs, zone, carried);
     const run = runs[runs.length - 1];
     const kind = reading.weak ? null : reading.kind;
-    if (!run) runs.push({ clauses: [clause], kind, mood: reading.mood });
+    const fresh = { clauses: [clause], kind, mood: reading.mood, carried };
+    carried = reading.schedule?.named ?? carried;
+    if (!run) runs.push(fresh);
     else if (kind === null) run.clauses.push(clause);
     else if (run.kind === null) {
       run.clauses.push(clause);
@@ -88,7 +93,7 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
         run.mood = run.mood ?? reading.mood;
         run.kind = 'mood';
       }
-    } else runs.push({ clauses: [clause], kind, mood: reading.mood });
+    } else runs.push(fresh);
   }
   return runs;
 }
@@ -135,9 +140,12 @@ function todoNote(
   text: string,
   nowMs: number,
   zone: string,
+  carried: CarriedDay | null,
 ): ClassifiedNote | null {
-  const reading = readSegment(text, nowMs, zone);
-  const schedule = reading.english ? reading.english.schedule : findSchedule(text, nowMs, zone);
+  const reading = readSegment(text, nowMs, zone, carried);
+  const schedule = reading.english
+    ? reading.english.schedule
+    : findSchedule(text, nowMs, zone, carried);
   const title = reading.english
     ? clip(reading.english.title)
     : todoTitle(text, schedule?.spans ?? []);
@@ -176,7 +184,7 @@ function noteOf(
 ): ClassifiedNote | null {
   let kind = run.kind;
   if (kind === null) {
-    const reading = readSegment(text, nowMs, zone);
+    const reading = readSegment(text, nowMs, zone, run.carried);
     if (reading.onlyTime) return null;
     kind = reading.kind;
   }
@@ -184,7 +192,7 @@ function noteOf(
     case 'collect':
       return collectNote(content, text);
     case 'todo':
-      return todoNote(content, text, nowMs, zone);
+      return todoNote(content, text, nowMs, zone, run.carried);
     case 'mood': {
       const label = run.mood ?? '情绪';
       return {

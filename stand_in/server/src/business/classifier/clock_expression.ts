@@ -14,13 +14,15 @@ function spanOf(m: RegExpExecArray): [number, number] {
   return [m.index, m.index + m[0].length];
 }
 
+// "晚九点" and "早8点" carry their half of the day in one character, only right before a clock.
+const BEFORE_CLOCK = `(?=\\s*${SMALL_NUMBER}\\s*[点點:：])`;
 const PERIODS: [RegExp, Period][] = [
   [/凌晨|半夜|深夜|午夜/, 'night'],
-  [/早上|早晨|清晨|上午|一大早/, 'morning'],
+  [new RegExp(`早上|早晨|清晨|上午|一大早|(?<![最太很])早${BEFORE_CLOCK}`), 'morning'],
   [/中午/, 'noon'],
   [/下午|午后/, 'afternoon'],
   [/傍晚/, 'dusk'],
-  [/晚上|夜里|晚间|夜晚/, 'evening'],
+  [new RegExp(`晚上|夜里|晚间|夜晚|(?<![最太很])晚${BEFORE_CLOCK}`), 'evening'],
 ];
 
 export const PERIOD_DEFAULT_HOUR: Record<Period, number> = {
@@ -182,6 +184,8 @@ function hourInContext(hour: number, context: HourContext): number {
  */
 export function hourOfDay(clock: Clock, period: Period | null, context: HourContext): number {
   const { hour } = clock;
+  // "今晚零点" is the midnight that ends the evening.
+  if (hour === 0 && (period === 'evening' || period === 'night')) return 24;
   if (clock.fixed || hour === 0 || hour > 12) return hour;
   return period ? hourInPeriod(hour, period) : hourInContext(hour, context);
 }
@@ -193,6 +197,8 @@ const LATER_HOURS = new RegExp(
 const LATER_MINUTES = new RegExp(
   `再?过\\s*(${SMALL_NUMBER})\\s*分钟(?:以后|之后|后)?|(${SMALL_NUMBER})\\s*分钟?(?:以后|之后|后)`,
 );
+/** "一刻钟后", "过三刻钟": quarters of an hour. */
+const LATER_QUARTERS = /(?:再?过\s*)?([一两三])\s*刻钟(?:以后|之后|后)?/;
 const A_WHILE = /过一会儿|过一会|过会儿|过会|一会儿|一会|待会儿|待会|等会儿|等会|等一下|等下|稍后/;
 const A_WHILE_MINUTES = 30;
 
@@ -209,6 +215,10 @@ export function readMinutesLater(text: string): Found<number> | null {
   if (minutes) {
     const n = readSmallNumber(minutes[1] ?? minutes[2] ?? '');
     if (n !== null) return { value: n, span: spanOf(minutes) };
+  }
+  const quarters = LATER_QUARTERS.exec(text);
+  if (quarters && (/^[再过]/.test(quarters[0]) || /后$/.test(quarters[0]))) {
+    return { value: (readSmallNumber(quarters[1] ?? '') ?? 1) * 15, span: spanOf(quarters) };
   }
   const awhile = A_WHILE.exec(text);
   return awhile ? { value: A_WHILE_MINUTES, span: spanOf(awhile) } : null;

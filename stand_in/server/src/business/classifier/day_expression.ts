@@ -1,6 +1,7 @@
 import { addDays, DEFAULT_TIME_ZONE, epochOfWall, wallTime } from '../shanghai_time';
 import { readSmallNumber, SMALL_NUMBER } from './chinese_number';
 import type { Period } from './clock_expression';
+import { readHoliday } from './holiday_days';
 
 /** A calendar day an entry names, as the wall midnight of that day. */
 export interface DayFound {
@@ -122,8 +123,9 @@ function monthAfter(year: number, month: number, count: number): [number, number
 }
 
 const MONTH_WORD = new RegExp(
-  `(下个?月|本月|这个?月|(${SMALL_NUMBER})月)?(月底|月末|底|月初|初|(${SMALL_NUMBER})[号日])`,
+  `(下个?月|本月|这个?月|(${SMALL_NUMBER})月)?(月底|月末|底|月初|初|月中|中旬|中(?![午间心文国])|(${SMALL_NUMBER})[号日])`,
 );
+const MID_MONTH_DAY = 15;
 
 /**
  * "月底", "月初", "下个月5号", "3月底", "15号". A bare day of the month that has passed is next
@@ -137,8 +139,8 @@ export function readMonthDay(
   const today = wallTime(todayMs, zone);
   for (const m of text.matchAll(new RegExp(MONTH_WORD, 'g'))) {
     const [whole, monthPart = '', monthNumber, dayPart = '', dayNumber] = m;
-    // "底"/"初" need a month before them; "23号" after a letter or "区" is a place, not a day.
-    if ((dayPart === '底' || dayPart === '初') && monthPart === '') continue;
+    // "底"/"初"/"中旬" need a month before them; "23号" after a letter or "区" is a place, not a day.
+    if (['底', '初', '中', '中旬'].includes(dayPart) && monthPart === '') continue;
     const before = text[(m.index ?? 0) - 1] ?? '';
     const after = text[(m.index ?? 0) + whole.length] ?? '';
     if (monthPart === '' && /[\dA-Za-z区层栋楼座排号第]/.test(before)) continue;
@@ -156,7 +158,8 @@ export function readMonthDay(
     else if (/初/.test(dayPart)) {
       day = 1;
       if (monthPart === '' && today.day > 1) [year, month] = monthAfter(year, month, 1);
-    } else day = readSmallNumber(dayNumber ?? '');
+    } else if (/中/.test(dayPart)) day = MID_MONTH_DAY;
+    else day = readSmallNumber(dayNumber ?? '');
     if (day === null) continue;
     let ms = epochOfWall(year, month, day, 0, 0, 0, zone);
     if (ms !== null && ms < todayMs && monthPart === '') {
@@ -255,9 +258,33 @@ export function readDaysLater(
   return { dayMs: addDays(todayMs, days, zone), period: null, span: spanOf(m) };
 }
 
+const MONTHS_LATER = new RegExp(`(${SMALL_NUMBER}|半)\\s*个\\s*(半)?\\s*月(?:以后|之后|后)`);
+const HALF_MONTH_DAYS = 15;
+
+/** "半个月后" is fifteen days on; "一个月后" the same day of the next month (or its last day). */
+export function readMonthsLater(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
+  const m = MONTHS_LATER.exec(text);
+  if (!m) return null;
+  const count = m[1] === '半' ? 0 : readSmallNumber(m[1] ?? '');
+  if (count === null) return null;
+  const half = m[1] === '半' || m[2] !== undefined;
+  const today = wallTime(todayMs, zone);
+  const [year, month] = monthAfter(today.year, today.month, count);
+  const day = Math.min(today.day, lastDayOfMonth(year, month));
+  const monthDay = epochOfWall(year, month, day, 0, 0, 0, zone);
+  if (monthDay === null) return null;
+  const dayMs = half ? addDays(monthDay, HALF_MONTH_DAYS, zone) : monthDay;
+  return { dayMs, period: null, span: spanOf(m) };
+}
+
 /** In the order they are tried: an entry's first readable day wins. */
 export const DAY_READERS: readonly DayReader[] = [
   readRelativeDay,
+  readMonthsLater,
   readDaysLater,
   (text, _today, zone) => readFullDate(text, zone),
   readMonthAndDay,
@@ -266,3 +293,13 @@ export const DAY_READERS: readonly DayReader[] = [
   readMonthDay,
   readYearWord,
 ];
+
+/** Tried after every other day: "3月8号妇女节" is the date, and the holiday's name stays in titles. */
+export function readHolidayDay(
+  text: string,
+  todayMs: number,
+  zone = DEFAULT_TIME_ZONE,
+): DayFound | null {
+  const holiday = readHoliday(text, todayMs, zone);
+  return holiday && { ...holiday, period: null };
+}

@@ -41,7 +41,8 @@ describe('findSchedule', () => {
     ['晚上', '2025-03-05 20:00'],
     ['早上', '2025-03-06 09:00'],
     ['周三', '2025-03-05 11:00'],
-    ['本周一', '2025-03-03 09:00'],
+    // A day of this week already gone gives no reminder in the past.
+    ['本周一', null],
     ['半小时后', '2025-03-05 10:30'],
     ['一个半小时后', '2025-03-05 11:30'],
   ])('%s → %s', (text, expected) => {
@@ -148,5 +149,89 @@ describe('findSchedule: today, once its time has passed', () => {
     ['下午两点', '2025-03-06 14:00'],
   ])('%s → %s', (text, expected) => {
     expect(startOf(text, LATE_AFTERNOON)).toBe(expected);
+  });
+});
+
+describe('time words a reader knows', () => {
+  it.each([
+    // A one-character half of the day right before a clock.
+    ['晚九点开会', '2025-03-05 21:00'],
+    ['周五晚9点视频', '2025-03-07 21:00'],
+    ['早8点出门', '2025-03-06 08:00'],
+    // "最晚" is a limit, not the evening.
+    ['最晚9点到', '2025-03-06 09:00'],
+    // Midnight that ends an evening, and the one that starts a day.
+    ['今晚零点抢票', '2025-03-06 00:00'],
+    ['明天零点开售', '2025-03-06 00:00'],
+    ['零点', '2025-03-06 00:00'],
+    // Spans from now.
+    ['一刻钟后出门', '2025-03-05 10:15'],
+    ['过三刻钟叫我', '2025-03-05 10:45'],
+    ['半个月后复查', '2025-03-20 09:00'],
+    ['一个月后交房租', '2025-04-05 09:00'],
+    ['两个月后', '2025-05-05 09:00'],
+    ['一个半月后', '2025-04-20 09:00'],
+    // The middle of a month, passed or not.
+    ['月中', '2025-03-15 09:00'],
+    ['3月中旬', '2025-03-15 09:00'],
+    ['下个月中', '2025-04-15 09:00'],
+    // "次日" alone is tomorrow.
+    ['次日上午', '2025-03-06 09:00'],
+    ['隔天', '2025-03-06 09:00'],
+  ])('%s → %s', (text, expected) => {
+    expect(startOf(text)).toBe(expected);
+  });
+
+  it.each([
+    ['月中', SUN, '2025-09-15 09:00'],
+    ['一个月后', Date.UTC(2025, 0, 31, 2, 0), '2025-02-28 09:00'],
+  ])('%s said late in a month', (text, now, expected) => {
+    expect(startOf(text, now)).toBe(expected);
+  });
+
+  it.each([
+    // Dates from the calendar library; a holiday already passed this year is next year's.
+    ['清明', WED, '2025-04-04 09:00'],
+    ['清明节', Date.UTC(2025, 3, 5, 2, 0), '2026-04-05 09:00'],
+    ['端午', WED, '2025-05-31 09:00'],
+    ['中秋节晚上', WED, '2025-10-06 20:00'],
+    ['国庆', SUN, '2025-10-01 09:00'],
+    ['元旦', SUN, '2026-01-01 09:00'],
+    ['除夕', WED, '2026-02-16 09:00'],
+    ['春节', Date.UTC(2026, 0, 10, 2, 0), '2026-02-17 09:00'],
+    ['除夕晚上', Date.UTC(2025, 0, 20, 2, 0), '2025-01-28 20:00'],
+    ['五一', WED, '2025-05-01 09:00'],
+    ['十一长假', WED, '2025-10-01 09:00'],
+    ['冬至', WED, '2025-12-21 09:00'],
+  ])('holiday %s', (text, now, expected) => {
+    expect(startOf(text, now)).toBe(expected);
+  });
+
+  it.each([
+    ['五一路', undefined],
+    ['十一点', '2025-03-05 11:00'],
+  ])('reads no holiday in %s', (text, expected) => {
+    expect(startOf(text)).toBe(expected);
+  });
+
+  it.each([
+    // The day of the clause before, and its part of the day when the clause names none.
+    ['下午剪头发', '2025-03-08 15:00'],
+    ['八点看电影', '2025-03-08 20:00'],
+    ['次日上午见客户', '2025-03-09 09:00'],
+  ])('a clause after "周六晚上…" reads %s on that day', (text, expected) => {
+    const carried = { dayMs: Date.UTC(2025, 2, 7, 16, 0), period: 'evening' as const };
+    const schedule = findSchedule(text, WED, undefined, carried);
+    expect(schedule && schedule.startMs !== null && formatApiDateTime(schedule.startMs)).toBe(
+      `${expected}:00`,
+    );
+  });
+
+  it('keeps the day a clause names over the one carried to it', () => {
+    const carried = { dayMs: Date.UTC(2025, 2, 7, 16, 0), period: null };
+    expect(findSchedule('明天下午', WED, undefined, carried)?.named).toEqual({
+      dayMs: Date.UTC(2025, 2, 5, 16, 0),
+      period: 'afternoon',
+    });
   });
 });

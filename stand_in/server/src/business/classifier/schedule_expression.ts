@@ -16,7 +16,7 @@ import {
   readPeriod,
   type Period,
 } from './clock_expression';
-import { DAY_READERS, relativeDaySpans, type DayFound } from './day_expression';
+import { DAY_READERS, readHolidayDay, relativeDaySpans, type DayFound } from './day_expression';
 
 const MINUTE_MS = 60_000;
 const DEFAULT_HOUR = 9;
@@ -45,14 +45,25 @@ export interface Schedule {
   clockAt: number | null;
   /** Where the expressions stood, so a title can leave them out. */
   spans: [number, number][];
+  /** The day (and part of it) the text itself named, which a following clause carries on. */
+  named: CarriedDay | null;
 }
+
+/** The day an earlier clause of the same entry named: "周六：上午游泳，下午剪头发". */
+export interface CarriedDay {
+  dayMs: number;
+  period: Period | null;
+}
+
+/** "次日", "隔天": the day after the one named before, else tomorrow. */
+const NEXT_DAY = /次日|隔天|第二天|翌日/;
 
 function firstDay(text: string, todayMs: number, zone: string): DayFound | null {
   for (const read of DAY_READERS) {
     const found = read(text, todayMs, zone);
     if (found) return found;
   }
-  return null;
+  return readHolidayDay(text, todayMs, zone);
 }
 
 /** Every day expression of the text, used or not: "明天周六" names its day twice. */
@@ -74,15 +85,46 @@ export function findSchedule(
   text: string,
   nowMs: number,
   zone = DEFAULT_TIME_ZONE,
+  carried: CarriedDay | null = null,
+): Schedule | null {
+  const schedule = readSchedule(text, nowMs, zone, carried);
+  // A reminder never starts in the past: "这周一交报告" said on Wednesday keeps no time.
+  if (schedule && schedule.startMs !== null && schedule.startMs < nowMs) {
+    return { ...schedule, startMs: null };
+  }
+  return schedule;
+}
+
+function readSchedule(
+  text: string,
+  nowMs: number,
+  zone: string,
+  carried: CarriedDay | null,
 ): Schedule | null {
   const todayMs = startOfWallDay(nowMs, zone);
   const later = readMinutesLater(text);
-  const day = firstDay(text, todayMs, zone);
+  let day = firstDay(text, todayMs, zone);
+  const nextDay = NEXT_DAY.exec(text);
+  const nextDaySpan: [number, number] | null = nextDay
+    ? [nextDay.index, nextDay.index + nextDay[0].length]
+    : null;
+  if (!day && nextDaySpan) {
+    day = { dayMs: addDays(carried?.dayMs ?? todayMs, 1, zone), period: null, span: nextDaySpan };
+  }
   const period = readPeriod(text);
-  const clock = readClock(text, day !== null || period !== null);
+  const clock = readClock(text, day !== null || period !== null || carried !== null);
   if (!later && !day && !period && !clock) return null;
+  let named: CarriedDay | null = day
+    ? { dayMs: day.dayMs, period: period?.value ?? day.period }
+    : null;
+  // A clock or a part of the day alone goes on the day the clause before named.
+  if (!day && !later && carried) {
+    day = { dayMs: carried.dayMs, period: period ? null : carried.period, span: [0, 0] };
+    if (period) named = { dayMs: carried.dayMs, period: period.value };
+  }
   const spans = [
     ...allDaySpans(text, todayMs, zone),
+    nextDaySpan ?? undefined,
     period?.span,
     clock?.span,
     later?.span,
@@ -95,6 +137,7 @@ export function findSchedule(
     passedToday: false,
     clockAt: clock?.span[0] ?? null,
     spans,
+    named,
   };
 
   if (later && !clock && !day) {

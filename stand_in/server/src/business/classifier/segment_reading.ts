@@ -20,7 +20,7 @@ import { readEnglish } from './english_entry';
 import { core } from './entry_typing';
 import { readMood, type MoodFound } from './mood_reading';
 import { withoutSpans } from './note_title';
-import { findSchedule, type Schedule } from './schedule_expression';
+import { findSchedule, type CarriedDay, type Schedule } from './schedule_expression';
 
 export type SegmentKind = 'collect' | 'memo' | 'idea' | 'todo' | 'mood' | 'diary' | 'other';
 
@@ -136,7 +136,12 @@ function englishReading(text: string, nowMs: number, zone: string): SegmentReadi
 }
 
 /** Reads one clause, or a run of clauses taken as one note. */
-export function readSegment(text: string, nowMs: number, zone: string): SegmentReading {
+export function readSegment(
+  text: string,
+  nowMs: number,
+  zone: string,
+  carried: CarriedDay | null = null,
+): SegmentReading {
   const hasAddress = findWebAddresses(text).length > 0;
   if (!HAN.test(text) && /[A-Za-z]{2}/.test(text) && !hasAddress) {
     return englishReading(text, nowMs, zone);
@@ -155,7 +160,7 @@ export function readSegment(text: string, nowMs: number, zone: string): SegmentR
     STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
   if (MEMO_MARK.test(text) && !memoTask) return { ...base, kind: 'memo' };
   if (IDEA_MARK.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'idea' };
-  const schedule = findSchedule(text, nowMs, zone);
+  const schedule = findSchedule(text, nowMs, zone, carried);
   const rest = schedule ? withoutSpans(text, schedule.spans) : text;
   const onlyTime = schedule !== null && core(rest) === '';
   const moodFound = readMood(text);
