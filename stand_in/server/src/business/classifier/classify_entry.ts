@@ -1,5 +1,6 @@
 import type { NoteCategory } from '../../storage/note_rows';
 import { findWebAddresses } from '../web_address';
+import { MOVED_TO } from './plan_reading';
 import { daysBetween, DEFAULT_TIME_ZONE, formatApiDateTime } from '../shanghai_time';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
@@ -17,8 +18,13 @@ import {
 import { core, normalizeEntry } from './entry_typing';
 import { readMood } from './mood_reading';
 import { clip, firstClause, todoTitle } from './note_title';
-import { findSchedule, type CarriedDay } from './schedule_expression';
-import { readSegment, type SegmentKind, type SegmentReading } from './segment_reading';
+import type { CarriedDay } from './schedule_expression';
+import {
+  planSchedule,
+  readSegment,
+  type SegmentKind,
+  type SegmentReading,
+} from './segment_reading';
 
 export interface ClassifiedNote {
   category: NoteCategory;
@@ -47,11 +53,30 @@ interface Run {
   mood: string | null;
   /** The day named before the run's first clause. */
   carried: CarriedDay | null;
+  /** The run tells of a plan negated or called off. */
+  calledOff: boolean;
 }
+
+/** A clause that only says when or how a plan goes: "早上六点的航班", "七点半在楼下集合". */
+const QUALIFIER =
+  /的(?:航班|飞机|高铁|动车|火车|大巴|班车|汽车|车|船|票|场次?)$|(?:集合|发车|开车|起飞|出发|检票|登机|开场|开演|开始|见面?)$/u;
 
 function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   const { kind, mood } = reading;
   const dated = reading.schedule !== null;
+  // "周六的羽毛球取消了，改到周日上午" is the one plan at its new time.
+  if (run.calledOff && MOVED_TO.test(clause.text)) return true;
+  const timeOnly =
+    reading.schedule?.named === null || reading.schedule?.named?.dayMs === run.carried?.dayMs;
+  if (
+    run.kind === 'todo' &&
+    kind === 'todo' &&
+    reading.schedule?.namedClock === true &&
+    timeOnly &&
+    QUALIFIER.test(clause.text.replace(/[\s\p{P}]+$/u, ''))
+  ) {
+    return !clause.afterHardBreak;
+  }
   // "上午开了个会，下午写文档" tells of the day.
   if (run.kind === 'diary' && reading.softTodo) return !clause.afterHardBreak;
   // A saved link keeps the remark after it: "https://b23.tv/x！笑死我了".
@@ -78,8 +103,15 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
   for (const clause of clauses) {
     const reading = readSegment(clause.text, nowMs, zone, carried);
     const run = runs[runs.length - 1];
-    const kind = reading.weak ? null : reading.kind;
-    const fresh = { clauses: [clause], kind, mood: reading.mood, carried };
+    const loose = reading.looseTask === true && run !== undefined && !clause.afterHardBreak;
+    const kind = reading.weak || loose ? null : reading.kind;
+    const fresh = {
+      clauses: [clause],
+      kind,
+      mood: reading.mood,
+      carried,
+      calledOff: reading.calledOff,
+    };
     carried = reading.schedule?.named ?? carried;
     if (!run) runs.push(fresh);
     else if (kind === null) run.clauses.push(clause);
@@ -89,6 +121,10 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
       run.mood = reading.mood;
     } else if (joins(run, reading, clause)) {
       run.clauses.push(clause);
+      if (run.calledOff && MOVED_TO.test(clause.text)) {
+        run.kind = 'todo';
+        run.calledOff = false;
+      }
       if (kind === 'mood' && (run.kind === 'diary' || run.kind === 'mood')) {
         run.mood = run.mood ?? reading.mood;
         run.kind = 'mood';
@@ -145,7 +181,7 @@ function todoNote(
   const reading = readSegment(text, nowMs, zone, carried);
   const schedule = reading.english
     ? reading.english.schedule
-    : findSchedule(text, nowMs, zone, carried);
+    : planSchedule(text, nowMs, zone, carried);
   const title = reading.english
     ? clip(reading.english.title)
     : todoTitle(text, schedule?.spans ?? []);

@@ -1,7 +1,6 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
 import { readsAsPast } from './aspect_reading';
 import {
-  CALLED_OFF,
   DIARY_MARK,
   IDEA_MARK,
   IMPERATIVE,
@@ -20,6 +19,7 @@ import { readEnglish } from './english_entry';
 import { core } from './entry_typing';
 import { readMood, type MoodFound } from './mood_reading';
 import { withoutSpans } from './note_title';
+import { KEEP_MARK, movedTimeText, planStance, readsAsTask, type PlanStance } from './plan_reading';
 import { findSchedule, type CarriedDay, type Schedule } from './schedule_expression';
 
 export type SegmentKind = 'collect' | 'memo' | 'idea' | 'todo' | 'mood' | 'diary' | 'other';
@@ -36,10 +36,18 @@ export interface SegmentReading {
   schedule: Schedule | null;
   mood: string | null;
   english: ReturnType<typeof readEnglish> | null;
+  /** A plan negated or called off: a following "改到周日" moves it. */
+  calledOff: boolean;
+  /** An undated task without a word of intent: its own note only where a note starts. */
+  looseTask?: boolean;
 }
 
 const HAN = /\p{Script=Han}/u;
 const LONG_DIARY = 15;
+const UNWILLING_MOOD = '疲惫';
+/** A verb between a clock and "的": "七点开的会", "八点半到的". */
+const DONE_AT_CLOCK =
+  /^[^点:：]*[点:：](?:半|一刻|三刻|整|\d{1,2}分?|[零一二三四五六七八九十]{1,3}分?)?\p{Script=Han}+?的/u;
 
 function hanLength(text: string): number {
   return Array.from(text).filter((ch) => HAN.test(ch)).length;
@@ -48,7 +56,7 @@ function hanLength(text: string): number {
 /** A time that is not just "today": tomorrow, a weekday, a clock time, "半小时后". */
 function namesLaterTime(schedule: Schedule | null, nowMs: number, zone: string): boolean {
   if (!schedule || schedule.passedToday) return false;
-  if (schedule.namedClock) return true;
+  if (schedule.namedClock) return schedule.startMs !== null;
   return (
     schedule.startMs !== null && schedule.startMs >= addDays(startOfWallDay(nowMs, zone), 1, zone)
   );
@@ -56,6 +64,7 @@ function namesLaterTime(schedule: Schedule | null, nowMs: number, zone: string):
 
 interface TodoSigns {
   text: string;
+  stance: PlanStance;
   schedule: Schedule | null;
   mood: MoodFound | null;
   past: boolean;
@@ -98,15 +107,17 @@ function isLoosePlan({ text, schedule, mood, past, rest, laterTime }: TodoSigns)
 }
 
 function isChineseTodo(signs: TodoSigns): boolean {
-  const { text, schedule, mood, past, rest } = signs;
+  const { text, schedule, mood, past, rest, stance } = signs;
   if (STRONG_TODO.test(text)) return !past || /约了|订了/.test(text);
-  if (CALLED_OFF.test(text)) return false;
+  if (stance === 'moved') return schedule !== null;
+  if (stance !== 'plan') return false;
   if (past) return /约了|订了|预约了/.test(text) && schedule !== null && TODO_ACTION.test(rest);
   if (QUESTION.test(text) && !TODO_LEAD.test(text)) return false;
   if (schedule) return isDatedPlan(signs);
   if (mood) return false;
   if (TODO_LEAD.test(text) && TODO_ACTION.test(rest)) return true;
-  return hanLength(text) <= 12 && IMPERATIVE.test(core(text)) && !/不|没/.test(text);
+  if (QUESTION.test(text) || IDEA_MARK.test(text)) return false;
+  return readsAsTask(text) || (hanLength(text) <= 12 && IMPERATIVE.test(core(text)));
 }
 
 function englishReading(text: string, nowMs: number, zone: string): SegmentReading {
@@ -132,6 +143,29 @@ function englishReading(text: string, nowMs: number, zone: string): SegmentReadi
     schedule: todo ? english.schedule : null,
     mood,
     english,
+    calledOff: false,
+  };
+}
+
+/** The schedule of a clause; a plan moved to a new time is due then: "会议推迟到下午三点". */
+export function planSchedule(
+  text: string,
+  nowMs: number,
+  zone: string,
+  carried: CarriedDay | null,
+): Schedule | null {
+  const moved = planStance(text) === 'moved' ? movedTimeText(text) : null;
+  if (!moved) return findSchedule(text, nowMs, zone, carried);
+  const schedule = findSchedule(moved.text, nowMs, zone, carried);
+  if (!schedule) return null;
+  const shift = ([a, b]: [number, number]): [number, number] => [
+    a + moved.offset,
+    b + moved.offset,
+  ];
+  return {
+    ...schedule,
+    clockAt: schedule.clockAt === null ? null : schedule.clockAt + moved.offset,
+    spans: schedule.spans.map(shift),
   };
 }
 
@@ -153,14 +187,19 @@ export function readSegment(
     schedule: null,
     mood: null,
     english: null,
+    calledOff: false,
   };
   if (hasAddress) return { ...base, kind: 'collect' };
+  // "收藏一下" goes with what it keeps, in the same clause or the next.
+  if (KEEP_MARK.test(text) && !STRONG_TODO.test(text))
+    return { ...base, kind: 'collect', weak: true };
   // "明天要带身份证去银行" is a task, "身份证放在抽屉" a memo.
   const memoTask =
     STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
   if (MEMO_MARK.test(text) && !memoTask) return { ...base, kind: 'memo' };
   if (IDEA_MARK.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'idea' };
-  const schedule = findSchedule(text, nowMs, zone, carried);
+  const stance = planStance(text);
+  const schedule = planSchedule(text, nowMs, zone, carried);
   const rest = schedule ? withoutSpans(text, schedule.spans) : text;
   const onlyTime = schedule !== null && core(rest) === '';
   const moodFound = readMood(text);
@@ -169,17 +208,33 @@ export function readSegment(
   // "早上送完孩子去上班" said at ten: that morning is over and done.
   const doneThisMorning =
     schedule?.passedToday === true && /\p{Script=Han}完\p{Script=Han}/u.test(text);
-  const pastReading = doneThisMorning ? 'done' : readsAsPast(text, laterTime);
+  // "早上七点开的会" said at ten tells what was, not what will be; "早上7点的闹钟" is still to come.
+  const doneAtClock =
+    schedule !== null &&
+    schedule.namedClock &&
+    (schedule.passedToday || schedule.startMs === null) &&
+    DONE_AT_CLOCK.test(text.slice(schedule.clockAt ?? 0)) &&
+    !TODO_LEAD_INSIDE.test(text);
+  const pastReading = doneThisMorning || doneAtClock ? 'done' : readsAsPast(text, laterTime);
   const past = pastReading !== 'none';
-  const signs = { text, schedule, mood: moodFound, past, rest, laterTime };
+  const signs = { text, stance, schedule, mood: moodFound, past, rest, laterTime };
   if (!onlyTime && isChineseTodo(signs)) {
     const intent = STRONG_TODO.test(text) || TODO_LEAD_INSIDE.test(text);
     const softTodo = !laterTime && !intent;
-    return { ...base, kind: 'todo', schedule, softTodo };
+    // An undated action with no word of intent may be a remark on the note before it.
+    const looseTask = schedule === null && !intent;
+    return { ...base, kind: 'todo', schedule, softTodo, looseTask };
   }
   // Loose plans go with the note before them: "这个菜谱不错 … 周末试试".
   if (!onlyTime && isLoosePlan(signs)) return { ...base, kind: 'todo', schedule, weak: true };
   if (mood) return { ...base, kind: 'mood', mood };
+  // Weak: a feeling that gives way to a named one ("不想上班，好烦").
+  if (stance === 'unwilling') return { ...base, kind: 'mood', mood: UNWILLING_MOOD, weak: true };
+  // "后天不去健身房了", "周五的会取消了", "别再熬夜了": news about a plan, not a task.
+  const aboutAPlan =
+    stance === 'calledOff' ||
+    (stance === 'negated' && (schedule !== null || /^(?:不用|别|不必|无需)/u.test(core(text))));
+  if (aboutAPlan && !past) return { ...base, kind: 'other', schedule, calledOff: true, weak: true };
   // "先睡了" closes a line; it is no story of its own.
   if (past)
     return { ...base, kind: 'diary', weak: pastReading === 'ending' && hanLength(text) <= 4 };

@@ -1,0 +1,98 @@
+/**
+ * How a clause stands to a plan: [time]* [negation]? [modal]? verb phrase. A plan that is negated,
+ * unwanted or called off is news about the plan, not a task; one moved to a new time is a task at
+ * that time.
+ */
+import { TODO_ACTION } from './entry_lexicon';
+
+/** Unwillingness: "不想去", "不太想出门", "懒得做饭". */
+const UNWILLING = /不(?:太|怎么|是很)?想|不(?:太)?愿意|不乐意|懒得|提不起劲/u;
+/** Negation right before a verb phrase: "不去", "不用交", "没课", "别再熬夜". */
+const NEGATION =
+  /(?:不(?:用|必|需要|需|要再|再|去|会)?|没(?:有)?|别(?:再)?|无需|甭|免)(?=\s*\p{Script=Han})/gu;
+/** Words that hold a negation character and negate no plan. */
+const NOT_NEGATION =
+  /不过|不错|不少|不久|不然|不但|不同|不停|不断|不管|不如|不得不|差不多|了不起|要不|没想到|没事|没关系|别忘|别人|别的|特别|区别|分别|告别|级别|类别|性别|不要忘|不能忘/gu;
+/** Called off or put off: "周五的会取消了", "聚餐推迟了". */
+const CALLED_OFF = /取消|推迟|延期|延后|改期|作罢|泡汤|不办了|黄了|改天再/u;
+/** A new time for a plan called off: "改到周日上午", "推迟到下午三点". */
+export const MOVED_TO = /(?:改到|改在|改成|推到|推迟到|延到|延期到|延后到|挪到|换到|顺延到)/u;
+/** How far before its verb a negation still reaches: "不去健身房", "不用再交". */
+const REACH = 4;
+
+/** "没去", "还没完成" say what did not happen; "不去", "不用交" what will not. */
+export type PlanStance = 'plan' | 'negated' | 'notDone' | 'unwilling' | 'calledOff' | 'moved';
+
+function withoutFalseNegations(text: string): string {
+  return text.replace(NOT_NEGATION, (m) => ' '.repeat(m.length));
+}
+
+/** Where the first verb phrase of a plan starts, or -1. */
+function actionAt(text: string): number {
+  const m = TODO_ACTION.exec(text);
+  return m ? m.index : -1;
+}
+
+/** Reads whether a clause's plan stands, is negated, unwanted, called off or moved. */
+export function planStance(text: string): PlanStance {
+  const plain = withoutFalseNegations(text);
+  if (CALLED_OFF.test(plain) || /不用去|不去了/u.test(plain)) {
+    return MOVED_TO.test(plain) ? 'moved' : 'calledOff';
+  }
+  if (UNWILLING.test(plain)) return 'unwilling';
+  const action = actionAt(plain);
+  if (action < 0) return 'plan';
+  for (const m of plain.matchAll(NEGATION)) {
+    const end = m.index + m[0].length;
+    // "要是明天不下雨就去爬山": the negation is in the condition, not on the plan.
+    const between = plain.slice(end, action);
+    if (m.index <= action && action - end <= REACH && !/就|才|的话/u.test(between)) {
+      return m[0].startsWith('没') ? 'notDone' : 'negated';
+    }
+  }
+  return 'plan';
+}
+
+/** The text a moved plan's new time is read from, and where it starts. */
+export function movedTimeText(text: string): { text: string; offset: number } | null {
+  const m = MOVED_TO.exec(text);
+  if (!m) return null;
+  const offset = m.index + m[0].length;
+  return { text: text.slice(offset), offset };
+}
+
+/** Words before a task that say when or how, not what: "下班后", "回头", "有空". */
+const TASK_LEAD =
+  /^(?:(?:下班|放学|午饭|晚饭|吃完饭|周末)(?:后|之后|以后|前|之前|的时候)|回头|有空|抽空|改天|晚点|待会|一会儿?|记得|要|得|还要|还得|需要|先|再|顺便|顺路|我)+/u;
+/**
+ * Verbs a task starts with. One character verbs need an object after them ("买菜", not "买").
+ */
+const TASK_VERB = new RegExp(
+  [
+    '^(?:',
+    '(?:去|到)(?:趟|一趟)?\\p{Script=Han}',
+    '|把\\p{Script=Han}',
+    '|(?:买|交|取|寄|还|借|缴|付|充|订|约|找|问|退|换|修|装|洗|擦|拖|扫|晒|叠|剪|贴|填|签|领|办|查|带|接|送|扔|拿|搬|收|回|给|帮|开|做|写|改|背|练|学|读|复习|打印|复印|扫描|处理|联系|通知|确认|检查|预约|预订|报名|提交|清理|整理|收拾|打扫|备份|下载|安装|更新|升级|核对|报销|续费|续签|申请|喝|吃药|打电话|回电话|发邮件|发)',
+    // "写得真好", "买了" tell how or that it was done.
+    '(?![得了过着])(?:一下|一趟|个|点|些|掉)?\\s?[\\p{Script=Han}A-Za-z0-9]',
+    ')',
+  ].join(''),
+  'u',
+);
+const TASK_MAX_HAN = 16;
+const HAN = /\p{Script=Han}/gu;
+
+/** An action phrase with no time: "去趟邮局寄快递", "开家长会", "下班后去药店". */
+export function readsAsTask(text: string): boolean {
+  const bare = text.replace(/[\s\p{P}\p{S}]/gu, '');
+  if ((bare.match(HAN)?.length ?? 0) > TASK_MAX_HAN) return false;
+  const rest = bare.replace(TASK_LEAD, '');
+  if (rest === '') return false;
+  if (TASK_VERB.test(rest)) return true;
+  const action = TODO_ACTION.exec(rest);
+  return action !== null && action.index === 0 && !/^\p{Script=Han}[得了过着]/u.test(rest);
+}
+
+/** Entries that ask to keep something: "收藏", "存一下", "书单：…", "摘抄：…". */
+export const KEEP_MARK =
+  /^(?:书单|片单|影单|歌单|剧单|摘抄|摘录|金句|语录|好句)|收藏|存一下|存下来|先存|码住|先码|mark一下|推荐给自己/iu;
