@@ -66,13 +66,11 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   const dated = reading.schedule !== null;
   // "周六的羽毛球取消了，改到周日上午" is the one plan at its new time.
   if (run.calledOff && MOVED_TO.test(clause.text)) return true;
-  const timeOnly =
-    reading.schedule?.named === null || reading.schedule?.named?.dayMs === run.carried?.dayMs;
   if (
     run.kind === 'todo' &&
     kind === 'todo' &&
     reading.schedule?.namedClock === true &&
-    timeOnly &&
+    !reading.schedule.ownDay &&
     QUALIFIER.test(clause.text.replace(/[\s\p{P}]+$/u, ''))
   ) {
     return !clause.afterHardBreak;
@@ -104,7 +102,12 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
     const reading = readSegment(clause.text, nowMs, zone, carried);
     const run = runs[runs.length - 1];
     const loose = reading.looseTask === true && run !== undefined && !clause.afterHardBreak;
-    const kind = reading.weak || loose ? null : reading.kind;
+    // "周六：上午游泳，下午剪头发": a part of the day or a clock after a todo starts the next one.
+    const nextPlan =
+      reading.loosePlan === true &&
+      run?.kind === 'todo' &&
+      (reading.schedule?.namedClock === true || reading.schedule?.namedPart === true);
+    const kind = (reading.weak && !nextPlan) || loose ? null : reading.kind;
     const fresh = {
       clauses: [clause],
       kind,

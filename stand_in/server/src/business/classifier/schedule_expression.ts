@@ -47,6 +47,8 @@ export interface Schedule {
   spans: [number, number][];
   /** The day (and part of it) the text itself named, which a following clause carries on. */
   named: CarriedDay | null;
+  /** The text named a day of its own, not only one carried from the clause before. */
+  ownDay: boolean;
 }
 
 /** The day an earlier clause of the same entry named: "周六：上午游泳，下午剪头发". */
@@ -104,6 +106,7 @@ function readSchedule(
   const todayMs = startOfWallDay(nowMs, zone);
   const later = readMinutesLater(text);
   let day = firstDay(text, todayMs, zone);
+  const firstDayFound = day !== null;
   const nextDay = NEXT_DAY.exec(text);
   const nextDaySpan: [number, number] | null = nextDay
     ? [nextDay.index, nextDay.index + nextDay[0].length]
@@ -138,6 +141,7 @@ function readSchedule(
     clockAt: clock?.span[0] ?? null,
     spans,
     named,
+    ownDay: firstDayFound || nextDaySpan !== null,
   };
 
   if (later && !clock && !day) {

@@ -40,6 +40,8 @@ export interface SegmentReading {
   calledOff: boolean;
   /** An undated task without a word of intent: its own note only where a note starts. */
   looseTask?: boolean;
+  /** A later day and a few words with no verb we know: "周四续签合同". */
+  loosePlan?: boolean;
 }
 
 const HAN = /\p{Script=Han}/u;
@@ -98,8 +100,11 @@ function isDatedPlan({ text, schedule, mood, rest, laterTime }: TodoSigns): bool
 }
 
 /** A later day and a few words of something to do, with no verb we know: "周四续签合同". */
-function isLoosePlan({ text, schedule, mood, past, rest, laterTime }: TodoSigns): boolean {
-  if (!schedule || !laterTime || mood || past || QUESTION.test(text) || NOT_A_PLAN.test(text)) {
+function isLoosePlan({ text, schedule, mood, past, rest, laterTime, stance }: TodoSigns): boolean {
+  if (stance !== 'plan' || !schedule || !laterTime || mood || past || QUESTION.test(text)) {
+    return false;
+  }
+  if (NOT_A_PLAN.test(text)) {
     return false;
   }
   if (tellsDuration(text, schedule)) return false;
@@ -226,7 +231,9 @@ export function readSegment(
     return { ...base, kind: 'todo', schedule, softTodo, looseTask };
   }
   // Loose plans go with the note before them: "这个菜谱不错 … 周末试试".
-  if (!onlyTime && isLoosePlan(signs)) return { ...base, kind: 'todo', schedule, weak: true };
+  if (!onlyTime && isLoosePlan(signs)) {
+    return { ...base, kind: 'todo', schedule, weak: true, loosePlan: true };
+  }
   if (mood) return { ...base, kind: 'mood', mood };
   // Weak: a feeling that gives way to a named one ("不想上班，好烦").
   if (stance === 'unwilling') return { ...base, kind: 'mood', mood: UNWILLING_MOOD, weak: true };
@@ -234,7 +241,9 @@ export function readSegment(
   const aboutAPlan =
     stance === 'calledOff' ||
     (stance === 'negated' && (schedule !== null || /^(?:不用|别|不必|无需)/u.test(core(text))));
-  if (aboutAPlan && !past) return { ...base, kind: 'other', schedule, calledOff: true, weak: true };
+  // "不用参加了": the closing "了" is the change of plan, not the past.
+  if (aboutAPlan && pastReading !== 'done')
+    return { ...base, kind: 'other', schedule, calledOff: true, weak: true };
   // "先睡了" closes a line; it is no story of its own.
   if (past)
     return { ...base, kind: 'diary', weak: pastReading === 'ending' && hanLength(text) <= 4 };
