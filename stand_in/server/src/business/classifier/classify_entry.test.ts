@@ -18,7 +18,7 @@ describe('classifyEntry: the required answers', () => {
       startTime: '2025-03-08 15:00:00',
       content: '明天下午三点开会',
     });
-    expect(note?.tags).toContain('明天');
+    expect(note?.tags).toContain('3月8日');
   });
 
   it('collects a web address with its remark', () => {

@@ -1,7 +1,7 @@
 import type { NoteCategory } from '../../storage/note_rows';
 import { findWebAddresses } from '../web_address';
 import { MOVED_TO } from './plan_reading';
-import { daysBetween, DEFAULT_TIME_ZONE, formatApiDateTime } from '../shanghai_time';
+import { DEFAULT_TIME_ZONE, formatApiDateTime, wallTime } from '../shanghai_time';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
   CATEGORY_LABELS,
@@ -18,7 +18,7 @@ import {
 import { core, normalizeEntry } from './entry_typing';
 import { readMood } from './mood_reading';
 import { clip, firstClause, todoTitle } from './note_title';
-import type { CarriedDay } from './schedule_expression';
+import { findSchedule, type CarriedDay } from './schedule_expression';
 import {
   planSchedule,
   readSegment,
@@ -56,6 +56,8 @@ interface Run {
   /** The run tells of a plan negated or called off. */
   calledOff: boolean;
 }
+
+const HEADING = /[：:]$/u;
 
 /** A clause that only says when or how a plan goes: "早上六点的航班", "七点半在楼下集合". */
 const QUALIFIER =
@@ -98,7 +100,19 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
 function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] {
   const runs: Run[] = [];
   let carried: CarriedDay | null = null;
-  for (const clause of clauses) {
+  for (const [index, clause] of clauses.entries()) {
+    const named: CarriedDay | null | undefined = findSchedule(
+      clause.text,
+      nowMs,
+      zone,
+      carried,
+    )?.named;
+    const heading = HEADING.test(clause.text) && clauses[index + 1]?.afterHardBreak === true;
+    // A list's heading ("明天要做的：") gives its items their day and is no note of its own.
+    if (heading) {
+      if (named) carried = { ...named, heading: true };
+      continue;
+    }
     const reading = readSegment(clause.text, nowMs, zone, carried);
     const run = runs[runs.length - 1];
     const loose = reading.looseTask === true && run !== undefined && !clause.afterHardBreak;
@@ -115,7 +129,7 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
       carried,
       calledOff: reading.calledOff,
     };
-    carried = reading.schedule?.named ?? carried;
+    if (named) carried = named;
     if (!run) runs.push(fresh);
     else if (kind === null) run.clauses.push(clause);
     else if (run.kind === null) {
@@ -137,10 +151,10 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
   return runs;
 }
 
-function dayTag(startMs: number, nowMs: number, zone: string): string[] {
-  const days = daysBetween(nowMs, startMs, zone);
-  const word = ['今天', '明天', '后天'][days];
-  return word === undefined ? [] : [word];
+/** A tag stays true after the day: "3月8日", never "明天". */
+function dayTag(startMs: number, zone: string): string {
+  const { month, day } = wallTime(startMs, zone);
+  return `${month}月${day}日`;
 }
 
 function topics(text: string, table: readonly [RegExp, string][]): string[] {
@@ -190,10 +204,7 @@ function todoNote(
     : todoTitle(text, schedule?.spans ?? []);
   if (title === '') return null;
   const startMs = schedule?.startMs ?? null;
-  const tags = [
-    ...(startMs === null ? [] : dayTag(startMs, nowMs, zone)),
-    ...topics(text, TODO_TOPICS),
-  ];
+  const tags = [...(startMs === null ? [] : [dayTag(startMs, zone)]), ...topics(text, TODO_TOPICS)];
   return {
     category: 'todo',
     title,
@@ -331,7 +342,11 @@ export function classifyEntry(
   if (isThin(typed) && !readMood(typed))
     return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
   const notes: ClassifiedNote[] = [];
-  for (const run of runsOf(clausesOf(typed), nowMs, timeZone)) {
+  const clauses = clausesOf(typed);
+  // "早上好！明天交方案": the greeting is no part of any note.
+  const greeting = (c: Clause) => greetingAnswer(c.text) !== undefined;
+  const kept = clauses.every(greeting) ? clauses : clauses.filter((c) => !greeting(c));
+  for (const run of runsOf(kept, nowMs, timeZone)) {
     const first = run.clauses[0];
     const last = run.clauses[run.clauses.length - 1];
     if (!first || !last) continue;

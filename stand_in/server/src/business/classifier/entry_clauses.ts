@@ -1,4 +1,5 @@
 import { findWebAddresses } from '../web_address';
+import { pairedRanges } from './note_title';
 
 /** One clause of an entry, with where it stands in the entry's text. */
 export interface Clause {
@@ -43,7 +44,10 @@ function isFullStop(text: string, i: number): boolean {
 /** Splits an entry at line ends, sentence ends and clause marks; web addresses stay whole. */
 export function clausesOf(text: string): Clause[] {
   const addresses = addressRanges(text);
-  const inAddress = (i: number) => addresses.some(([a, b]) => i >= a && i < b);
+  const pairs = pairedRanges(text);
+  // Addresses and what paired marks enclose ("《你好，李焕英》") are never cut.
+  const inAddress = (i: number) =>
+    addresses.some(([a, b]) => i >= a && i < b) || pairs.some(([a, b]) => i > a && i < b - 1);
   const clauses: Clause[] = [];
   let start = 0;
   let hard = true;

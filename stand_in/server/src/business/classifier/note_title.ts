@@ -2,6 +2,7 @@ import { TODO_ACTION } from './entry_lexicon';
 import { readMood } from './mood_reading';
 
 const TITLE_MAX = 20;
+const LIST_ITEM_MAX = 8;
 /** Clause marks, and blanks between Chinese: "开会 别迟到", not "iPhone 15" or "交 report". */
 const CHUNK_BREAK =
   /[，,。！!？?；;：:、…~～\n]+|\s*(?<![\d.])\d{1,2}[.、)）](?!\d)\s*|(?<=\p{Script=Han})\s+(?=\p{Script=Han})/u;
@@ -24,6 +25,35 @@ const PAIRS: [string, string][] = [
   ['(', ')'],
 ];
 
+/** Where paired marks enclose text: a title or a quote is never cut inside them. */
+export function pairedRanges(text: string): [number, number][] {
+  const ranges: [number, number][] = [];
+  for (const [open, close] of PAIRS) {
+    for (let at = text.indexOf(open); at >= 0; at = text.indexOf(open, at + 1)) {
+      const end = text.indexOf(close, at + 1);
+      if (end < 0) break;
+      ranges.push([at, end + 1]);
+      at = end;
+    }
+  }
+  return ranges;
+}
+
+/** Splits at every match of `breaks` that stands outside paired marks. */
+export function splitOutsidePairs(text: string, breaks: RegExp): string[] {
+  const ranges = pairedRanges(text);
+  const inside = (i: number) => ranges.some(([a, b]) => i > a && i < b - 1);
+  const parts: string[] = [];
+  let start = 0;
+  for (const m of text.matchAll(new RegExp(breaks.source, `${breaks.flags.replace('g', '')}g`))) {
+    if (m[0] === '' || inside(m.index)) continue;
+    parts.push(text.slice(start, m.index));
+    start = m.index + m[0].length;
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
 /** Puts back a closing mark that trimming took from "读完了《活着》". */
 function closePairs(text: string): string {
   let out = text;
@@ -41,7 +71,10 @@ export function clip(text: string): string {
 
 /** The first clause; a blank counts as a break only beside Chinese. */
 export function firstClause(text: string): string {
-  const parts = text.split(/[，,。！!？?；;\n]|(?<=\p{Script=Han})\s+|\s+(?=\p{Script=Han})/u);
+  const parts = splitOutsidePairs(
+    text,
+    /[，,。！!？?；;\n]|(?<=\p{Script=Han})\s+|\s+(?=\p{Script=Han})/u,
+  );
   return clip(parts.find((part) => part.replace(EDGE, '') !== '') ?? text);
 }
 
@@ -79,11 +112,28 @@ function cleanTodoChunk(chunk: string): string {
   return ba ? `${ba[2]}${ba[3] ?? ''}${ba[1]}` : text;
 }
 
+const LIST_BREAK = /、|\s*(?<![\d.])\d{1,2}[.、)）](?!\d)\s*/u;
+
+function listItems(piece: string): string[] {
+  return splitOutsidePairs(piece, LIST_BREAK)
+    .map(cleanTodoChunk)
+    .filter((item) => item !== '');
+}
+
 /** A todo's title: the first piece that says what to do, without its time and reminders. */
 export function todoTitle(text: string, spans: readonly [number, number][]): string {
   // Time words close up: "预约周五的理发" is "预约理发".
-  const chunks = withoutSpans(text, spans, '')
-    .split(CHUNK_BREAK)
+  const bare = withoutSpans(text, spans, '');
+  // "洗车、买菜、打扫卫生" and "1.带充电器 2.交材料" are one task list: the title names every item.
+  const list = splitOutsidePairs(bare, /[，,。！!？?；;：:\n]/u)
+    .map((piece) => listItems(piece))
+    .find(
+      (items) =>
+        items.length > 1 &&
+        items.every((i) => Array.from(i).length <= LIST_ITEM_MAX && TODO_ACTION.test(i)),
+    );
+  if (list) return clip(list.join('、'));
+  const chunks = splitOutsidePairs(bare, CHUNK_BREAK)
     .map(cleanTodoChunk)
     .filter((c) => c !== '');
   return clip(chunks.find((c) => TODO_ACTION.test(c)) ?? chunks[0] ?? '');

@@ -55,6 +55,8 @@ export interface Schedule {
 export interface CarriedDay {
   dayMs: number;
   period: Period | null;
+  /** Named by a list's heading ("明天要做的："): its items are on that day even with no time. */
+  heading?: boolean;
 }
 
 /** "次日", "隔天": the day after the one named before, else tomorrow. */
@@ -116,7 +118,7 @@ function readSchedule(
   }
   const period = readPeriod(text);
   const clock = readClock(text, day !== null || period !== null || carried !== null);
-  if (!later && !day && !period && !clock) return null;
+  if (!later && !day && !period && !clock && carried?.heading !== true) return null;
   let named: CarriedDay | null = day
     ? { dayMs: day.dayMs, period: period?.value ?? day.period }
     : null;

@@ -176,7 +176,7 @@ describe('another account', () => {
     expect(history.data.datalist).toEqual([]);
     const [mine] = answer(await alice.postJson('note/list', { pageNum: '1', pageSize: '25' })).data
       .datalist;
-    expect(mine).toMatchObject({ id: noteId, title: '开会', status: 0, tags: ['明天', '会议'] });
+    expect(mine).toMatchObject({ id: noteId, title: '开会', status: 0, tags: ['3月8日', '会议'] });
   });
 });
 
