@@ -12,6 +12,8 @@ npx prettier --check . --log-level warn
 npx tsc -p tsconfig.json --noEmit
 npx eslint . --max-warnings 0
 TZ=Asia/Shanghai npx vitest run
+# Second time zone (west of UTC, with daylight saving): the stand-in's classifier and calendar code.
+TZ=America/Los_Angeles npx vitest run stand_in/server/src/business
 
 E2E_SERVER_PORT="${QB_E2E_SERVER_PORT:-8797}"
 qb_dev_env "http://127.0.0.1:${E2E_SERVER_PORT}"

@@ -39,8 +39,25 @@ function formatterOf(timeZone: string): Intl.DateTimeFormat {
   return formatter;
 }
 
+// Offsets change on quarter hours at most: one lookup serves each zone's quarter hour.
+const QUARTER_HOUR_MS = 900_000;
+const OFFSET_CACHE_MAX = 4096;
+const offsets = new Map<string, number>();
+
 /** How far the zone's wall clock is ahead of UTC at `ms` (negative west of Greenwich). */
 export function zoneOffsetMs(ms: number, timeZone = SERVICE_TIME_ZONE): number {
+  const quarter = Math.floor(ms / QUARTER_HOUR_MS);
+  const key = `${timeZone} ${quarter}`;
+  let offset = offsets.get(key);
+  if (offset === undefined) {
+    if (offsets.size >= OFFSET_CACHE_MAX) offsets.clear();
+    offset = lookUpOffset(quarter * QUARTER_HOUR_MS, timeZone);
+    offsets.set(key, offset);
+  }
+  return offset;
+}
+
+function lookUpOffset(ms: number, timeZone: string): number {
   const fields: Record<string, number> = {};
   for (const part of formatterOf(timeZone).formatToParts(ms)) {
     if (part.type !== 'literal') fields[part.type] = Number(part.value);

@@ -117,10 +117,13 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
     const run = runs[runs.length - 1];
     const loose = reading.looseTask === true && run !== undefined && !clause.afterHardBreak;
     // "周六：上午游泳，下午剪头发": a part of the day or a clock after a todo starts the next one.
+    // A loose plan remarks on a kept link ("… 周末试试") or a feeling ("好开心！下周末还想再去");
+    // after a story or at the start it is a plan of its own.
     const nextPlan =
       reading.loosePlan === true &&
-      run?.kind === 'todo' &&
-      (reading.schedule?.namedClock === true || reading.schedule?.namedPart === true);
+      (run?.kind === 'todo'
+        ? reading.schedule?.namedClock === true || reading.schedule?.namedPart === true
+        : run?.kind !== 'collect' && run?.kind !== 'mood');
     const kind = (reading.weak && !nextPlan) || loose ? null : reading.kind;
     const fresh = {
       clauses: [clause],

@@ -34,12 +34,11 @@ export const PERIOD_DEFAULT_HOUR: Record<Period, number> = {
   evening: 20,
 };
 
+const PERIODS_ALL = PERIODS.map(([re]) => new RegExp(re.source, 'g'));
+
 export function periodSpans(text: string): [number, number][] {
-  return PERIODS.flatMap(([re]) =>
-    Array.from(text.matchAll(new RegExp(re.source, 'g')), (m): [number, number] => [
-      m.index,
-      m.index + m[0].length,
-    ]),
+  return PERIODS_ALL.flatMap((re) =>
+    Array.from(text.matchAll(re), (m): [number, number] => [m.index, m.index + m[0].length]),
   );
 }
 

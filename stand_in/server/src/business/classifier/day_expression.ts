@@ -29,12 +29,11 @@ const RELATIVE_DAYS: [RegExp, number, Period | null][] = [
 ];
 
 /** Every "今天"/"明天"… of a text: "今天下午的会改到明天" names two. */
+const RELATIVE_DAYS_ALL = RELATIVE_DAYS.map(([re]) => new RegExp(re.source, 'g'));
+
 export function relativeDaySpans(text: string): [number, number][] {
-  return RELATIVE_DAYS.flatMap(([re]) =>
-    Array.from(text.matchAll(new RegExp(re.source, 'g')), (m): [number, number] => [
-      m.index,
-      m.index + m[0].length,
-    ]),
+  return RELATIVE_DAYS_ALL.flatMap((re) =>
+    Array.from(text.matchAll(re), (m): [number, number] => [m.index, m.index + m[0].length]),
   );
 }
 
@@ -125,6 +124,7 @@ function monthAfter(year: number, month: number, count: number): [number, number
 const MONTH_WORD = new RegExp(
   `(下个?月|本月|这个?月|(${SMALL_NUMBER})月)?(月底|月末|底|月初|初|月中|中旬|中(?![午间心文国])|(${SMALL_NUMBER})[号日])`,
 );
+const MONTH_WORD_ALL = new RegExp(MONTH_WORD.source, 'g');
 const MID_MONTH_DAY = 15;
 
 /**
@@ -137,7 +137,7 @@ export function readMonthDay(
   zone = DEFAULT_TIME_ZONE,
 ): DayFound | null {
   const today = wallTime(todayMs, zone);
-  for (const m of text.matchAll(new RegExp(MONTH_WORD, 'g'))) {
+  for (const m of text.matchAll(MONTH_WORD_ALL)) {
     const [whole, monthPart = '', monthNumber, dayPart = '', dayNumber] = m;
     // "底"/"初"/"中旬" need a month before them; "23号" after a letter or "区" is a place, not a day.
     if (['底', '初', '中', '中旬'].includes(dayPart) && monthPart === '') continue;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { classifyEntry, type Classification } from './classify_entry';
+import { readTable } from './classification_form';
 import { CLOCKS, JOURNAL_ENTRIES } from './journal_entries.table';
 
 /** The same short form the table is written in. */
@@ -20,26 +21,45 @@ function render(result: Classification): string {
     .join(' / ');
 }
 
-describe('journal entries as people write them', () => {
-  const results = JOURNAL_ENTRIES.map(([text, clock, expected]) => ({
-    text,
-    clock,
-    expected,
-    got: render(classifyEntry(text, CLOCKS[clock])),
-  }));
+/** Entries the rules still read wrong, each for the reason given. */
+const KNOWN_MISSES = [
+  // A count down to a clock is read as a note, not the day's diary.
+  '还有十分钟就12点了',
+  // "明年春天" is read as March 1; the table asks for the new year's first day.
+  '明年春天去日本看樱花',
+  // A worry after "但是" joins the plan instead of making a diary note.
+  '明天下午要去面试，但是我还没准备好',
+  // "中午" is taken as the time and dropped from the title.
+  '明天睡到中午',
+  // "下班前" stays in the title; the object is not moved behind its verb.
+  '今天下班前把合同发出去',
+  // "周末两天都在…" is read as a plan, not the weekend's story.
+  '周末两天都在家里打扫卫生，累但是很满足',
+  // "失眠" alone is not read as a mood.
+  '最近总是失眠，明天去医院看看',
+  // Only the last item of a one-line list after "提醒自己：" is kept in the title.
+  '提醒自己：少熬夜，多喝水',
+  // A wish for tonight is read as the day's story.
+  '今晚想吃火锅',
+  // Relief at Friday is not read as a mood.
+  '终于周五了！！！',
+  // Reluctance after the plan does not turn the plan into a feeling.
+  '明天又要上班了，好不想去',
+  // The due day stays in the title; the object is not moved behind its verb.
+  '下个月5号到期的信用卡要还',
+  // A second feeling after a todo makes a second mood note.
+  '今天好累，明天还要加班，真烦',
+  // "下午茶" is read as the afternoon, and the place makes a second todo.
+  '下午茶约了小美，三点在星巴克',
+];
 
-  it('reads at least 95 % of the entries as a person would', () => {
-    const misses = results.filter((r) => r.got !== r.expected);
-    const right = results.length - misses.length;
-    const share = right / results.length;
-    console.log(
-      `[classifier] ${right}/${results.length} right (${(share * 100).toFixed(1)} %)` +
-        misses
-          .map((m) => `\n  ${m.clock} ${m.text}\n    expected ${m.expected}\n    got      ${m.got}`)
-          .join(''),
-    );
-    expect(results.length).toBeGreaterThanOrEqual(150);
-    expect(share).toBeGreaterThanOrEqual(0.95);
+describe('journal entries as people write them', () => {
+  it('reads every entry as a person would, but for the known misses', () => {
+    const { misses, report } = readTable(JOURNAL_ENTRIES, render);
+    console.log(report('classifier'));
+    expect(JOURNAL_ENTRIES.length).toBeGreaterThanOrEqual(150);
+    // Any other entry read wrong is a regression; a known miss read right leaves this list.
+    expect(misses.map((m) => m.text).sort()).toEqual([...KNOWN_MISSES].sort());
   });
 
   it('gives every note at least one tag, at most five, none longer than twenty characters', () => {

@@ -16,6 +16,7 @@ import {
   readPeriod,
   type Period,
 } from './clock_expression';
+import { carriedKey, memoized } from './reading_memo';
 import { DAY_READERS, readHolidayDay, relativeDaySpans, type DayFound } from './day_expression';
 
 const MINUTE_MS = 60_000;
@@ -62,20 +63,17 @@ export interface CarriedDay {
 /** "次日", "隔天": the day after the one named before, else tomorrow. */
 const NEXT_DAY = /次日|隔天|第二天|翌日/;
 
-function firstDay(text: string, todayMs: number, zone: string): DayFound | null {
-  for (const read of DAY_READERS) {
-    const found = read(text, todayMs, zone);
-    if (found) return found;
-  }
-  return readHolidayDay(text, todayMs, zone);
-}
-
-/** Every day expression of the text, used or not: "明天周六" names its day twice. */
-function allDaySpans(text: string, todayMs: number, zone: string): [number, number][] {
-  const spans = DAY_READERS.map((read) => read(text, todayMs, zone)?.span).filter(
-    (s): s is [number, number] => s !== undefined,
-  );
-  return [...spans, ...relativeDaySpans(text), ...periodSpans(text)];
+/** The first day the readers find, in their order, and where every reader found one. */
+function daysOf(
+  text: string,
+  todayMs: number,
+  zone: string,
+): { first: DayFound | null; spans: [number, number][] } {
+  const found = DAY_READERS.map((read) => read(text, todayMs, zone));
+  const first = found.find((day) => day !== null) ?? readHolidayDay(text, todayMs, zone);
+  // Every day expression of the text, used or not: "明天周六" names its day twice.
+  const spans = found.flatMap((day) => (day ? [day.span] : []));
+  return { first, spans: [...spans, ...relativeDaySpans(text), ...periodSpans(text)] };
 }
 
 /** The next whole hour after now when it is still today; else nothing. */
@@ -91,7 +89,16 @@ export function findSchedule(
   zone = DEFAULT_TIME_ZONE,
   carried: CarriedDay | null = null,
 ): Schedule | null {
-  const schedule = readSchedule(text, nowMs, zone, carried);
+  return scheduleOf(text, nowMs, zone, carried);
+}
+
+const scheduleOf = memoized(
+  (text: string, nowMs: number, zone: string, carried: CarriedDay | null) =>
+    notPassed(readSchedule(text, nowMs, zone, carried), nowMs),
+  (text, nowMs, zone, carried) => `${nowMs} ${zone} ${carriedKey(carried)} ${text}`,
+);
+
+function notPassed(schedule: Schedule | null, nowMs: number): Schedule | null {
   // A reminder never starts in the past: "这周一交报告" said on Wednesday keeps no time.
   if (schedule && schedule.startMs !== null && schedule.startMs < nowMs) {
     return { ...schedule, startMs: null };
@@ -107,7 +114,8 @@ function readSchedule(
 ): Schedule | null {
   const todayMs = startOfWallDay(nowMs, zone);
   const later = readMinutesLater(text);
-  let day = firstDay(text, todayMs, zone);
+  const days = daysOf(text, todayMs, zone);
+  let day = days.first;
   const firstDayFound = day !== null;
   const nextDay = NEXT_DAY.exec(text);
   const nextDaySpan: [number, number] | null = nextDay
@@ -128,7 +136,7 @@ function readSchedule(
     if (period) named = { dayMs: carried.dayMs, period: period.value };
   }
   const spans = [
-    ...allDaySpans(text, todayMs, zone),
+    ...days.spans,
     nextDaySpan ?? undefined,
     period?.span,
     clock?.span,

@@ -19,6 +19,7 @@ import { readEnglish } from './english_entry';
 import { core } from './entry_typing';
 import { readMood, type MoodFound } from './mood_reading';
 import { withoutSpans } from './note_title';
+import { carriedKey, memoized } from './reading_memo';
 import { KEEP_MARK, movedTimeText, planStance, readsAsTask, type PlanStance } from './plan_reading';
 import { findSchedule, type CarriedDay, type Schedule } from './schedule_expression';
 
@@ -180,6 +181,21 @@ export function readSegment(
   nowMs: number,
   zone: string,
   carried: CarriedDay | null = null,
+): SegmentReading {
+  return segmentOf(text, nowMs, zone, carried);
+}
+
+const segmentOf = memoized(
+  (text: string, nowMs: number, zone: string, carried: CarriedDay | null) =>
+    readFreshSegment(text, nowMs, zone, carried),
+  (text, nowMs, zone, carried) => `${nowMs} ${zone} ${carriedKey(carried)} ${text}`,
+);
+
+function readFreshSegment(
+  text: string,
+  nowMs: number,
+  zone: string,
+  carried: CarriedDay | null,
 ): SegmentReading {
   const hasAddress = findWebAddresses(text).length > 0;
   if (!HAN.test(text) && /[A-Za-z]{2}/.test(text) && !hasAddress) {

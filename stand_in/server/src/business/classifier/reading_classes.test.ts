@@ -1,0 +1,160 @@
+import { describe, expect, it } from 'vitest';
+import { classifyEntry } from './classify_entry';
+import { kindsOf } from './classification_form';
+
+// Wednesday 2025-03-05 10:00 in Shanghai.
+const WED = Date.UTC(2025, 2, 5, 2, 0);
+
+const read = (text: string) => kindsOf(classifyEntry(text, WED));
+
+/** Each case: the entry, how it reads, and why. */
+function readsAs(cases: [text: string, expected: string, reason: string][]) {
+  it.each(cases)('%s → %s (%s)', (text, expected) => {
+    expect(read(text)).toBe(expected);
+  });
+}
+
+function notesOf(text: string) {
+  const result = classifyEntry(text, WED);
+  if (result.kind !== 'notes') throw new Error(`expected notes, got ${result.kind}`);
+  return result.notes;
+}
+
+describe('a negated, unwanted, called-off or moved plan', () => {
+  readsAs([
+    ['明天不去上课了', 'other', 'a plan negated before its verb is news, not a task'],
+    ['周四不用加班', 'other', '"不用" before the verb'],
+    ['下周三的例会取消了', 'other', 'called off'],
+    ['后天的面试推迟了', 'other', 'put off with no new time'],
+    ['今晚不想做饭', 'mood', 'unwillingness is a feeling'],
+    ['讲座推迟到下周五下午两点', 'todo@2025-03-14 14:00', 'moved: due at its new time'],
+    ['周五的聚会取消了，改到周六晚上', 'todo@2025-03-08 20:00', 'moved in the next clause'],
+    ['别忘了明天交电费', 'todo@2025-03-06 09:00', '"别忘" negates nothing'],
+    ['明天不要睡懒觉', 'todo@2025-03-06 09:00', 'a prohibition to oneself is a reminder'],
+    ['要是明天不下雨就去踏青', 'todo@2025-03-06 09:00', 'the negation is in the condition'],
+    ['昨天没去健身房', 'diary', 'what did not happen is the past'],
+  ]);
+});
+
+describe('a day carried from one clause to the next', () => {
+  readsAs([
+    [
+      '周六到杭州，次日上午逛西湖',
+      'todo@2025-03-08 09:00 / todo@2025-03-09 09:00',
+      'a plan with no verb we know still opens the entry',
+    ],
+    [
+      '昨天和小王闹别扭了，明天找他道歉',
+      'diary / todo@2025-03-06 09:00',
+      'a dated plan after a story is a note of its own',
+    ],
+    ['今天去了动物园，好开心！下周末还想再去', 'mood', 'a wish after a feeling stays with it'],
+    [
+      '周日：上午买菜，下午大扫除',
+      'todo@2025-03-09 09:00 / todo@2025-03-09 15:00',
+      'parts of one day',
+    ],
+    ['明天早上去机场，八点四十的飞机', 'todo@2025-03-06 08:40', 'the flight only times the plan'],
+    ['周五晚上看话剧，七点开场', 'todo@2025-03-07 19:00', 'the start only times the plan'],
+    ['后天去苏州，下午两点的高铁', 'todo@2025-03-07 14:00', 'the train only times the plan'],
+    [
+      '下周一交报告，周二开评审会',
+      'todo@2025-03-10 09:00 / todo@2025-03-11 09:00',
+      'each names its day',
+    ],
+    [
+      '明天下午去银行，次日上午去税务局',
+      'todo@2025-03-06 15:00 / todo@2025-03-07 09:00',
+      '"次日" is the day after the one named',
+    ],
+    [
+      '明天晚上先吃饭，八点看电影',
+      'todo@2025-03-06 20:00 / todo@2025-03-06 20:00',
+      'the evening carries to a bare clock',
+    ],
+    [
+      '明天要做的：\n- 洗车\n- 取快递',
+      'todo@2025-03-06 09:00 / todo@2025-03-06 09:00',
+      "a list's heading dates its lines",
+    ],
+  ]);
+});
+
+describe('time words in whole entries', () => {
+  readsAs([
+    ['晚八点半开会', 'todo@2025-03-05 20:30', '"晚" before a clock is the evening'],
+    ['中秋回家看爸妈', 'todo@2025-10-06 09:00', 'a lunar holiday'],
+    ['这周一交报告', 'todo@', 'no reminder in the past'],
+    ['一刻钟后关火', 'todo@2025-03-05 10:15', 'a quarter of an hour on'],
+    ['月中之前交房租', 'todo@2025-03-15 09:00', 'the middle of the month'],
+  ]);
+});
+
+describe('links and things kept', () => {
+  readsAs([
+    ['zhihu.com/question/1 讲得很清楚', 'collect', 'a host and path typed without a scheme'],
+    ['www.douban.com/movie 存一下', 'collect', '"www." with no scheme'],
+    ['收藏：番茄炒蛋的做法', 'collect', 'asks to keep it'],
+    ['摘抄：“人生如逆旅，我亦是行人。”', 'collect', 'a passage kept'],
+    ['zhangsan@qq.com 是他的邮箱', 'other', 'a mail address is no link'],
+  ]);
+
+  it('links an address typed without a scheme so it opens', () => {
+    const [note] = notesOf('bilibili.com/video/BV1 这个讲得好');
+    expect(note).toMatchObject({
+      category: 'collect',
+      title: '这个讲得好',
+      links: ['https://bilibili.com/video/BV1'],
+    });
+  });
+});
+
+describe('undated tasks and the past', () => {
+  readsAs([
+    ['去趟银行办卡', 'todo@', 'starts with "去趟"'],
+    ['开家委会', 'todo@', 'a meeting to hold'],
+    ['下班后去超市买酸奶', 'todo@', 'a when-word before the verb'],
+    ['约个时间体检', 'todo@', 'starts with "约"'],
+    ['找人修一下水管', 'todo@', 'starts with "找"'],
+    ['早上八点开的会，开了一上午', 'diary', 'a passed clock with "V的N" is the past'],
+    ['买了一箱牛奶', 'diary', 'done'],
+    ['写得真不错', 'other', 'a verb with "得" tells how, not what to do'],
+  ]);
+});
+
+describe('titles and tags', () => {
+  it.each([
+    ['周六去看《你好，李焕英》', '去看《你好，李焕英》', 'never cut inside 《》'],
+    ['早上好！明天上午十点交方案', '交方案', 'the greeting is skipped'],
+    ['周末待办：洗衣服、买菜、取快递', '洗衣服、买菜、取快递', 'every item of a short list'],
+    ['明天记得：1.带伞 2.交材料', '带伞、交材料', 'a numbered list in one line'],
+  ])('%s is titled %s (%s)', (text, title) => {
+    expect(notesOf(text).map((n) => n.title)).toEqual([title]);
+  });
+
+  it('tags a dated todo with its date, never a relative word', () => {
+    const [note] = notesOf('明天下午三点开会');
+    expect(note?.tags).toContain('3月6日');
+    expect(note?.tags.some((t) => /今天|明天|后天/.test(t))).toBe(false);
+  });
+});
+
+describe('time taken', () => {
+  it('answers a 2,000-character entry without reading its clauses over and over', () => {
+    const lines = [
+      '明天下午三点开会',
+      '今天好累',
+      'bilibili.com/video/1 好看',
+      '周六：上午游泳，下午剪头发',
+    ];
+    const entry = Array.from({ length: 120 }, (_, i) => `${lines[i % lines.length]}${i}`)
+      .join('，')
+      .slice(0, 2000);
+    const started = performance.now();
+    const result = classifyEntry(entry, WED + 60_000);
+    // Far above the usual few milliseconds, so it holds on a busy machine; a reading that grows
+    // with the square of the entry takes seconds.
+    expect(performance.now() - started).toBeLessThan(500);
+    expect(result.kind).toBe('notes');
+  });
+});
