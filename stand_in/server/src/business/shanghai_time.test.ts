@@ -3,7 +3,6 @@ import {
   addDays,
   atWallClock,
   dayNumber,
-  daysBetween,
   epochOfWall,
   formatApiDateTime,
   formatIsoWithOffset,
@@ -112,12 +111,5 @@ describe('clocks of a day in a zone', () => {
       '2025-03-09T09:30:00-07:00',
     );
     expect(formatApiDateTime(atWallClock(midnight, 24, 0, LA), LA)).toBe('2025-03-10 00:00:00');
-  });
-
-  it('counts calendar days, not 24-hour steps, across the change', () => {
-    const saturdayNight = Date.UTC(2025, 2, 9, 7, 30);
-    expect(daysBetween(saturdayNight, addDays(saturdayNight, 2, LA), LA)).toBe(2);
-    expect(daysBetween(saturdayNight, Date.UTC(2025, 2, 9, 7, 59), LA)).toBe(0);
-    expect(daysBetween(saturdayNight, Date.UTC(2025, 2, 9, 8, 0), LA)).toBe(1);
   });
 });

@@ -4,7 +4,6 @@
  * daylight-saving change gives a 23- or 25-hour day; days are added on calendar fields.
  */
 export const SERVICE_TIME_ZONE = 'Asia/Shanghai';
-export const DEFAULT_TIME_ZONE = SERVICE_TIME_ZONE;
 
 const DAY_MS = 86_400_000;
 
@@ -42,17 +41,21 @@ function formatterOf(timeZone: string): Intl.DateTimeFormat {
 // Offsets change on quarter hours at most: one lookup serves each zone's quarter hour.
 const QUARTER_HOUR_MS = 900_000;
 const OFFSET_CACHE_MAX = 4096;
-const offsets = new Map<string, number>();
+const offsets = new Map<string, Map<number, number>>();
 
 /** How far the zone's wall clock is ahead of UTC at `ms` (negative west of Greenwich). */
 export function zoneOffsetMs(ms: number, timeZone = SERVICE_TIME_ZONE): number {
   const quarter = Math.floor(ms / QUARTER_HOUR_MS);
-  const key = `${timeZone} ${quarter}`;
-  let offset = offsets.get(key);
+  let zone = offsets.get(timeZone);
+  if (!zone) {
+    zone = new Map();
+    offsets.set(timeZone, zone);
+  }
+  let offset = zone.get(quarter);
   if (offset === undefined) {
-    if (offsets.size >= OFFSET_CACHE_MAX) offsets.clear();
+    if (zone.size >= OFFSET_CACHE_MAX) zone.clear();
     offset = lookUpOffset(quarter * QUARTER_HOUR_MS, timeZone);
-    offsets.set(key, offset);
+    zone.set(quarter, offset);
   }
   return offset;
 }
@@ -182,13 +185,6 @@ export function atWallClock(
     timeZone,
   );
   return at ?? startOfWallDay(dayMs, timeZone) + (hour * 60 + minute) * 60_000;
-}
-
-/** Calendar days from the day holding `fromMs` to the day holding `toMs`. */
-export function daysBetween(fromMs: number, toMs: number, timeZone = SERVICE_TIME_ZONE): number {
-  const a = wallTime(fromMs, timeZone);
-  const b = wallTime(toMs, timeZone);
-  return (Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / DAY_MS;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

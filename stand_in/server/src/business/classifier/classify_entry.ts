@@ -1,7 +1,7 @@
 import type { NoteCategory } from '../../storage/note_rows';
 import { findWebAddresses } from '../web_address';
 import { MOVED_TO } from './plan_reading';
-import { DEFAULT_TIME_ZONE, formatApiDateTime, wallTime } from '../shanghai_time';
+import { SERVICE_TIME_ZONE, formatApiDateTime, wallTime } from '../shanghai_time';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
   CATEGORY_LABELS,
@@ -323,7 +323,7 @@ function summary(notes: readonly ClassifiedNote[]): string {
 export function classifyEntry(
   text: string,
   nowMs: number,
-  timeZone = DEFAULT_TIME_ZONE,
+  timeZone = SERVICE_TIME_ZONE,
 ): Classification {
   const trimmed = text.trim();
   const typed = normalizeEntry(trimmed);

@@ -1,4 +1,4 @@
-import { addDays, DEFAULT_TIME_ZONE, epochOfWall, wallTime } from '../shanghai_time';
+import { addDays, SERVICE_TIME_ZONE, epochOfWall, wallTime } from '../shanghai_time';
 import { readSmallNumber, SMALL_NUMBER } from './chinese_number';
 import type { Period } from './clock_expression';
 import { readHoliday } from './holiday_days';
@@ -40,7 +40,7 @@ export function relativeDaySpans(text: string): [number, number][] {
 export function readRelativeDay(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   for (const [re, offset, period] of RELATIVE_DAYS) {
     const m = re.exec(text);
@@ -70,7 +70,7 @@ function weeksAhead(prefix: string): number {
 export function readWeekday(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const m = WEEKDAY.exec(text);
   if (!m) return null;
@@ -90,7 +90,7 @@ const NEXT_WEEK =
 export function readWeekWord(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const weekday = wallTime(todayMs, zone).weekday;
   const weekend = WEEKEND.exec(text);
@@ -134,7 +134,7 @@ const MID_MONTH_DAY = 15;
 export function readMonthDay(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const today = wallTime(todayMs, zone);
   for (const m of text.matchAll(MONTH_WORD_ALL)) {
@@ -186,7 +186,7 @@ const YEAR_WORD = new RegExp(
 export function readYearWord(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const m = YEAR_WORD.exec(text);
   if (!m) return null;
@@ -207,7 +207,7 @@ export function readYearWord(
 
 const FULL_DATE = /(\d{4})\s*[-/.年]\s*(\d{1,2})\s*[-/.月]\s*(\d{1,2})\s*[日号]?/;
 
-export function readFullDate(text: string, zone = DEFAULT_TIME_ZONE): DayFound | null {
+export function readFullDate(text: string, zone = SERVICE_TIME_ZONE): DayFound | null {
   const m = FULL_DATE.exec(text);
   if (!m) return null;
   const ms = epochOfWall(Number(m[1]), Number(m[2]), Number(m[3]), 0, 0, 0, zone);
@@ -222,7 +222,7 @@ const MONTH_AND_DAY = new RegExp(
 export function readMonthAndDay(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const m = MONTH_AND_DAY.exec(text);
   if (!m) return null;
@@ -246,7 +246,7 @@ const DAYS_LATER = new RegExp(
 export function readDaysLater(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const m = DAYS_LATER.exec(text);
   if (!m) return null;
@@ -265,7 +265,7 @@ const HALF_MONTH_DAYS = 15;
 export function readMonthsLater(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const m = MONTHS_LATER.exec(text);
   if (!m) return null;
@@ -298,7 +298,7 @@ export const DAY_READERS: readonly DayReader[] = [
 export function readHolidayDay(
   text: string,
   todayMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
 ): DayFound | null {
   const holiday = readHoliday(text, todayMs, zone);
   return holiday && { ...holiday, period: null };

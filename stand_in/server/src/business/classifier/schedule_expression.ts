@@ -1,7 +1,7 @@
 import {
   addDays,
   atWallClock,
-  DEFAULT_TIME_ZONE,
+  SERVICE_TIME_ZONE,
   startOfWallDay,
   wallTime,
 } from '../shanghai_time';
@@ -86,7 +86,7 @@ function laterToday(nowMs: number, todayMs: number, zone: string): number | null
 export function findSchedule(
   text: string,
   nowMs: number,
-  zone = DEFAULT_TIME_ZONE,
+  zone = SERVICE_TIME_ZONE,
   carried: CarriedDay | null = null,
 ): Schedule | null {
   return scheduleOf(text, nowMs, zone, carried);
