@@ -39,6 +39,24 @@ describe('bindDatabase', () => {
     expect(await LocalKvStore.getString('absent')).toBeNull();
   });
 
+  it('stores a new image only when a value changes', async () => {
+    const images: Uint8Array[] = [];
+    const connection = await openMemoryConnection(undefined, {
+      persist: async (image) => void images.push(image),
+    });
+    await bindDatabase(connection);
+    const before = images.length;
+    await LocalKvStore.setString('mobile_sdk_user_token', 't-1');
+    await LocalKvStore.setString('mobile_sdk_user_token', 't-1');
+    await LocalKvStore.setBool('flag', true);
+    await LocalKvStore.setBool('flag', true);
+    expect(images.length - before).toBe(2);
+    await LocalKvStore.setString('mobile_sdk_user_token', 't-2');
+    await LocalKvStore.setString('mobile_sdk_user_token', '');
+    expect(images.length - before).toBe(4);
+    expect(await LocalKvStore.getString('mobile_sdk_user_token')).toBe('');
+  });
+
   it('takes keys and values as data, never as SQL', async () => {
     const connection = await openMemoryConnection();
     await bindDatabase(connection);

@@ -1,18 +1,26 @@
 import type { SqlConnection, SqlExecutor } from '../data/local/sql_connection';
 import { setLocalKvBackend, type LocalKvBackend } from './local_kv_store';
 
-/** The key-value store over the "app_kv" table: insert-or-replace, no delete. */
-export function sqlKvBackend(db: SqlExecutor): LocalKvBackend {
+async function readValue(db: SqlExecutor, key: string): Promise<string | null> {
+  const [row] = await db.query('SELECT value FROM app_kv WHERE key = ? LIMIT 1', [key]);
+  if (!row) return null;
+  const value = row['value'];
+  if (typeof value !== 'string') throw new Error(`app_kv value of ${key} is not text`);
+  return value;
+}
+
+/**
+ * The key-value store over the "app_kv" table: insert-or-replace, no delete. Writing the value a
+ * key already holds changes nothing, so it stores no new image (every start re-saves some).
+ */
+export function sqlKvBackend(db: SqlConnection): LocalKvBackend {
   return {
-    async read(key) {
-      const [row] = await db.query('SELECT value FROM app_kv WHERE key = ? LIMIT 1', [key]);
-      if (!row) return null;
-      const value = row['value'];
-      if (typeof value !== 'string') throw new Error(`app_kv value of ${key} is not text`);
-      return value;
-    },
+    read: (key) => readValue(db, key),
     async write(key, value) {
-      await db.execute('INSERT OR REPLACE INTO app_kv (key, value) VALUES (?, ?)', [key, value]);
+      await db.transaction(async (tx) => {
+        if ((await readValue(tx, key)) === value) return;
+        await tx.execute('INSERT OR REPLACE INTO app_kv (key, value) VALUES (?, ?)', [key, value]);
+      });
     },
   };
 }

@@ -201,6 +201,42 @@ describe('persistence', () => {
     expect(images).toHaveLength(1);
   });
 
+  it('holds a transaction that only read until the write it saw is on disk, and fails it with that write', async () => {
+    const pending: ReturnType<typeof deferred>[] = [];
+    const db = await connection(undefined, {
+      persist: () => {
+        const slot = deferred();
+        pending.push(slot);
+        return slot.promise;
+      },
+    });
+    const create = db.execute('CREATE TABLE t (x)');
+    await expect.poll(() => pending.length).toBe(1);
+    let readDone = false;
+    const read = db
+      .transaction((tx) => tx.query('SELECT * FROM t'))
+      .then((rows) => {
+        readDone = true;
+        return rows;
+      });
+    await db.query('SELECT 1');
+    expect(readDone).toBe(false);
+    pending[0]!.resolve();
+    await create;
+    await expect.poll(() => pending.length).toBe(2);
+    pending[1]!.resolve();
+    expect(await read).toEqual([]);
+
+    const failing = db.execute('INSERT INTO t VALUES (?)', [1]);
+    await expect.poll(() => pending.length).toBe(3);
+    const sawIt = db.transaction((tx) => tx.query('SELECT x FROM t'));
+    pending[2]!.reject(new Error('disk full'));
+    await expect(failing).rejects.toThrow('disk full');
+    await expect.poll(() => pending.length).toBe(4);
+    pending[3]!.resolve();
+    await expect(sawIt).rejects.toThrow('undone');
+  });
+
   it('fails the write whose image could not be stored and undoes it in memory too', async () => {
     const images: Uint8Array[] = [];
     let failNext = false;

@@ -181,7 +181,8 @@ export class SqlJsConnection implements SqlConnection {
         const value = await work(tx);
         tx.end();
         runStatement(db, 'COMMIT');
-        if (wrote) seq = this.#wrote();
+        // One that only read still rests on what it saw: it waits for that to be on disk.
+        seq = wrote ? this.#wrote() : this.#seq;
         return value;
       } catch (e) {
         tx.end();
@@ -189,7 +190,7 @@ export class SqlJsConnection implements SqlConnection {
         throw e;
       }
     });
-    if (seq) await this.#written(seq);
+    if (seq > (this.#stored?.seq ?? seq)) await this.#written(seq);
     return result;
   }
 
