@@ -1,31 +1,34 @@
-import { forge } from './forge_parts';
+import { ecb } from '@noble/ciphers/aes.js';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** The AES key of a vest id: its first 16 characters, hyphens included. */
 export function vestAesKey(vestId: string): string {
   return vestId.slice(0, 16);
 }
 
+export function toBase64(bytes: Uint8Array): string {
+  return btoa(Array.from(bytes, (b) => String.fromCharCode(b)).join(''));
+}
+
+export function fromBase64(text: string): Uint8Array {
+  return Uint8Array.from(atob(text.replace(/\s+/g, '')), (c) => c.charCodeAt(0));
+}
+
 export function aesEcbEncrypt(plain: string, keyText: string): string {
-  const cipher = forge.cipher.createCipher('AES-ECB', forge.util.encodeUtf8(keyText));
-  cipher.start();
-  cipher.update(forge.util.createBuffer(forge.util.encodeUtf8(plain)));
-  cipher.finish();
-  return forge.util.encode64(cipher.output.getBytes());
+  return toBase64(ecb(utf8ToBytes(keyText)).encrypt(utf8ToBytes(plain)));
 }
 
 /** Plain text of a Base64 AES-ECB cipher text, or null when it does not decrypt. */
 export function aesEcbDecrypt(base64: string, keyText: string): string | null {
   try {
-    const decipher = forge.cipher.createDecipher('AES-ECB', forge.util.encodeUtf8(keyText));
-    decipher.start();
-    decipher.update(forge.util.createBuffer(forge.util.decode64(base64)));
-    if (!decipher.finish()) return null;
-    return forge.util.decodeUtf8(decipher.output.getBytes());
+    const plain = ecb(utf8ToBytes(keyText)).decrypt(fromBase64(base64));
+    return new TextDecoder('utf-8', { fatal: true }).decode(plain);
   } catch {
     return null;
   }
 }
 
 export function md5HexUtf8(text: string): string {
-  return forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
+  return bytesToHex(md5(utf8ToBytes(text)));
 }

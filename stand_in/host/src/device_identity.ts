@@ -1,4 +1,4 @@
-import { forge } from '../../protocol/forge_parts';
+import { md5HexUtf8 } from '../../protocol/gateway_cipher';
 
 /**
  * The one device this stand-in plays. Every channel that reports a device identifier takes it
@@ -10,7 +10,7 @@ export const STAND_IN_OAID = 'qb-stand-in-oaid-0c6e2b18f9a4';
 export const STAND_IN_ANDROID_ID = '9f3a6c2e7b1d4058';
 
 export function md5HexOf(text: string): string {
-  return forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
+  return md5HexUtf8(text);
 }
 
 export const STAND_IN_MD5_UDID = md5HexOf(STAND_IN_PLAIN_UDID);

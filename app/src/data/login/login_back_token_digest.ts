@@ -1,8 +1,7 @@
-import { forge } from '../../utils/forge_digests';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** SHA-256 of the UTF-8 bytes of `text`, as 64 lower-case hex digits. */
 export function sha256HexLower(text: string): string {
-  const md = forge.md.sha256.create();
-  md.update(text, 'utf8');
-  return md.digest().toHex().toLowerCase();
+  return bytesToHex(sha256(utf8ToBytes(text)));
 }

@@ -1,5 +1,5 @@
-import { forge, rsaPublicKeyFromPem } from '../../../protocol/forge_parts';
 import { aesEcbDecrypt, md5HexUtf8, vestAesKey } from '../../../protocol/gateway_cipher';
+import { rsaPkcs1EncryptBase64 } from '../../../protocol/rsa_encrypt';
 import { STAND_IN_MD5_UDID } from '../device_identity';
 import { HostCallError } from '../host_transport';
 
@@ -54,18 +54,6 @@ function publicKeyPem(text: string): string {
   return `-----BEGIN PUBLIC KEY-----\n${body}\n-----END PUBLIC KEY-----`;
 }
 
-/** RSA PKCS#1 v1.5 over the UTF-8 bytes in blocks of the key size less 11, joined, Base64. */
-function rsaEncrypt(plain: string, pem: string): string {
-  const key = rsaPublicKeyFromPem(publicKeyPem(pem));
-  const block = Math.floor((key.n.bitLength() + 7) / 8) - 11;
-  const bytes = forge.util.encodeUtf8(plain);
-  let cipher = '';
-  for (let at = 0; at < bytes.length; at += block) {
-    cipher += key.encrypt(bytes.slice(at, at + block), 'RSAES-PKCS1-V1_5');
-  }
-  return forge.util.encode64(cipher);
-}
-
 function envelope(session: NativeGatewaySession, lk: string, up: Record<string, string>) {
   const tt = String(Date.now());
   const rdm = randomFrom('0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ', 6);
@@ -105,7 +93,7 @@ export async function nativeGatewayPost(
   up: Record<string, string>,
 ): Promise<unknown> {
   const { map, tt, rdm } = envelope(session, lk, up);
-  const data = rsaEncrypt(JSON.stringify(map), session.rsaPublicKeyPem);
+  const data = rsaPkcs1EncryptBase64(JSON.stringify(map), publicKeyPem(session.rsaPublicKeyPem));
   const dam = md5HexUtf8(`${rdm}${tt}${data}${session.transportKey}`);
   let answer: { code?: unknown; msg?: unknown; data?: unknown };
   try {

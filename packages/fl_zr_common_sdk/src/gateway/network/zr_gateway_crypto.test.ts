@@ -84,6 +84,50 @@ describe('ZrGatewayCrypto', () => {
     expect(forge.util.decodeUtf8(joined)).toBe(text);
   });
 
+  const pkcs1Pem = forge.pki.publicKeyToRSAPublicKeyPem(forge.pki.publicKeyFromPem(pair.publicKey));
+  const other = generateKeyPairSync('rsa', {
+    modulusLength: 2048,
+    publicKeyEncoding: { type: 'spki', format: 'pem' },
+    privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+  });
+  const otherPrivate = forge.pki.privateKeyFromPem(other.privateKey) as forge.pki.rsa.PrivateKey;
+
+  it.each([
+    ['an X.509 "PUBLIC KEY"', pair.publicKey, privateKey, 128],
+    ['an "RSA PUBLIC KEY"', pkcs1Pem, privateKey, 128],
+    ['a 2048-bit key after another key', other.publicKey, otherPrivate, 256],
+    ['the first key again', pair.publicKey, privateKey, 128],
+  ])('encrypts with %s, padding of non-zero random bytes', (_why, pem, secret, k) => {
+    const text = '日记 {"n":1}';
+    for (let i = 0; i < 20; i++) {
+      const raw = forge.util.decode64(ZrGatewayCrypto.rsaEncryptByPublicKey(text, pem));
+      expect(raw).toHaveLength(k);
+      const block = secret.decrypt(raw, 'RAW');
+      const dataAt = block.indexOf('\x00', 2);
+      expect(block.slice(0, 2)).toBe('\x00\x02');
+      expect(dataAt).toBeGreaterThanOrEqual(10);
+      expect(forge.util.decodeUtf8(block.slice(dataAt + 1))).toBe(text);
+    }
+  });
+
+  it.each([
+    [
+      'an EC key',
+      generateKeyPairSync('ec', { namedCurve: 'P-256' })
+        .publicKey.export({ type: 'spki', format: 'pem' })
+        .toString(),
+    ],
+    ['a private key', pair.privateKey],
+    ['text that is no PEM', 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQ'],
+    ['a cut key', pair.publicKey.replace(/\n[^\n]+\n-----END/, '\n-----END')],
+    [
+      'an encrypted PEM',
+      '-----BEGIN RSA PUBLIC KEY-----\nProc-Type: 4,ENCRYPTED\nDEK-Info: AES-128-CBC,00\n\nAAAA\n-----END RSA PUBLIC KEY-----',
+    ],
+  ])('refuses %s', (_why, pem) => {
+    expect(() => ZrGatewayCrypto.rsaEncryptByPublicKey('x', pem)).toThrow();
+  });
+
   it('refuses a blank key', () => {
     expect(() => ZrGatewayCrypto.rsaEncryptByPublicKey('x', '  ')).toThrow(
       '缺少 RSA 公钥，无法加密网关 data',

@@ -1,20 +1,10 @@
-import { forge, rsaPublicKeyFromPem } from './forge_parts';
-import { secureRandomBytes } from './secure_random';
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64Of, utf8Bytes } from './gateway_bytes';
+import { rsaEncryptBlock, rsaPublicKeyFromPem } from './rsa_public_key';
 
 function md5Hex(text: string): string {
-  return forge.md.md5.create().update(forge.util.encodeUtf8(text)).digest().toHex();
-}
-
-/** Block type 2 padding with non-zero random bytes from the secure source. */
-function pkcs1Type2(chunk: string, k: number): string {
-  const padLength = k - 3 - chunk.length;
-  let padding = '';
-  while (padding.length < padLength) {
-    for (const byte of secureRandomBytes(padLength - padding.length)) {
-      if (byte !== 0) padding += String.fromCharCode(byte);
-    }
-  }
-  return `\x00\x02${padding}\x00${chunk}`;
+  return bytesToHex(md5(utf8Bytes(text)));
 }
 
 export const ZrGatewayCrypto = {
@@ -22,15 +12,16 @@ export const ZrGatewayCrypto = {
   rsaEncryptByPublicKey(text: string, pem: string): string {
     if (pem.trim() === '') throw new Error('缺少 RSA 公钥，无法加密网关 data');
     const key = rsaPublicKeyFromPem(pem);
-    const k = Math.floor((key.n.bitLength() + 7) / 8);
-    const chunkSize = k - 11;
+    const chunkSize = key.size - 11;
     if (chunkSize <= 0) throw new Error('RSA 公钥无效');
-    const bytes = forge.util.encodeUtf8(text);
-    const chunks: string[] = [];
-    for (let at = 0; at < bytes.length; at += chunkSize)
-      chunks.push(bytes.slice(at, at + chunkSize));
-    if (chunks.length === 0) chunks.push('');
-    return forge.util.encode64(chunks.map((c) => key.encrypt(pkcs1Type2(c, k), 'RAW')).join(''));
+    const bytes = utf8Bytes(text);
+    const count = Math.max(1, Math.ceil(bytes.length / chunkSize));
+    const out = new Uint8Array(count * key.size);
+    for (let i = 0; i < count; i++) {
+      const chunk = bytes.subarray(i * chunkSize, (i + 1) * chunkSize);
+      out.set(rsaEncryptBlock(key, chunk), i * key.size);
+    }
+    return base64Of(out);
   },
 
   /** MD5 hex of nonce (or the time when there is none), time, the cipher text and the key. */
