@@ -77,31 +77,33 @@ export function addLibrarySeedRoute(scope: FastifyInstance, facade: BusinessFaca
         return reply.status(409).send({ code: '409', msg: '该手机号不能再写入笔记' });
       }
       facade.revokeLoginToken(token);
-      for (const seed of notes) {
-        const conversation = facade.store.conversations.create(accountId, {
-          userInput: seed.content,
-          answer: '已记录',
-          pendingNoteIndex: null,
-          notes: [
-            {
-              category: seed.category,
-              title: seed.title,
-              content: seed.content,
-              tags: seed.tags ?? [],
-              startTime: seed.startTime ?? null,
-              mood: seed.mood ?? '',
-              links: seed.links ?? [],
-            },
-          ],
-        });
-        for (const note of conversation.notes) {
-          facade.store.notes.update(
-            note,
-            { weather: seed.weather ?? '', images: seed.images ?? [], done: seed.done ?? false },
-            true,
-          );
+      facade.store.batch(() => {
+        for (const seed of notes) {
+          const conversation = facade.store.conversations.create(accountId, {
+            userInput: seed.content,
+            answer: '已记录',
+            pendingNoteIndex: null,
+            notes: [
+              {
+                category: seed.category,
+                title: seed.title,
+                content: seed.content,
+                tags: seed.tags ?? [],
+                startTime: seed.startTime ?? null,
+                mood: seed.mood ?? '',
+                links: seed.links ?? [],
+              },
+            ],
+          });
+          for (const note of conversation.notes) {
+            facade.store.notes.update(
+              note,
+              { weather: seed.weather ?? '', images: seed.images ?? [], done: seed.done ?? false },
+              true,
+            );
+          }
         }
-      }
+      });
       return { code: '0', seeded: notes.length };
     },
   );

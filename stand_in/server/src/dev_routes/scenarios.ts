@@ -61,25 +61,27 @@ export function seedConversationTurns(
     standing.kind === 'active'
       ? standing.account
       : facade.store.accounts.register(standing, { displayName: '' });
-  for (let n = 1; n <= count; n += 1) {
-    const text = `第 ${n} 条记录`;
-    facade.store.conversations.create(account.id, {
-      userInput: text,
-      answer: '已记录',
-      pendingNoteIndex: null,
-      createdMs: nowMs - (count - n) * 60_000,
-      notes: [
-        {
-          category: 'diary',
-          title: text,
-          content: `今天的第 ${n} 件小事`,
-          tags: ['日常'],
-          startTime: null,
-          mood: '',
-          links: [],
-        },
-      ],
-    });
-  }
+  facade.store.batch(() => {
+    for (let n = 1; n <= count; n += 1) {
+      const text = `第 ${n} 条记录`;
+      facade.store.conversations.create(account.id, {
+        userInput: text,
+        answer: '已记录',
+        pendingNoteIndex: null,
+        createdMs: nowMs - (count - n) * 60_000,
+        notes: [
+          {
+            category: 'diary',
+            title: text,
+            content: `今天的第 ${n} 件小事`,
+            tags: ['日常'],
+            startTime: null,
+            mood: '',
+            links: [],
+          },
+        ],
+      });
+    }
+  });
   return { phone, count, untilMs: nowMs };
 }

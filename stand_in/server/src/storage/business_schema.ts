@@ -3,7 +3,7 @@ import type { SqlStore } from './sql_store';
 
 export const BUSINESS_DB_FILE = 'business.sqlite';
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA_V1 = `
 CREATE TABLE accounts (
@@ -91,6 +91,11 @@ export function newDisplayId(store: SqlStore): string {
   }
 }
 
+// The note list's own order, so a page of a long list is read straight off the index.
+const SCHEMA_V5 = `
+CREATE INDEX notes_owner_list ON notes(account_id, archived, created_ms DESC, id DESC);
+`;
+
 /** Creates or upgrades the business tables; refuses a database from a newer stand-in. */
 export function migrateBusinessSchema(store: SqlStore): void {
   const version = store.userVersion();
@@ -111,6 +116,7 @@ export function migrateBusinessSchema(store: SqlStore): void {
         });
       }
     }
+    if (version < 5) store.exec(SCHEMA_V5);
     store.exec(`PRAGMA user_version = ${SCHEMA_VERSION}`);
   });
 }

@@ -8,7 +8,9 @@ import {
   buildTestApp,
   issueLoginToken,
 } from '../business/business_test_support';
+import { writeFileAtomic } from './atomic_file';
 import { BUSINESS_DB_FILE, migrateBusinessSchema } from './business_schema';
+import { BusinessStore } from './business_store';
 import { NONCE_LOG_FILE } from './nonce_log';
 import { SqlStore } from './sql_store';
 
@@ -54,6 +56,9 @@ describe('business storage on disk', () => {
         phone TEXT NOT NULL DEFAULT '', display_name TEXT NOT NULL DEFAULT '',
         introduction TEXT NOT NULL DEFAULT '', avatar TEXT NOT NULL DEFAULT '',
         created_ms INTEGER NOT NULL, cancelled_ms INTEGER)`);
+      // Every database of that schema has its notes table too; later versions index it.
+      old.exec(`CREATE TABLE notes (id TEXT PRIMARY KEY, account_id TEXT NOT NULL,
+        archived INTEGER NOT NULL DEFAULT 0, created_ms INTEGER NOT NULL)`);
       for (const id of ['1700000000000000', '1700000000001000']) {
         old.run(`INSERT INTO accounts (id, identity, created_ms) VALUES ($id, 'phone:1', 1)`, {
           $id: id,
@@ -130,5 +135,70 @@ describe('business storage on disk', () => {
     await app.close();
     const { readFileSync } = await import('node:fs');
     expect(readFileSync(path.join(dir, BUSINESS_DB_FILE)).includes(Buffer.from(token))).toBe(false);
+  });
+});
+
+describe('the note list on a long list', () => {
+  it('pages straight off an index in its own order, no sort of every note', async () => {
+    const sql = await SqlStore.open(null, BUSINESS_DB_FILE);
+    migrateBusinessSchema(sql);
+    const plan = sql
+      .all(
+        `EXPLAIN QUERY PLAN SELECT * FROM notes WHERE account_id = $owner AND archived = 1
+         ORDER BY created_ms DESC, id DESC LIMIT 25 OFFSET 0`,
+        { $owner: 'a-1' },
+      )
+      .map((row) => String(row.detail));
+    expect(plan.join('\n')).toContain('notes_owner_list');
+    expect(plan.join('\n')).not.toContain('TEMP B-TREE');
+    sql.close();
+  });
+
+  it('gains the index on a database made before it', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    const old = await SqlStore.open(dir, BUSINESS_DB_FILE);
+    migrateBusinessSchema(old);
+    old.write(() => {
+      old.exec('DROP INDEX notes_owner_list');
+      old.exec('PRAGMA user_version = 4');
+    });
+    old.close();
+    const store = await SqlStore.open(dir, BUSINESS_DB_FILE);
+    migrateBusinessSchema(store);
+    expect(store.userVersion()).toBe(5);
+    expect(
+      store.one("SELECT name FROM sqlite_master WHERE name = 'notes_owner_list'"),
+    ).not.toBeNull();
+    store.close();
+  });
+
+  it('stores the image once for a batch of many writes', async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'qb-business-'));
+    dirs.push(dir);
+    let writes = 0;
+    const store = await BusinessStore.open(dir, () => 20_000, Date.now, {
+      writeImage: (file, image) => {
+        writes += 1;
+        writeFileAtomic(file, image);
+      },
+    });
+    const token = store.accounts.issueLoginToken({ kind: 'phone', phone: '13800000009' });
+    const standing = store.accounts.standing(token);
+    if (standing.kind !== 'unregistered') throw new Error(standing.kind);
+    const account = store.accounts.register(standing, { displayName: '' });
+    writes = 0;
+    store.batch(() => {
+      for (let n = 0; n < 50; n++) {
+        store.conversations.create(account.id, {
+          userInput: `第 ${n} 条`,
+          answer: '已记录',
+          pendingNoteIndex: null,
+          notes: [],
+        });
+      }
+    });
+    expect(writes).toBe(1);
+    store.close();
   });
 });

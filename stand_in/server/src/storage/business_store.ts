@@ -41,6 +41,11 @@ export class BusinessStore {
     return new BusinessStore(sql, dataDir === null ? null : new NonceLog(dataDir), now, dayOf);
   }
 
+  /** Runs many writes as one transaction that stores the image once (seeding thousands of rows). */
+  batch<T>(work: () => T): T {
+    return this.#sql.write(work);
+  }
+
   /** Empties every table (named test scenarios start from here). */
   wipe(): void {
     this.#sql.write(() => {
