@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reportBench } from './bench_report';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
 import {
@@ -118,6 +119,5 @@ test('a page turn at 4x CPU throttle: frames during the drag and the snap', asyn
     });
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  console.log(`[bench] handbook page turn at ${THROTTLE}x CPU throttle`);
-  for (const r of results) console.log(`[bench] ${JSON.stringify(r)}`);
+  reportBench('handbook_page_turn', { throttle: `${THROTTLE}x`, runs: results });
 });

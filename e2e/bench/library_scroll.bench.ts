@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import { memoryAfterGc, reportBench } from './bench_report';
 import { FRAME_MS, frameStats, readTrace, startTrace } from './frame_trace';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
@@ -34,16 +35,6 @@ function thousandNotes(): SeedNote[] {
   });
 }
 
-async function heapMb(cdp: CDPSession): Promise<{ heapMb: number; domNodes: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
-  return {
-    heapMb: Math.round((metric('JSHeapUsedSize') / 1048576) * 10) / 10,
-    domNodes: metric('Nodes'),
-  };
-}
-
 test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ page }) => {
   test.setTimeout(280_000);
   await resetStandIn();
@@ -55,7 +46,7 @@ test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ pag
   await expect(libraryCard(page, `第${NOTES - 1}条`)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const before = await heapMb(cdp);
+  const before = await memoryAfterGc(cdp);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await startTrace(page);
@@ -80,13 +71,17 @@ test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ pag
   const seconds = Math.round((Date.now() - started) / 100) / 10;
   const trace = await readTrace(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const after = await heapMb(cdp);
+  const after = await memoryAfterGc(cdp);
   const stats = frameStats(trace.frames);
-  console.log(`[bench] library scroll of ${NOTES} notes at ${THROTTLE}x CPU throttle, ${seconds}s`);
-  console.log(
-    `[bench] ${JSON.stringify({ ...stats, longTasksMs: trace.longTasks.map(Math.round) })}`,
-  );
-  console.log(`[bench] reached the oldest note: ${reachedEnd}`);
-  console.log(`[bench] memory before ${JSON.stringify(before)} after ${JSON.stringify(after)}`);
+  reportBench('library_scroll', {
+    notes: NOTES,
+    throttle: `${THROTTLE}x`,
+    seconds,
+    ...stats,
+    longTasksMs: trace.longTasks.map(Math.round),
+    reachedEnd,
+    memoryBefore: before,
+    memoryAfter: after,
+  });
   expect(reachedEnd).toBe(true);
 });

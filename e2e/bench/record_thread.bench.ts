@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { reportBench } from './bench_report';
 import { frameStats, readTrace, startTrace } from './frame_trace';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
@@ -117,5 +118,5 @@ test(`a thread of ${TURNS} turns at ${THROTTLE}x CPU throttle: scrolling and the
       all: pills.map(Math.round),
     },
   };
-  console.log(`[bench][record_thread] ${JSON.stringify(report, null, 2)}`);
+  reportBench('record_thread', report);
 });

@@ -1,4 +1,5 @@
-import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { memoryAfterGc, reportBench } from './bench_report';
 import { openApp, switchTab, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
 import {
@@ -18,12 +19,6 @@ const TAPS = 10;
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-async function heapAfterGc(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? 0;
 }
 
 async function scrollToEnd(page: Page, scroller = libraryScroller(page)): Promise<void> {
@@ -71,11 +66,11 @@ test('memory stays flat over rounds through every tab; a tap on a card action an
   await cdp.send('Performance.enable');
 
   await roundThroughTabs(page);
-  const first = await heapAfterGc(cdp);
+  const first = await memoryAfterGc(cdp);
   await roundThroughTabs(page);
-  const second = await heapAfterGc(cdp);
+  const second = await memoryAfterGc(cdp);
   await roundThroughTabs(page);
-  const third = await heapAfterGc(cdp);
+  const third = await memoryAfterGc(cdp);
 
   // A tap on a todo's box in the library: the time until the box shows the new state.
   await openLibrary(page);
@@ -104,13 +99,11 @@ test('memory stays flat over rounds through every tab; a tap on a card action an
     await page.waitForTimeout(500);
   }
 
-  const mb = (n: number) => (n / 1024 / 1024).toFixed(1);
-  console.log(
-    `[bench] JS heap after GC, rounds 1/2/3 through every tab: ${mb(first)} / ${mb(second)} / ${mb(third)} MB`,
-  );
-  console.log(
-    `[bench] tap on a todo box to its new state: median ${median(taps).toFixed(1)} ms, worst ${Math.max(...taps).toFixed(1)} ms over ${TAPS}`,
-  );
+  reportBench('tabs_memory', {
+    rounds: [first, second, third],
+    secondOverFirst: Math.round((second.totalMb / first.totalMb) * 1000) / 1000,
+    todoTapMs: { median: Math.round(median(taps)), worst: Math.round(Math.max(...taps)) },
+  });
   // Flat: a second and third round keep no more than a fifth over the first.
-  expect(third).toBeLessThan(first * 1.2);
+  expect(third.totalMb).toBeLessThan(first.totalMb * 1.2);
 });

@@ -1,6 +1,8 @@
 /** What the probe has seen of one start, read back by the bench. */
 export interface ProbeReport {
   firstPaint: number | null;
+  /** The app's own clock: when the splash first showed (null on the bare page). */
+  splashShownAt: number | null;
   shellAt: number | null;
   frames: number[];
   longTasks: { start: number; duration: number }[];
@@ -38,19 +40,24 @@ export function installProbe(): void {
     if (probe.shellAt !== null || !document.querySelector('[role="tablist"]')) return;
     watch.disconnect();
     probe.shellAt = -1;
-    // The frame that paints the bar.
-    requestAnimationFrame(() => {
-      probe.shellAt = performance.now();
-    });
+    // The first frame runs before the bar is painted; the next one comes after it.
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() => {
+        probe.shellAt = performance.now();
+      }),
+    );
   });
   watch.observe(document, { childList: true, subtree: true });
 }
 
 /** Reads the probe, with the scripts and wasm the page fetched. */
 export function readProbe(): ProbeReport {
-  const probe = (globalThis as unknown as { __qbProbe: Omit<ProbeReport, 'resources'> }).__qbProbe;
+  const probe = (
+    globalThis as unknown as { __qbProbe: Omit<ProbeReport, 'resources' | 'splashShownAt'> }
+  ).__qbProbe;
   const resources = performance
     .getEntriesByType('resource')
     .map((e) => ({ url: e.name, start: e.startTime }));
-  return { ...probe, resources };
+  const shown = (globalThis as unknown as { __qbSplashShownAt?: number }).__qbSplashShownAt;
+  return { ...probe, splashShownAt: typeof shown === 'number' ? shown : null, resources };
 }

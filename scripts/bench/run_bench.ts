@@ -1,13 +1,14 @@
 // Start-up benchmark: the production app against the stand-ins, beside a bare React + MUI page
-// with the same tab bar, in chromium at 375×812. Every figure is a median of the runs with its
-// spread. Run through `npm run bench`, which builds both first.
+// with the same tab bar, in chromium at 375×812, both served by `vite preview` and their runs
+// taken in turn. Times run on the app's own clock (`__qbSplashShownAt`) to the frame after the
+// tab bar is painted. Every figure is a median of the runs with its spread. Run through
+// `npm run bench`, which builds both first.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { installProbe, readProbe, type ProbeReport } from './page_probe';
-import { serveFolder } from './static_server';
 import { droppedFrames, longestFrame, showSpread, spread } from './stats';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -33,6 +34,18 @@ interface Start {
   tabSwitches: number[];
 }
 
+function whenUp(child: ChildProcess, url: string, what: string): Promise<ChildProcess> {
+  const deadline = Date.now() + 30_000;
+  return new Promise((resolve, reject) => {
+    const poll = () => {
+      fetch(url).then((r) => (r.ok ? resolve(child) : retry()), retry);
+    };
+    const retry = () =>
+      Date.now() > deadline ? reject(new Error(`${what} did not start`)) : setTimeout(poll, 200);
+    poll();
+  });
+}
+
 function startStandIn(): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'stand_in/server/src/server.ts'], {
     cwd: STAND_IN_ROOT,
@@ -44,18 +57,29 @@ function startStandIn(): Promise<ChildProcess> {
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
-  const deadline = Date.now() + 30_000;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      fetch(`http://127.0.0.1:${SERVER_PORT}/health`).then(
-        (r) => (r.ok ? resolve(child) : retry()),
-        retry,
-      );
-    };
-    const retry = () =>
-      Date.now() > deadline ? reject(new Error('stand-in did not start')) : setTimeout(poll, 200);
-    poll();
-  });
+  return whenUp(child, `http://127.0.0.1:${SERVER_PORT}/health`, 'stand-in');
+}
+
+/** Serves a build the way the browser tests' `vite preview` does, caching headers included. */
+function startPreview(cwd: string, configArgs: string[], dist: string, port: number) {
+  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
+  const child = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      ...configArgs,
+      '--outDir',
+      dist,
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+      '--strictPort',
+    ],
+    { cwd, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return whenUp(child, `http://127.0.0.1:${port}/`, `vite preview of ${dist}`);
 }
 
 async function newContext(browser: Browser, refuseGateway: boolean): Promise<BrowserContext> {
@@ -170,11 +194,13 @@ function loadedBeforeShell(dist: string, origin: string, probe: ProbeReport) {
 }
 
 interface Figures {
-  firstPaint: number[];
+  splashShown: number[];
   shell: number[];
   overSplash: number[];
   longTasks: number[];
   longTaskMs: number[];
+  animationLongTasks: number[];
+  animationLongestTask: number[];
   dropped: number[];
   loadingLongestFrame: number[];
   tabSwitch: number[];
@@ -182,37 +208,63 @@ interface Figures {
 
 function figures(starts: Start[], splash: boolean): Figures {
   const f: Figures = {
-    firstPaint: [],
+    splashShown: [],
     shell: [],
     overSplash: [],
     longTasks: [],
     longTaskMs: [],
+    animationLongTasks: [],
+    animationLongestTask: [],
     dropped: [],
     loadingLongestFrame: [],
     tabSwitch: [],
   };
   for (const { probe, tabSwitches: taps } of starts) {
-    const paint = probe.firstPaint ?? NaN;
+    // The bare page has no splash: its clock is its first paint.
+    const shown = probe.splashShownAt ?? probe.firstPaint ?? NaN;
     const shell = probe.shellAt ?? NaN;
-    f.firstPaint.push(paint);
+    f.splashShown.push(shown);
     f.shell.push(shell);
-    if (splash) f.overSplash.push(shell - (paint + SPLASH_MS));
+    if (splash) f.overSplash.push(shell - (shown + SPLASH_MS));
     const tasks = probe.longTasks.filter((t) => t.start < shell);
     f.longTasks.push(tasks.length);
     f.longTaskMs.push(tasks.reduce((a, t) => a + t.duration, 0));
-    f.dropped.push(droppedFrames(probe.frames, paint, shell));
-    if (splash) f.loadingLongestFrame.push(longestFrame(probe.frames, paint, paint + LOADING_MS));
+    if (splash) {
+      // While the splash animates: from its showing to its end, or to the bar if that is sooner.
+      const end = Math.min(shell, shown + SPLASH_MS);
+      const animating = probe.longTasks.filter(
+        (t) => t.start + t.duration > shown && t.start < end,
+      );
+      f.animationLongTasks.push(animating.length);
+      f.animationLongestTask.push(Math.max(0, ...animating.map((t) => t.duration)));
+      f.loadingLongestFrame.push(longestFrame(probe.frames, shown, shown + LOADING_MS));
+    }
+    f.dropped.push(droppedFrames(probe.frames, shown, shell));
     f.tabSwitch.push(...taps);
   }
   return f;
+}
+
+/** Medians of every figure, rounded, for the one-line summary. */
+function medians(f: Figures): Record<string, number> {
+  return Object.fromEntries(
+    Object.entries(f)
+      .filter(([, values]) => values.length > 0)
+      .map(([name, values]) => [name, Math.round(spread(values).median)]),
+  );
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
   const standIn = await startStandIn();
-  const appServer = await serveFolder(APP_DIST, APP_PORT);
-  const bareServer = await serveFolder(BARE_DIST, BARE_PORT);
+  const appServer = await startPreview(path.join(ROOT, 'app'), [], APP_DIST, APP_PORT);
+  const bareServer = await startPreview(
+    ROOT,
+    ['-c', 'scripts/bench/bare/vite.config.ts'],
+    BARE_DIST,
+    BARE_PORT,
+  );
   const browser = await chromium.launch({
     executablePath: process.env.QB_CHROMIUM ?? '/usr/bin/chromium',
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
@@ -221,30 +273,37 @@ async function main(): Promise<void> {
   const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
   const rows: string[] = [];
   const summary: Record<string, unknown> = {};
+  const line: Record<string, unknown> = { runs: RUNS };
   try {
     const scenarios = [
       { name: '1×', rate: 1, refuse: false },
       { name: '4×', rate: 4, refuse: false },
       { name: '1×, gateway refused', rate: 1, refuse: true },
     ];
+    // The bare page runs in turn with the app at the same throttle, so both meet the same load.
     const bare: Record<number, { first: Start[]; returning: Start[] }> = {};
-    for (const rate of [1, 4]) {
-      bare[rate] = { first: [], returning: [] };
-      for (let i = 0; i < RUNS; i++) {
-        const r = await firstAndReturning(browser, `${bareOrigin}/`, rate, false, rate === 1);
-        bare[rate].first.push(r.first);
-        bare[rate].returning.push(r.returning);
-      }
-    }
     rows.push(
-      '| start | splash first paint | tab bar over the 1,740 ms splash | tab bar from navigation | bare page: tab bar | start-up beyond the splash ÷ bare | long tasks (total) | dropped frames | longest frame in the loading animation |',
-      '|---|---|---|---|---|---|---|---|---|',
+      '| start | splash shown | tab bar after the 1,740 ms splash | tab bar from navigation | bare page: tab bar | start-up beyond the splash ÷ bare | long tasks in the animation (longest) | long tasks before the bar (total) | dropped frames | longest frame in the loading animation |',
+      '|---|---|---|---|---|---|---|---|---|---|',
     );
     let appStarts: Start[] = [];
     for (const sc of scenarios) {
       const first: Start[] = [];
       const returning: Start[] = [];
+      const withBare = !sc.refuse && !bare[sc.rate];
+      if (withBare) bare[sc.rate] = { first: [], returning: [] };
       for (let i = 0; i < RUNS; i++) {
+        if (withBare) {
+          const b = await firstAndReturning(
+            browser,
+            `${bareOrigin}/`,
+            sc.rate,
+            false,
+            sc.rate === 1,
+          );
+          bare[sc.rate]!.first.push(b.first);
+          bare[sc.rate]!.returning.push(b.returning);
+        }
         const r = await firstAndReturning(
           browser,
           `${appOrigin}/`,
@@ -266,9 +325,13 @@ async function main(): Promise<void> {
         const beyond = spread(f.shell.map((s) => s - SPLASH_MS)).median;
         const ratio = b ? (beyond / spread(b.shell).median).toFixed(1) + '×' : '–';
         rows.push(
-          `| ${kind}, ${sc.name} | ${showSpread(spread(f.firstPaint))} | ${showSpread(spread(f.overSplash))} | ${showSpread(spread(f.shell))} | ${b ? showSpread(spread(b.shell)) : '–'} | ${ratio} | ${showSpread(spread(f.longTasks), '')} (${showSpread(spread(f.longTaskMs))}) | ${showSpread(spread(f.dropped), '')} | ${showSpread(spread(f.loadingLongestFrame))} |`,
+          `| ${kind}, ${sc.name} | ${showSpread(spread(f.splashShown))} | ${showSpread(spread(f.overSplash))} | ${showSpread(spread(f.shell))} | ${b ? showSpread(spread(b.shell)) : '–'} | ${ratio} | ${showSpread(spread(f.animationLongTasks), '')} (${showSpread(spread(f.animationLongestTask))}) | ${showSpread(spread(f.longTasks), '')} (${showSpread(spread(f.longTaskMs))}) | ${showSpread(spread(f.dropped), '')} | ${showSpread(spread(f.loadingLongestFrame))} |`,
         );
         summary[`${kind}, ${sc.name}`] = f;
+        line[`${kind} ${sc.name}`] = {
+          ...medians(f),
+          ...(b ? { bareShell: Math.round(spread(b.shell).median) } : {}),
+        };
       }
     }
     const appBytes = loadedBeforeShell(APP_DIST, appOrigin, appStarts[0]!.probe);
@@ -285,16 +348,24 @@ async function main(): Promise<void> {
       `| tab switch to the next frame, 1× | ${showSpread(spread(appTaps))} | ${showSpread(spread(bareTaps))} | ${(spread(appTaps).median / spread(bareTaps).median).toFixed(1)}× |`,
     );
     summary.bytes = { app: appBytes, bare: bareBytes };
+    line.startupJsGzip = appBytes.js.gzip;
+    line.bareJsGzip = bareBytes.js.gzip;
+    line.wasmRaw = appBytes.wasm.raw;
+    line.tabSwitch = Math.round(spread(appTaps).median);
+    line.bareTabSwitch = Math.round(spread(bareTaps).median);
   } finally {
     await browser.close();
-    appServer.close();
-    bareServer.close();
+    appServer.kill();
+    bareServer.kill();
     standIn.kill();
   }
   process.stderr.write('\n');
   const table = rows.join('\n');
-  console.log(`Start-up, ${RUNS} runs each: median (min–max). Times from navigation start.\n`);
+  console.log(
+    `Start-up, ${RUNS} runs each: median (min–max). Times from navigation start unless said.\n`,
+  );
   console.log(table);
+  console.log(`\n[bench][startup] ${JSON.stringify(line)}`);
   const out = arg('json', '');
   if (out) writeFileSync(out, JSON.stringify(summary, null, 1));
 }
