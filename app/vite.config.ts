@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { bundleStatsPlugin } from './build/bundle_stats_plugin';
+import { startupPreloadPlugin } from './build/startup_preload_plugin';
 import { NATIVE_ONLY_ENV_NAMES, WEB_BUILD_ENV_NAMES } from './src/sdk/config/build_env_names';
 
 const ENV_PREFIX = 'VITE_QB_';
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       bundleStatsPlugin(),
+      startupPreloadPlugin(),
       publicEnvObjectOnly({
         BASE_URL: '/',
         MODE: mode,

@@ -63,10 +63,13 @@ test('a key-value write and a record insert are on disk when they resolve and su
 }) => {
   await openApp(page);
   await waitForLocalData(page);
-  const udidBefore = await page.evaluate(() =>
-    (globalThis as unknown as WithHandle).__qbLocalData.kv.getString('qb_device_udid'),
-  );
-  expect(udidBefore?.trim()).toBeTruthy();
+  // The handle comes with the database; the udid is stored by a later start-up step.
+  const readUdid = () =>
+    page.evaluate(() =>
+      (globalThis as unknown as WithHandle).__qbLocalData.kv.getString('qb_device_udid'),
+    );
+  await expect.poll(async () => (await readUdid())?.trim() ?? '').not.toBe('');
+  const udidBefore = await readUdid();
 
   const recordId = `rec_${Date.now()}000`;
   await page.evaluate(
