@@ -7,9 +7,10 @@ import {
   watchForShell,
 } from './support/startup_driver';
 
-const BUDGET_GZIP = 350 * 1024;
+// What start-up loads now plus 5 %: growth past it has to be split off or paid for.
+const BUDGET_GZIP = 297 * 1024;
 
-test('the JavaScript loaded before the tab bar stays within 350 kB gzip', async ({ page }) => {
+test('the JavaScript loaded before the tab bar stays within 297 kB gzip', async ({ page }) => {
   await withStoredConsent(page);
   await watchForShell(page);
   await page.goto('/');
