@@ -32,12 +32,20 @@ async function persistedImage(page: Page): Promise<Uint8Array> {
         request.onerror = () => reject(request.error);
       });
       try {
-        const value = await new Promise<unknown>((resolve, reject) => {
-          const request = db.transaction(storeName).objectStore(storeName).get(fileName);
-          request.onsuccess = () => resolve(request.result);
-          request.onerror = () => reject(request.error);
-        });
-        return value instanceof Uint8Array ? Array.from(value) : null;
+        const objects = db.transaction(storeName).objectStore(storeName);
+        const get = (key: string) =>
+          new Promise<unknown>((resolve, reject) => {
+            const request = objects.get(key);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          });
+        // The file's record is its layout; the bytes lie in chunks "<file>#<n>".
+        const layout = (await get(fileName)) as { count: number } | undefined;
+        if (!layout) return null;
+        const chunks = await Promise.all(
+          Array.from({ length: layout.count }, (_, i) => get(`${fileName}#${i}`)),
+        );
+        return chunks.flatMap((c) => Array.from(c as Uint8Array));
       } finally {
         db.close();
       }
