@@ -15,7 +15,8 @@ npx vite build -c scripts/bench/bare/vite.config.ts --outDir ../../../.data/benc
 npx tsx scripts/bench/run_bench.ts "$@"
 
 # The finished screens, at 4x CPU throttle where it matters: the record thread of 500 turns, the
-# library of 1,000 notes, a handbook page turn, taps and memory over rounds through the tabs.
+# library of 1,000 notes, a handbook page turn, taps, memory over rounds through the tabs and a
+# small write on a large database.
 export QB_E2E_SERVER_PORT="${QB_BENCH_E2E_SERVER_PORT:-8904}"
 export QB_E2E_APP_PORT="${QB_BENCH_E2E_APP_PORT:-8905}"
 qb_dev_env "http://127.0.0.1:${QB_E2E_SERVER_PORT}"
