@@ -10,7 +10,7 @@ const jotaiPaths = ['jotai', 'jotai/utils', 'jotai/vanilla', 'jotai/react'].map(
 const standInPatterns = [
   {
     group: ['@quiblet/host-stand-in', '@quiblet/server-stand-in', '**/stand_in/**'],
-    message: 'Only app/src/app_main.tsx may wire in a stand-in.',
+    message: 'Only app/src/app_wired.ts may wire in a stand-in.',
   },
 ];
 const testSupportPatterns = [
@@ -120,7 +120,7 @@ export default tseslint.config(
     rules: restrictedImports({ standIn: true }),
   },
   {
-    files: ['app/src/app_main.tsx'],
+    files: ['app/src/app_wired.ts'],
     rules: restrictedImports({ jotai: true, testSupport: true, areaParts: true }),
   },
 );

@@ -1,53 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Capacitor } from '@capacitor/core';
-import { createHostStandIn } from '@quiblet/host-stand-in';
-import { setChannelTransport } from './platform/channel_transport';
-import { createCapacitorTransport } from './platform/capacitor_transport';
-import { setAppHost } from './platform/app_host';
-import { setVirtualFiles } from './platform/virtual_files';
-import { setPlatformViewFactories } from './platform/platform_views';
-import { QuibletStartup } from './app_startup';
-import { wireApp } from './wiring/app_wiring';
-import { prefetchStartupChunks } from './startup_prefetch';
+import { QuibletStartup, type StartupDeps } from './app_startup';
+import { appResumeSource } from './platform/app_lifecycle';
+import { splashShownAt } from './screens/splash/splash_clock';
 
-// The one place where the app meets the host stand-in: a plain browser has no native side.
-function installChannelTransport(): void {
-  if (Capacitor.isNativePlatform()) {
-    setChannelTransport(createCapacitorTransport());
-    return;
-  }
-  const host = createHostStandIn({
-    serviceBaseUrl: import.meta.env.VITE_QB_GATEWAY_BASE_URL ?? '',
-  });
-  setVirtualFiles(host.nativeSdk.files);
-  setPlatformViewFactories(host.platformViews);
-  setChannelTransport(host.transport);
-  setAppHost({
-    exitApp: () => host.exitApp(),
-    permissionStatus: (permission) => host.appSettings.permissionStatus(permission),
-    openAppSettings: () => host.appSettings.open(),
-  });
-  // Browser-test builds let the tests see what "native code" was asked.
-  if (import.meta.env.VITE_QB_E2E_HOOKS === '1') {
-    Object.assign(globalThis, { __qbHost: host });
-    void import('./screens/record/edit_sheet/edit_sheet_e2e_handle').then((m) =>
-      m.installEditSheetE2eHandle(),
-    );
-    void import('./screens/home/home_e2e_handle').then((m) => m.installHomeE2eHandle());
-  }
-}
-
-/** Everything after the entry: the host, the wiring and the React tree over the splash. */
+/** React over the splash first; the rest of the app arrives during the animation. */
 export function main(): void {
-  prefetchStartupChunks();
-  installChannelTransport();
-  wireApp();
+  const wired = import('./app_wired').then((m) => {
+    m.installAndWire();
+    return m;
+  });
+  // A failed load is met by the first step that needs it, which shows the start-up error page.
+  wired.catch(() => undefined);
+  const deps: StartupDeps = {
+    ensureAccepted: async (context) => (await wired).PrivacyLaunchGate.ensureAccepted(context),
+    rootWidget: async () => (await wired).rootWidget(),
+    exitApp: async () => (await wired).appHost().exitApp(),
+    resumeSource: appResumeSource,
+    splashShownAt: () => splashShownAt(),
+  };
   const el = document.getElementById('root');
   if (!el) throw new Error('missing #root element');
   createRoot(el).render(
     <StrictMode>
-      <QuibletStartup />
+      <QuibletStartup deps={deps} />
     </StrictMode>,
   );
 }

@@ -1,12 +1,8 @@
 import { CssBaseline } from '@mui/material';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { rootWidget } from './bootstrap_io';
-import { appResumeSource, type ResumeSource } from './platform/app_lifecycle';
-import { appHost } from './platform/app_host';
-import { PrivacyLaunchGate } from './privacy/privacy_launch_gate';
+import type { ResumeSource } from './platform/app_lifecycle';
 import { AppSplashScreen } from './screens/splash/app_splash_screen';
 import { easeOut, easeOutCubic, runTween, type Tween } from './screens/splash/progress_animation';
-import { splashShownAt } from './screens/splash/splash_clock';
 import type { StartupContext } from './wiring/startup_context';
 import { DialogHost, showAppDialog } from './widgets/dialog_host';
 import { ScreenScaleProvider } from './widgets/screen_scale';
@@ -19,14 +15,6 @@ export interface StartupDeps {
   /** When the splash first showed (drawn by the first HTML, before any script ran). */
   splashShownAt(): number;
 }
-
-const defaultDeps: StartupDeps = {
-  ensureAccepted: (context) => PrivacyLaunchGate.ensureAccepted(context),
-  rootWidget: () => rootWidget(),
-  exitApp: () => appHost().exitApp(),
-  resumeSource: appResumeSource,
-  splashShownAt: () => splashShownAt(),
-};
 
 export const LOADING_PROGRESS_MS = 1200;
 export const LOADING_PROGRESS_END = 0.88;
@@ -68,7 +56,7 @@ function StartupErrorPage({ error }: { error: unknown }) {
  * The first screen: splash with progress, a usable screen context, consent, the bootstrap, then
  * the app root (or the error page) for the rest of the run.
  */
-export function QuibletStartup({ deps = defaultDeps }: { deps?: StartupDeps }) {
+export function QuibletStartup({ deps }: { deps: StartupDeps }) {
   const [shownRoot, setShownRoot] = useState<ReactNode | null>(null);
   // The first HTML has drawn the splash already: carry on where its bar stands, never from 0.
   const [progress, setProgress] = useState(() => loadingProgressAt(deps.splashShownAt()));
