@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { memoryAfterGc, reportBench } from './bench_report';
+import { memoryAfterGc, reportBench, watchWasmMemory } from './bench_report';
 import { FRAME_MS, frameStats, readTrace, startTrace } from './frame_trace';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
@@ -40,13 +40,14 @@ test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ pag
   await resetStandIn();
   await seedArchivedNotes(PHONE, thousandNotes());
   await withStoredConsent(page);
+  await watchWasmMemory(page);
   await openApp(page);
   await signInWithSmsCode(page, PHONE);
   await openLibrary(page);
   await expect(libraryCard(page, `第${NOTES - 1}条`)).toBeVisible();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  const before = await memoryAfterGc(cdp);
+  const before = await memoryAfterGc(cdp, page);
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
   await startTrace(page);
@@ -71,7 +72,7 @@ test('scrolling 1,000 notes from top to bottom at 4x CPU throttle', async ({ pag
   const seconds = Math.round((Date.now() - started) / 100) / 10;
   const trace = await readTrace(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const after = await memoryAfterGc(cdp);
+  const after = await memoryAfterGc(cdp, page);
   const stats = frameStats(trace.frames);
   reportBench('library_scroll', {
     notes: NOTES,

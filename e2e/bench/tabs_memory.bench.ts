@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { memoryAfterGc, reportBench } from './bench_report';
+import { memoryAfterGc, reportBench, watchWasmMemory } from './bench_report';
 import { openApp, switchTab, withStoredConsent } from '../tests/support/app_driver';
 import { signInWithSmsCode } from '../tests/support/auth_driver';
 import {
@@ -59,6 +59,7 @@ test('memory stays flat over rounds through every tab; a tap on a card action an
     })),
   );
   await withStoredConsent(page);
+  await watchWasmMemory(page);
   await openApp(page);
   await signInWithSmsCode(page, PHONE);
   await seedTurns(page, PHONE, 120);
@@ -66,11 +67,11 @@ test('memory stays flat over rounds through every tab; a tap on a card action an
   await cdp.send('Performance.enable');
 
   await roundThroughTabs(page);
-  const first = await memoryAfterGc(cdp);
+  const first = await memoryAfterGc(cdp, page);
   await roundThroughTabs(page);
-  const second = await memoryAfterGc(cdp);
+  const second = await memoryAfterGc(cdp, page);
   await roundThroughTabs(page);
-  const third = await memoryAfterGc(cdp);
+  const third = await memoryAfterGc(cdp, page);
 
   // A tap on a todo's box in the library: the time until the box shows the new state.
   await openLibrary(page);
