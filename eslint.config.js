@@ -31,6 +31,13 @@ const areaPartPatterns = [
       'Import an area through its public file (library_providers, home_calendar_providers, stats_providers).',
   },
 ];
+const screenDataPatterns = [
+  {
+    group: ['axios', '**/*_api_client', '**/business_clients', '**/sdk/network/**'],
+    message:
+      'Screens reach the server through their area: put the call in data/<area>/ behind its provider.',
+  },
+];
 // Tests and their support may import test support; everything else is production code.
 const testFiles = [
   '**/*.test.{ts,tsx}',
@@ -46,11 +53,12 @@ const appTests = ['app/src/**/*.test.{ts,tsx}', 'app/src/**/*_test_support.{ts,t
 const packageTests = ['packages/**/*.test.{ts,tsx}', 'packages/**/*_test_support.{ts,tsx}'];
 
 /** One `no-restricted-imports` setting: a later block replaces an earlier one, so each says all. */
-function restrictedImports({ jotai, standIn, testSupport, areaParts }) {
+function restrictedImports({ jotai, standIn, testSupport, areaParts, screens }) {
   const patterns = [
     ...(standIn ? standInPatterns : []),
     ...(testSupport ? testSupportPatterns : []),
     ...(areaParts ? areaPartPatterns : []),
+    ...(screens ? screenDataPatterns : []),
   ];
   return { 'no-restricted-imports': ['error', { paths: jotai ? jotaiPaths : [], patterns }] };
 }
@@ -118,6 +126,25 @@ export default tseslint.config(
       'app/src/providers/kit/**/*_test_support.ts',
     ],
     rules: restrictedImports({ standIn: true }),
+  },
+  // Screens neither build endpoint clients nor fetch: their calls live in data/<area>/.
+  {
+    files: ['app/src/screens/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: {
+      ...restrictedImports({
+        jotai: true,
+        standIn: true,
+        testSupport: true,
+        areaParts: true,
+        screens: true,
+      }),
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Screens fetch through data/<area>/.' },
+        { name: 'XMLHttpRequest', message: 'Screens fetch through data/<area>/.' },
+      ],
+    },
   },
   {
     files: ['app/src/app_wired.ts'],

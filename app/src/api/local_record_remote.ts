@@ -1,7 +1,7 @@
-import { ConversationApiClient } from '../data/quib_api/conversation_api_client';
-import { NoteApiClient } from '../data/quib_api/note_api_client';
 import { QuibApiOptions } from '../data/quib_api/quib_api_options';
-import { QuibNetwork } from '../sdk/network/quib_network';
+import { BusinessClients } from '../data/quib_api/business_clients';
+import type { ConversationApiClient } from '../data/quib_api/conversation_api_client';
+import type { NoteApiClient } from '../data/quib_api/note_api_client';
 import { userScopeCollaborators } from '../providers/user_scope_collaborators';
 
 /** What the local record API needs of the business server; tests hand in fakes. */
@@ -21,9 +21,8 @@ export interface LocalRecordRemote {
 /** The signed business API, with a new HTTP client for every request. */
 export const businessRecordRemote: LocalRecordRemote = {
   options: () => QuibApiOptions.fromAppsideDefines(),
-  noteClient: (options) => new NoteApiClient(options, QuibNetwork.createBusinessFetcher()),
-  conversationClient: (options) =>
-    new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()),
+  noteClient: (options) => BusinessClients.note(options),
+  conversationClient: (options) => BusinessClients.conversation(options),
   loggedInFlag: () => userScopeCollaborators().loggedInFlag(),
   currentLoginToken: () => userScopeCollaborators().currentLoginToken(),
 };

@@ -1,5 +1,5 @@
+import { canSignNow } from '../data/quib_api/can_sign_now';
 import { accountShowsUserData } from '../auth/account_data_gate';
-import { QuibApiOptions } from '../data/quib_api/quib_api_options';
 import {
   quibErrorMessageForUi,
   QuibUserFacingException,
@@ -28,21 +28,13 @@ import {
 import { deviceUdidProvider } from './device_providers';
 import { recordSessionRevisionProvider, userApiSessionKeyProvider } from './user_session_providers';
 
-function canSign(): boolean {
-  try {
-    return QuibApiOptions.fromAppsideDefines().canSign;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The profile's source, made anew for every session key. The sample profile is for development
  * builds only: a production build that cannot sign shows the device's own record.
  */
 export const profileRepositoryProvider = derivedProvider<ProfileRepository>((get) => {
   get(userApiSessionKeyProvider);
-  if (canSign()) return new RemoteProfileRepository();
+  if (canSignNow()) return new RemoteProfileRepository();
   return import.meta.env.DEV ? new MockProfileRepository() : new LocalOnlyProfileRepository();
 });
 
@@ -113,3 +105,9 @@ export const profileDeviceUdidProvider = derivedProvider<string>((get) => {
     return '';
   }
 });
+
+/** The SDK disclosure list, read when the page first shows it; never an error (built-in table). */
+export const sdkShareListProvider = asyncProvider(
+  async () => (await import('../data/profile/privacy_lists')).loadSdkShareList(),
+  { autoDispose: true },
+);

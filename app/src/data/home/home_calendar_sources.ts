@@ -1,13 +1,13 @@
+import { BusinessClients } from '../quib_api/business_clients';
+import { canSignNow } from '../quib_api/can_sign_now';
 import type { Getter } from '../../providers/kit';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
 import type { RecordModel } from '../../models/record_model';
-import { QuibNetwork } from '../../sdk/network/quib_network';
 import { UserRegistrationStore } from '../../services/user_registration_store';
-import { ConversationApiClient } from '../quib_api/conversation_api_client';
+import type { ConversationApiClient } from '../quib_api/conversation_api_client';
 import type { NoteListByDateRangeDay } from '../quib_api/note_list_by_date_range_models';
 import type { NoteGetTodayResult } from '../quib_api/note_today_models';
 import { NotesByDateRangeGateway } from '../quib_api/notes_by_date_range_gateway';
-import { QuibApiOptions } from '../quib_api/quib_api_options';
 import { quibNotesByDateRangeRequest } from '../quib_api/quib_gateway_requests';
 import type { UserGetUserInfoResponse } from '../quib_api/user_get_user_info_response';
 import type { UserLoginBackResponse } from '../quib_api/user_login_back_response';
@@ -35,21 +35,12 @@ export interface HomeCalendarSources {
 }
 
 function client(): ConversationApiClient {
-  return new ConversationApiClient(
-    QuibApiOptions.fromAppsideDefines(),
-    QuibNetwork.createBusinessFetcher(),
-  );
+  return BusinessClients.conversation();
 }
 
 function defaults(): HomeCalendarSources {
   return {
-    canSign: () => {
-      try {
-        return QuibApiOptions.fromAppsideDefines().canSign;
-      } catch {
-        return false;
-      }
-    },
+    canSign: () => canSignNow(),
     listRecords: async (get, pageSize) => {
       const api = get(quibletApiProvider);
       return (await api.listRecords(1, pageSize)).items;

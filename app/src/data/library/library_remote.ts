@@ -1,7 +1,7 @@
-import { ConversationApiClient } from '../quib_api/conversation_api_client';
-import { NoteApiClient } from '../quib_api/note_api_client';
 import { QuibApiOptions } from '../quib_api/quib_api_options';
-import { QuibNetwork } from '../../sdk/network/quib_network';
+import { BusinessClients } from '../quib_api/business_clients';
+import type { ConversationApiClient } from '../quib_api/conversation_api_client';
+import type { NoteApiClient } from '../quib_api/note_api_client';
 
 /** What the library needs of the business server; tests hand in fakes. */
 export interface LibraryRemote {
@@ -18,7 +18,6 @@ export interface LibraryRemote {
 /** The signed business API, with fresh options and a new HTTP client for every request. */
 export const businessLibraryRemote: LibraryRemote = {
   options: () => QuibApiOptions.fromAppsideDefines(),
-  noteClient: (options) => new NoteApiClient(options, QuibNetwork.createBusinessFetcher()),
-  conversationClient: (options) =>
-    new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()),
+  noteClient: (options) => BusinessClients.note(options),
+  conversationClient: (options) => BusinessClients.conversation(options),
 };

@@ -1,11 +1,10 @@
-import { ConversationApiClient } from '../quib_api/conversation_api_client';
 import { QuibApiOptions } from '../quib_api/quib_api_options';
+import { BusinessClients } from '../quib_api/business_clients';
 import { quibApiCodeIndicatesSuccess } from '../quib_api/quib_api_success';
 import type { UserGetUserInfoData } from '../quib_api/user_get_user_info_models';
 import type { UserLoginBackData } from '../quib_api/user_login_back_models';
 import type { UserLoginBackResponse } from '../quib_api/user_login_back_response';
 import type { UserGetUserInfoResponse } from '../quib_api/user_get_user_info_response';
-import { QuibNetwork } from '../../sdk/network/quib_network';
 import { UserRegistrationStore } from '../../services/user_registration_store';
 import { LoginSessionStore } from '../../services/login_session_store';
 import { isChannelUploadedAvatar } from '../profile/profile_display_merge';
@@ -79,7 +78,7 @@ type ClientFactory = () => Promise<LoginBootstrapClient | null>;
 async function defaultClient(): Promise<LoginBootstrapClient | null> {
   const options = await QuibApiOptions.ensureReady();
   if (!options.canSign) return null;
-  return new ConversationApiClient(options, QuibNetwork.createBusinessFetcher());
+  return BusinessClients.conversation(options);
 }
 
 let clientFactory: ClientFactory = defaultClient;

@@ -1,7 +1,6 @@
-import { UserProfileEntity } from '../../models/profile/user_profile_entity';
-import { QuibNetwork } from '../../sdk/network/quib_network';
-import { ConversationApiClient } from '../quib_api/conversation_api_client';
 import { QuibApiOptions } from '../quib_api/quib_api_options';
+import { BusinessClients } from '../quib_api/business_clients';
+import { UserProfileEntity } from '../../models/profile/user_profile_entity';
 import { QuibUserFacingException } from '../quib_api/quib_user_facing_api';
 import { LoginBackProfileStore } from '../login/login_back_profile_store';
 import { ProfileApiClient } from './profile_api_client';
@@ -17,10 +16,7 @@ export interface ProfileRepository {
 
 async function client(): Promise<ProfileApiClient> {
   const options = await QuibApiOptions.ensureReady();
-  return new ProfileApiClient(
-    options,
-    new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()),
-  );
+  return new ProfileApiClient(options, BusinessClients.conversation(options));
 }
 
 /** Keeps a result in the profile cache under its own account. */

@@ -1,5 +1,4 @@
-import { QuibNetwork } from '../../sdk/network/quib_network';
-import { ConversationApiClient } from './conversation_api_client';
+import { BusinessClients } from './business_clients';
 import type { ConversationArchiveResponse } from './conversation_models';
 import { QuibApiOptions } from './quib_api_options';
 
@@ -10,6 +9,8 @@ export async function quibDeleteConversationNote(
 ): Promise<ConversationArchiveResponse> {
   const options = QuibApiOptions.fromAppsideDefines();
   if (!options.canSign) throw new Error('未配置 RSA 公钥或 MD5 盐');
-  const client = new ConversationApiClient(options, QuibNetwork.createBusinessFetcher());
-  return client.deleteConversation(conversationId.trim(), noteId.trim());
+  return BusinessClients.conversation(options).deleteConversation(
+    conversationId.trim(),
+    noteId.trim(),
+  );
 }

@@ -1,9 +1,9 @@
+import { QuibNetwork } from '../../sdk/network/quib_network';
+import { QuibApiOptions } from '../quib_api/quib_api_options';
+import { BusinessClients } from '../quib_api/business_clients';
 import type { AxiosInstance } from 'axios';
 import type { StatsPageData } from '../../models/stats/stats_page_data';
 import { statsRangeWireToType } from '../../models/stats/stats_ranges';
-import { QuibNetwork } from '../../sdk/network/quib_network';
-import { NoteApiClient } from '../quib_api/note_api_client';
-import { QuibApiOptions } from '../quib_api/quib_api_options';
 import { QuibInFlightRequests } from '../quib_api/quib_in_flight';
 import { CategoryStatisticsEnvelope } from './category_statistics_envelope';
 import { statsPageDataFromCategoryStatistics } from './stats_page_from_category_statistics';
@@ -41,7 +41,7 @@ export class RemoteStatsRepository implements StatsRepository {
 
   private async load(range: string): Promise<StatsPageData> {
     const options = await this.deps.ensureReady();
-    const client = new NoteApiClient(options, this.deps.createFetcher());
+    const client = BusinessClients.note(options, this.deps.createFetcher());
     const answer = await client.noteStatistics(statsRangeWireToType(range), (json) =>
       CategoryStatisticsEnvelope.fromJson(json),
     );

@@ -1,4 +1,4 @@
-import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
+import { canSignNow } from '../../data/quib_api/can_sign_now';
 import {
   quibErrorMessageForUi,
   QuibUserFacingException,
@@ -36,11 +36,7 @@ export interface StatsOverviewKey {
 
 /** Options that cannot be built yet (gateway host not registered) cannot sign either. */
 function requestsCanSign(): boolean {
-  try {
-    return QuibApiOptions.fromAppsideDefines().canSign;
-  } catch {
-    return false;
-  }
+  return canSignNow();
 }
 
 const unsignedStatsRepository: StatsRepository = {

@@ -1,6 +1,6 @@
 import { ensureAllowedToMutateLocalData } from '../../auth/data_auth_gate';
-import { ConversationApiClient } from '../../data/quib_api/conversation_api_client';
-import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
+import { homeUpdateNoteStatus } from '../../data/home/home_todo_remote';
+import { canSignNow } from '../../data/quib_api/can_sign_now';
 import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
 import {
   HomeTodoOverrideNotifier,
@@ -8,7 +8,6 @@ import {
 } from '../../providers/home_calendar_providers';
 import type { Store } from '../../providers/kit';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
-import { QuibNetwork } from '../../sdk/network/quib_network';
 import { KeyedDebouncer, keyedDebounceMs } from '../../utils/async_interaction_guard';
 
 /** What a toggle needs around it; tests hand in fakes. */
@@ -121,24 +120,13 @@ export function homeTodoToggleDeps(
   isMounted: () => boolean,
   showError: (text: string) => void,
 ): HomeTodoToggleDeps {
-  const options = () => QuibApiOptions.fromAppsideDefines();
   return {
     store,
     isMounted,
     showError,
     ensureAllowed: () => ensureAllowedToMutateLocalData(store, isMounted),
-    canSign: () => {
-      try {
-        return options().canSign;
-      } catch {
-        return false;
-      }
-    },
-    updateNoteStatus: (id, completed) =>
-      new ConversationApiClient(options(), QuibNetwork.createBusinessFetcher()).updateNoteStatus(
-        completed,
-        id,
-      ),
+    canSign: () => canSignNow(),
+    updateNoteStatus: (id, completed) => homeUpdateNoteStatus(id, completed),
     updateLocal: async (id, completed) => {
       await store.get(quibletApiProvider).updateTodoCompleted(id, completed);
     },

@@ -1,9 +1,8 @@
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { isUserLoggedIn } from '../../auth/account_data_gate';
-import { ConversationApiClient } from '../../data/quib_api/conversation_api_client';
+import { cancelAccountOnServer } from '../../data/profile/account_cancellation';
 import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
-import { QuibNetwork } from '../../sdk/network/quib_network';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { AuthLoggedInNotifier } from '../../providers/auth_providers';
 import { useAppStore, type Store } from '../../providers/kit';
@@ -29,8 +28,7 @@ function cancelSteps(store: Store) {
   return {
     options: () => QuibApiOptions.fromAppsideDefines(),
     signedIn: () => isUserLoggedIn(store),
-    cancelOnServer: (options: QuibApiOptions) =>
-      new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()).cancelAccount(),
+    cancelOnServer: (options: QuibApiOptions) => cancelAccountOnServer(options),
     resetLocalIdentity: () => loginService().resetGuestIdentityAfterCancel(),
     syncLoggedIn: () => AuthLoggedInNotifier.syncFromStores(store),
   };

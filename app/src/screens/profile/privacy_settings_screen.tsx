@@ -1,7 +1,6 @@
 import { Switch } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { PrivacyPermissionHelper } from '../../privacy/privacy_policy/privacy_permission_helper';
-import { PrivacyPolicyApiClient } from '../../privacy/privacy_policy/privacy_policy_api_client';
+import { loadPermissionList } from '../../data/profile/privacy_lists';
 import type { PrivacyPermItem } from '../../privacy/privacy_policy/privacy_perm_item';
 import { appHost } from '../../platform/app_host';
 import { AppColors } from '../../theme/app_colors';
@@ -39,11 +38,7 @@ export function PrivacySettingsScreen() {
   const load = useCallback(async () => {
     setState((prev) => ({ ...prev, loading: true, failed: false }));
     try {
-      const list = await PrivacyPolicyApiClient.fetchPermList();
-      const items: PrivacyPermItem[] = [];
-      for (const item of list) {
-        items.push({ ...item, granted: await PrivacyPermissionHelper.isGranted(item.code) });
-      }
+      const items = await loadPermissionList();
       if (mounted.current) setState((prev) => ({ ...prev, items, loading: false }));
     } catch (e) {
       if (mounted.current) {

@@ -1,10 +1,8 @@
 import { Button } from '@mui/material';
-import { useEffect, useState } from 'react';
-import { PrivacyPolicyApiClient } from '../../privacy/privacy_policy/privacy_policy_api_client';
-import {
-  BUILT_IN_SDK_SHARE_LIST,
-  type SdkShareItem,
-} from '../../privacy/privacy_policy/sdk_share_item';
+import { useState } from 'react';
+import type { SdkShareItem } from '../../privacy/privacy_policy/sdk_share_item';
+import { useAsyncProvider } from '../../providers/kit';
+import { sdkShareListProvider } from '../../providers/profile_providers';
 import { AppColors } from '../../theme/app_colors';
 import { useScreenScale } from '../../widgets/screen_scale';
 import {
@@ -17,24 +15,9 @@ import { SdkDetailSheet } from './privacy/widgets/sdk_detail_sheet';
 /** The integrated SDKs; any failure shows the built-in table, so the list is never empty. */
 export function SdkShareListScreen() {
   const s = useScreenScale();
-  const [items, setItems] = useState<readonly SdkShareItem[] | null>(null);
+  const list = useAsyncProvider(sdkShareListProvider);
+  const items = list.status === 'data' ? (list.data ?? null) : null;
   const [detail, setDetail] = useState<SdkShareItem | null>(null);
-
-  useEffect(() => {
-    let mounted = true;
-    PrivacyPolicyApiClient.fetchSdkShareList().then(
-      (list) => mounted && setItems(list.length > 0 ? list : BUILT_IN_SDK_SHARE_LIST),
-      (e: unknown) => {
-        console.log(
-          `[SdkShareList] 加载失败，显示内置清单: ${e instanceof Error ? e.message : String(e)}`,
-        );
-        if (mounted) setItems(BUILT_IN_SDK_SHARE_LIST);
-      },
-    );
-    return () => {
-      mounted = false;
-    };
-  }, []);
 
   return (
     <PrivacyPageFrame title="SDK共享清单">

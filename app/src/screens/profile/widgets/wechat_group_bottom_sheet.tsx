@@ -1,29 +1,14 @@
 import { Button, CircularProgress, Drawer } from '@mui/material';
-import axios, { type AxiosInstance } from 'axios';
 import { toPng } from 'html-to-image';
 import { useEffect, useRef, useState } from 'react';
-import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
-import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
+import { fetchGroupQrCode, fetchGroupQrImage } from '../../../data/profile/group_qr_code';
 import { quibErrorMessageForUi } from '../../../data/quib_api/quib_user_facing_api';
 import { gallerySaver, GallerySaveError } from '../../../platform/gallery_saver';
-import { QuibNetwork } from '../../../sdk/network/quib_network';
 import { showAppSnackBar } from '../../../widgets/app_snack_bar';
 import { showAppDialog } from '../../../widgets/dialog_host';
 import { useScreenScale } from '../../../widgets/screen_scale';
 
 const QR_LOAD_FAILED = '二维码加载失败，请稍后重试';
-
-let imageFetcher: AxiosInstance | null = null;
-
-// One client for QR images, shared by every sheet: no signing and no token.
-function qrImageFetcher(): AxiosInstance {
-  imageFetcher ??= axios.create({
-    timeout: 20_000,
-    headers: { Accept: 'image/*' },
-    responseType: 'arraybuffer',
-  });
-  return imageFetcher;
-}
 
 interface PanelState {
   loadingAddress: boolean;
@@ -80,7 +65,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
 
   const fetchImage = async (address: string) => {
     try {
-      const res = await qrImageFetcher().get<ArrayBuffer>(address.trim());
+      const res = await fetchGroupQrImage(address);
       if (!shown.current) return;
       const bytes = res.data;
       if (res.status === 200 && bytes && bytes.byteLength > 0) {
@@ -106,18 +91,13 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
 
   const load = async (reset: boolean) => {
     if (reset) setState(LOADING);
-    const options = QuibApiOptions.fromAppsideDefines();
-    if (!options.canSign) {
-      if (shown.current)
-        setState({ ...LOADING, loadingAddress: false, addressError: '接口未配置，无法加载二维码' });
-      return;
-    }
     try {
-      const answer = await new ConversationApiClient(
-        options,
-        QuibNetwork.createBusinessFetcher(),
-      ).getGroupQRCode();
+      const answer = await fetchGroupQrCode();
       if (!shown.current) return;
+      if (answer === null) {
+        setState({ ...LOADING, loadingAddress: false, addressError: '接口未配置，无法加载二维码' });
+        return;
+      }
       if (!answer.isSuccess || answer.imageUrl === '') {
         setState({ ...LOADING, loadingAddress: false, addressError: QR_LOAD_FAILED });
         return;

@@ -1,10 +1,11 @@
 import { accountShowsUserData } from '../../../auth/account_data_gate';
-import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
-import { ConversationListGateway } from '../../../data/quib_api/conversation_list_gateway';
 import type { ConversationListResponse } from '../../../data/quib_api/conversation_models';
 import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
 import type { Store } from '../../../providers/kit';
-import { QuibNetwork } from '../../../sdk/network/quib_network';
+import {
+  recordConversationLister,
+  recordListConversationsShared,
+} from '../../../data/record/record_thread_remote';
 import { hasSeenArchiveGuide } from '../widgets/archive_guide_flags';
 
 /** The collaborators of the history flows; tests replace them. */
@@ -20,21 +21,11 @@ export interface RecordHistoryDeps {
   hasSeenArchiveGuide(): Promise<boolean>;
 }
 
-function clientOf(options: QuibApiOptions): ConversationApiClient {
-  return new ConversationApiClient(options, QuibNetwork.createBusinessFetcher());
-}
-
 export const defaultRecordHistoryDeps: RecordHistoryDeps = {
   showsUserData: (store) => accountShowsUserData(store),
   apiOptions: () => QuibApiOptions.fromAppsideDefines(),
-  listClient: (options) => {
-    const client = clientOf(options);
-    return (pageNum) => client.listConversations(pageNum);
-  },
-  listShared: (options, pageNum) =>
-    ConversationListGateway.instance.listConversations(pageNum, (page) =>
-      clientOf(options).listConversations(page),
-    ),
+  listClient: (options) => recordConversationLister(options),
+  listShared: (options, pageNum) => recordListConversationsShared(options, pageNum),
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
   now: () => Date.now(),
   hasSeenArchiveGuide: () => hasSeenArchiveGuide(),

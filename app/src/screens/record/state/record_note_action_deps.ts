@@ -1,15 +1,17 @@
 import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
 import { threadNoteEditBodyFromRecordModel } from '../../../data/library/note_edit_body';
-import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
 import type { ConversationArchiveResponse } from '../../../data/quib_api/conversation_models';
-import { NoteApiClient } from '../../../data/quib_api/note_api_client';
 import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
 import { quibDeleteConversationNote } from '../../../data/quib_api/quib_delete_conversation_note';
 import type { JsonObject } from '../../../data/quib_api/quib_json';
 import type { RecordModel } from '../../../models/record_model';
 import type { Store } from '../../../providers/kit';
 import { invalidateLibraryPage } from '../../../providers/library_providers';
-import { QuibNetwork } from '../../../sdk/network/quib_network';
+import {
+  recordArchiveNote,
+  recordEditNote,
+  recordEditNoteTags,
+} from '../../../data/record/record_thread_remote';
 import {
   notifyRecordSaved,
   notifyRecordThreadNoteEdited,
@@ -38,22 +40,16 @@ export interface RecordNoteActionDeps {
   notifyRecordThreadNoteEdited(store: Store): void;
 }
 
-function conversationClient(options: QuibApiOptions): ConversationApiClient {
-  return new ConversationApiClient(options, QuibNetwork.createBusinessFetcher());
-}
-
 export const defaultRecordNoteActionDeps: RecordNoteActionDeps = {
   ensureAllowedToMutate: (store, stillMounted) =>
     ensureAllowedToMutateLocalData(store, stillMounted),
   apiOptions: () => QuibApiOptions.fromAppsideDefines(),
-  archive: (options, id, noteId) => conversationClient(options).archiveConversation(id, noteId),
+  archive: (options, id, noteId) => recordArchiveNote(options, id, noteId),
   deleteNote: (id, noteId) => quibDeleteConversationNote(id, noteId),
-  editTags: (options, id, noteId, tags) =>
-    conversationClient(options).editConversationTags(id, noteId, tags),
+  editTags: (options, id, noteId, tags) => recordEditNoteTags(options, id, noteId, tags),
   editBody: (record, conversationId, noteId) =>
     threadNoteEditBodyFromRecordModel(record, conversationId, noteId) as JsonObject,
-  editNote: (options, body) =>
-    new NoteApiClient(options, QuibNetwork.createBusinessFetcher()).editNote(body),
+  editNote: (options, body) => recordEditNote(options, body),
   confirmDelete: async () =>
     (await showDestructiveConfirmDialog({
       message: '确定删除该条笔记？删除后无法恢复。',

@@ -1,9 +1,8 @@
 import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
-import { ConversationApiClient } from '../../../data/quib_api/conversation_api_client';
 import type { ConversationCreateResponse } from '../../../data/quib_api/conversation_models';
 import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
 import type { Store } from '../../../providers/kit';
-import { QuibNetwork } from '../../../sdk/network/quib_network';
+import { recordCreateConversation } from '../../../data/record/record_thread_remote';
 import { notifyRecordSaved } from '../../../services/record_change_notifications';
 import {
   ContentCheckService,
@@ -28,9 +27,6 @@ export const defaultRecordSendDeps: RecordSendDeps = {
     ensureAllowedToMutateLocalData(store, stillMounted),
   checkText: (text) => ContentCheckService.checkText(text),
   apiOptions: () => QuibApiOptions.fromAppsideDefines(),
-  createConversation: (options, content) =>
-    new ConversationApiClient(options, QuibNetwork.createBusinessFetcher()).createConversation(
-      content,
-    ),
+  createConversation: (options, content) => recordCreateConversation(options, content),
   notifyRecordSaved: (store) => notifyRecordSaved(store),
 };
