@@ -1,3 +1,39 @@
+/** What the wiring check sees of a registry. */
+export interface RecordedRegistry {
+  readonly name: string;
+  unfilled(): readonly string[];
+  resetForTests(): void;
+}
+
+/** What the wiring check sees of a slot. */
+export interface RecordedSlot {
+  readonly name: string;
+  filled(): boolean;
+  fill(next: null): void;
+}
+
+type AnyHook = RecordedRegistry | RecordedSlot;
+
+// Every registry and slot records itself when created, so the wiring check needs no hand-kept list.
+const createdHooks = new Set<AnyHook>();
+
+/** Every registry and slot created so far, in creation order. */
+export function createdHookRegistries(): {
+  registries: RecordedRegistry[];
+  slots: RecordedSlot[];
+} {
+  const all = [...createdHooks];
+  return {
+    registries: all.filter((hook): hook is RecordedRegistry => hook instanceof HookRegistry),
+    slots: all.filter((hook): hook is RecordedSlot => hook instanceof HookSlot),
+  };
+}
+
+/** Tests that make a registry of their own take it out of the record again. */
+export function forgetCreatedHookForTests(hook: AnyHook): void {
+  createdHooks.delete(hook);
+}
+
 /**
  * Hooks that one subsystem fills for another at start-up. Every member starts as a stand-in (what
  * tests and a not-yet-wired run see), and the registry remembers which members were filled, so
@@ -14,6 +50,7 @@ export class HookRegistry<T extends object> {
     private readonly builtIn: readonly (keyof T & string)[] = [],
   ) {
     this.hooks = standIns();
+    createdHooks.add(this);
   }
 
   plug(part: Partial<T>): void {
@@ -48,6 +85,7 @@ export class HookSlot<T> {
     private readonly standIn: T,
   ) {
     this.value = standIn;
+    createdHooks.add(this);
   }
 
   fill(next: T | null): void {

@@ -1,15 +1,43 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
-import { HookRegistry, HookSlot } from '../utils/hook_registry';
+import {
+  createdHookRegistries,
+  forgetCreatedHookForTests,
+  HookRegistry,
+  HookSlot,
+} from '../utils/hook_registry';
 import { wireApp } from './app_wiring';
 import { bootstrapSteps } from './bootstrap_steps';
 import { hooksNotBuiltYet } from './hooks_not_built_yet';
-import { wiredRegistries, wiredSlots, wiringGaps } from './wired_hooks';
+import { wiringGaps } from './wired_hooks';
+
+const appSource = join(import.meta.dirname, '..');
+
+/** Production files of the app that create a registry or a slot, found by reading the tree. */
+function filesCreatingHooks(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return filesCreatingHooks(path);
+    if (!/\.tsx?$/.test(entry.name) || /(\.test\.tsx?|_test_support\.tsx?)$/.test(entry.name)) {
+      return [];
+    }
+    return /new Hook(Registry|Slot)\b/.test(readFileSync(path, 'utf8')) ? [path] : [];
+  });
+}
 
 function resetAllHooks(): void {
-  for (const registry of Object.values(wiredRegistries)) registry.resetForTests();
-  for (const slot of Object.values(wiredSlots)) slot.fill(null);
+  const { registries, slots } = createdHookRegistries();
+  for (const registry of registries) registry.resetForTests();
+  for (const slot of slots) slot.fill(null);
 }
+
+// Every module that makes a hook is loaded, whether or not the wiring imports it.
+beforeAll(async () => {
+  const files = filesCreatingHooks(appSource).filter((path) => !path.endsWith('hook_registry.ts'));
+  await Promise.all(files.map((path) => import(/* @vite-ignore */ path)));
+}, 60_000);
 
 afterEach(() => {
   resetAllHooks();
@@ -23,6 +51,23 @@ describe('the start-up wiring', () => {
     // The gateway's device parameters come with its SDK step, not before.
     await bootstrapSteps.initZrCommonSdk();
     expect(wiringGaps(hooksNotBuiltYet)).toEqual([]);
+  });
+
+  it('finds a registry that nothing fills, without any list naming it', async () => {
+    const forgotten = new HookRegistry('forgottenHooks', () => ({ run: () => undefined }));
+    const unset = new HookSlot('forgottenSlot', 0);
+    try {
+      resetAllHooks();
+      wireApp();
+      await bootstrapSteps.initZrCommonSdk();
+      expect(wiringGaps(hooksNotBuiltYet)).toEqual([
+        'forgottenHooks.run is not wired',
+        'forgottenSlot is not wired',
+      ]);
+    } finally {
+      forgetCreatedHookForTests(forgotten);
+      forgetCreatedHookForTests(unset);
+    }
   });
 
   it('leaves stand-ins in place until it runs', () => {

@@ -1,47 +1,24 @@
-import type { HookRegistry, HookSlot } from '../utils/hook_registry';
-import { bootstrapStepHooks } from './bootstrap_steps';
-import { authGateHooks } from '../auth/auth_gate';
-import { localRecordParserSlot } from '../api/local_record_parser';
-import { mobileSdkCollaboratorHooks } from '../data/mobile_sdk/mobile_sdk_collaborators';
-import { quibSessionSourceSlot } from '../data/quib_api/quib_session_source';
-import { adConfigHooks } from '../privacy/ad_config/ad_config_client';
-import { consentAcceptedSlot } from '../privacy/consent_accepted_hook';
-import { authSignOutSlot } from '../providers/auth_providers';
-import { tabReloadHooks } from '../providers/tab_reload_targets';
-import { userScopeCollaboratorHooks } from '../providers/user_scope_collaborators';
-import { userScopedRefreshHooks } from '../providers/user_scoped_refresh';
+import {
+  createdHookRegistries,
+  type RecordedRegistry,
+  type RecordedSlot,
+} from '../utils/hook_registry';
 
-/** Every registry the start-up wiring fills; a new registry joins here to be checked. */
-export const wiredRegistries = {
-  bootstrapSteps: bootstrapStepHooks,
-  userScopeCollaborators: userScopeCollaboratorHooks,
-  userScopedRefreshTargets: userScopedRefreshHooks,
-  tabReloadTargets: tabReloadHooks,
-  authGateHooks,
-  mobileSdkCollaborators: mobileSdkCollaboratorHooks,
-  adConfigHooks,
-};
+/** Hooks left on their stand-ins on purpose, by registry name; `slots` names single hooks. */
+export type HookList = Readonly<Record<string, readonly string[] | undefined>>;
 
-/** Every single-value hook the start-up wiring fills. */
-export const wiredSlots = {
-  localRecordParser: localRecordParserSlot,
-  quibSessionSource: quibSessionSourceSlot,
-  consentAcceptedHook: consentAcceptedSlot,
-  authSignOut: authSignOutSlot,
-};
-
-type MembersOf<R> = R extends HookRegistry<infer T> ? keyof T & string : never;
-
-/** Hooks left on their stand-ins on purpose, by registry; `slots` names single hooks. */
-export type HookList = {
-  readonly [Name in keyof typeof wiredRegistries]?: readonly MembersOf<
-    (typeof wiredRegistries)[Name]
-  >[];
-} & { readonly slots?: readonly (keyof typeof wiredSlots)[] };
+/** Every registry and slot created so far, by name. */
+export function createdHooksByName(): Checked {
+  const { registries, slots } = createdHookRegistries();
+  return {
+    registries: Object.fromEntries(registries.map((registry) => [registry.name, registry])),
+    slots: Object.fromEntries(slots.map((slot) => [slot.name, slot])),
+  };
+}
 
 interface Checked {
-  readonly registries: Readonly<Record<string, { unfilled(): readonly string[] }>>;
-  readonly slots: Readonly<Record<string, Pick<HookSlot<unknown>, 'filled'>>>;
+  readonly registries: Readonly<Record<string, Pick<RecordedRegistry, 'unfilled'>>>;
+  readonly slots: Readonly<Record<string, Pick<RecordedSlot, 'filled'>>>;
 }
 
 /**
@@ -50,7 +27,7 @@ interface Checked {
  */
 export function wiringGaps(
   notBuilt: Readonly<Record<string, readonly string[] | undefined>>,
-  checked: Checked = { registries: wiredRegistries, slots: wiredSlots },
+  checked: Checked = createdHooksByName(),
 ): string[] {
   const lists = new Map<string, readonly string[] | undefined>(Object.entries(notBuilt));
   const listed = (name: string): readonly string[] => lists.get(name) ?? [];
