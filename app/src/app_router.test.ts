@@ -40,6 +40,8 @@ describe('route table', () => {
     ['/login/code', LoginScreen, undefined],
     ['/login/code?phone=%20%20', LoginScreen, undefined],
     ['/login/code?phone=%2013800138000%20', LoginCodeScreen, '13800138000'],
+    ['/login/code?phone=13800138000#code', LoginCodeScreen, '13800138000'],
+    ['/login/code#?phone=13800138000', LoginScreen, undefined],
   ])('"%s" shows the right sign-in page', async (location, type, phone) => {
     const page = element(location);
     expect(await screenOf(page)).toBe(type);
@@ -66,6 +68,12 @@ describe('route table', () => {
     expect(resolveAppLocation('/Stats?x=1')).toMatchObject({ kind: 'tab', index: 3 });
     expect(resolveAppLocation('/home/more')).toEqual({ kind: 'page', location: '/home/more' });
     expect(buildPage('/me/edit/', undefined)).not.toBeNull();
+  });
+
+  it('ignores a location hash', () => {
+    expect(resolveAppLocation('/#top')).toEqual({ kind: 'redirect', to: '/home' });
+    expect(resolveAppLocation('/library#chips')).toMatchObject({ kind: 'tab', index: 1 });
+    expect(buildPage('/privacy/settings#x', undefined)).not.toBeNull();
   });
 
   it.each([[undefined], [[]], ['not a list']])(

@@ -258,6 +258,25 @@ describe('persistence', () => {
     expect(await db.query('SELECT x FROM t')).toEqual([{ x: 2 }]);
   });
 
+  it('keeps foreign keys on in the database that a failed store puts back', async () => {
+    let failNext = false;
+    const db = await connection(undefined, {
+      persist: async () => {
+        if (failNext) {
+          failNext = false;
+          throw new Error('disk full');
+        }
+      },
+    });
+    await db.execute('CREATE TABLE p (id TEXT PRIMARY KEY)');
+    await db.execute('CREATE TABLE c (p_id TEXT NOT NULL REFERENCES p (id))');
+    failNext = true;
+    await expect(db.execute('INSERT INTO p VALUES (?)', ['a'])).rejects.toThrow('disk full');
+    await expect(db.execute('INSERT INTO c VALUES (?)', ['missing'])).rejects.toThrow(
+      /FOREIGN KEY/,
+    );
+  });
+
   it('also rejects the writes queued behind a failed store, since the restore undid them', async () => {
     const images: Uint8Array[] = [];
     const pending: ReturnType<typeof deferred>[] = [];

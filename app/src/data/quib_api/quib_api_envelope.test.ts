@@ -171,9 +171,16 @@ describe('quibWrapJsonRequest transport failures', () => {
     expect(failure).toEqual(new QuibUserFacingException(text));
   });
 
-  it('treats a resolved answer outside 200-299 as a bad response', async () => {
-    const failure = await failureOf(quibWrapJsonRequest(async () => response(503, ''), 'x'));
-    expect(failure).toEqual(new QuibUserFacingException(quibUnavailableText));
+  it.each([
+    { status: 503, text: quibUnavailableText },
+    // A redirect carrying a success body is still no answer of the service.
+    { status: 302, text: quibGenericNetworkText },
+    { status: 199, text: quibGenericNetworkText },
+  ])('treats a resolved answer with status $status as a bad response', async ({ status, text }) => {
+    const failure = await failureOf(
+      quibWrapJsonRequest(async () => response(status, '{"code":"0","data":{}}'), 'x'),
+    );
+    expect(failure).toEqual(new QuibUserFacingException(text));
   });
 
   it('passes user-facing and other errors unchanged', async () => {

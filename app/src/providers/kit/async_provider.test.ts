@@ -43,6 +43,25 @@ describe('asyncProvider', () => {
     expect(summary(store.get(page))).toBe('data(week page)');
   });
 
+  it('tells watchers when a reload for a new input becomes a refresh', async () => {
+    const range = stateProvider('day');
+    const loader = manualLoader<string>((get) => get(range));
+    const page = asyncProvider(loader.load);
+    const store = createAppStore();
+    const seen: string[] = [];
+    listenProvider(store, page, (next) => seen.push(summary(next)));
+    loader.run(0).resolve('day page');
+    await settle();
+    store.set(range, 'week');
+    invalidateProvider(store, page);
+    expect(summary(store.get(page))).toBe('data(day page) reloading refreshing');
+    expect(seen).toEqual([
+      'data(day page)',
+      'data(day page) reloading',
+      'data(day page) reloading refreshing',
+    ]);
+  });
+
   it('tracks inputs read after the loader awaited', async () => {
     const range = stateProvider('day');
     let loads = 0;

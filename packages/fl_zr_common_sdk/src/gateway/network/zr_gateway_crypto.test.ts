@@ -60,6 +60,7 @@ describe('ZrGatewayCrypto', () => {
   it.each([
     ['with a nonce', 'ABC123', '82381d564f661bd3ad352301ec968819'],
     ['without a nonce, the time twice', undefined, 'd8758930706de22a8b42f21dd0f3bab2'],
+    ['with an empty nonce, the time twice', '', 'd8758930706de22a8b42f21dd0f3bab2'],
   ])('computes "dam" %s', (_why, nonce, expected) => {
     const cipher = nonce ? 'Y2lwaGVy+/=' : 'Y2lwaGVy';
     expect(ZrGatewayCrypto.damHeader(nonce, '1700000000000', cipher, 'awsKey-9')).toBe(expected);
