@@ -23,6 +23,15 @@ describe('AppNavigator', () => {
     expect(nav.current.tabIndex).toBe(0);
   });
 
+  it('gives the address of the top routed page, or the tab, never that of a content page', () => {
+    const nav = make('/me');
+    void nav.pushContent('hub');
+    expect([nav.location, nav.addressLocation]).toEqual([CONTENT_PAGE_LOCATION, '/me']);
+    void nav.push('/privacy/settings');
+    void nav.pushContent('detail');
+    expect(nav.addressLocation).toBe('/privacy/settings');
+  });
+
   it('answers a pushed page with what it hands back when popped', async () => {
     const nav = make();
     const result = nav.push<boolean>('/login');

@@ -56,6 +56,15 @@ export class AppNavigator {
     return top ? top.location : (this.state.tabLocations[this.state.tabIndex] ?? '/');
   }
 
+  /**
+   * The location the address bar shows: that of the top page a route can rebuild, else the
+   * current tab's. A page pushed as content has no route, so a reload lands beneath it.
+   */
+  get addressLocation(): string {
+    const routed = this.state.pages.findLast((p) => p.location !== CONTENT_PAGE_LOCATION);
+    return routed ? routed.location : (this.state.tabLocations[this.state.tabIndex] ?? '/');
+  }
+
   subscribe(listener: Listener): () => void {
     this.listeners.add(listener);
     return () => {

@@ -85,8 +85,20 @@ describe('AppRouterView', () => {
     expect(screen.getByRole('button', { name: 'count 1' })).toBeInTheDocument();
   });
 
-  it('shows the standard error page for an unknown path', async () => {
-    await mount('/nowhere');
-    expect(screen.getByText('404 Not Found')).toBeInTheDocument();
+  it('shows a Chinese page with a way home for an unknown path', async () => {
+    const navigator = await mount('/nowhere');
+    expect(screen.getByRole('heading', { name: '页面不存在' })).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '返回首页' }));
+    expect(navigator.location).toBe('/home');
+    expect(screen.getByRole('tablist')).toBeInTheDocument();
+  });
+
+  it('keeps the address of a routed page under content pages, so a reload can rebuild it', async () => {
+    const navigator = await mount('/me');
+    act(() => void navigator.pushContent(<Counter />));
+    await waitFor(() => expect(window.location.pathname).toBe('/me'));
+    act(() => void navigator.push('/privacy/settings'));
+    act(() => void navigator.pushContent(<ClosingPage />));
+    await waitFor(() => expect(window.location.pathname).toBe('/privacy/settings'));
   });
 });

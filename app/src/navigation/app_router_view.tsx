@@ -1,3 +1,4 @@
+import { Button } from '@mui/material';
 import { AppColors } from '../theme/app_colors';
 import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
@@ -11,11 +12,26 @@ import { mainShellShowsBottomNav } from './overlay_navigation';
 import { PageContext, type CurrentPage } from './page_context';
 import { useNavigatorState } from './use_navigator_state';
 
-function RouteErrorPage({ location }: { location: string }) {
+function RouteErrorPage({ location, navigator }: { location: string; navigator: AppNavigator }) {
   return (
-    <div style={{ padding: 24, fontFamily: 'monospace' }}>
-      <h2>404 Not Found</h2>
-      <p>{location}</p>
+    <div
+      role="main"
+      style={{
+        padding: 24,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 12,
+        color: AppColors.text,
+      }}
+    >
+      <h2 style={{ margin: '48px 0 0', fontSize: 18 }}>页面不存在</h2>
+      <p style={{ margin: 0, color: AppColors.muted, wordBreak: 'break-all' }}>
+        没有找到“{location}”
+      </p>
+      <Button variant="contained" onClick={() => navigator.go('/home')}>
+        返回首页
+      </Button>
     </div>
   );
 }
@@ -41,9 +57,9 @@ function OverlayPage({
     () =>
       (entry.content as ReactNode | undefined) ??
       appRouter.buildPage(entry.location, entry.extra) ?? (
-        <RouteErrorPage location={entry.location} />
+        <RouteErrorPage location={entry.location} navigator={navigator} />
       ),
-    [entry],
+    [entry, navigator],
   );
   return (
     <PageContext.Provider value={page}>
@@ -100,16 +116,17 @@ export function AppRouterView({ navigator }: { navigator: AppNavigator }) {
     [built, mountedTabs],
   );
   const location = navigator.location;
+  const address = navigator.addressLocation;
 
   useEffect(() => {
     // The address bar follows the app, so a reload comes back to the same place.
     if (
       typeof window !== 'undefined' &&
-      window.location.pathname + window.location.search !== location
+      window.location.pathname + window.location.search !== address
     ) {
-      window.history.replaceState(null, '', location);
+      window.history.replaceState(null, '', address);
     }
-  }, [location]);
+  }, [address]);
 
   useEffect(() => {
     if (!Capacitor.isNativePlatform()) return;

@@ -23,6 +23,14 @@ describe('service stand-in skeleton', () => {
     expect(res.json()).toEqual({ ok: true });
   });
 
+  it('answers its own address with a Chinese page that says what it is and links the app', async () => {
+    const res = await (await build()).inject({ method: 'GET', url: '/' });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body).toContain('Quiblet 本地服务替身');
+    expect(res.body).toContain('<a href="http://127.0.0.1:4173/">');
+  });
+
   it('allows the app origin and no other in CORS preflights', async () => {
     const server = await build();
     const preflight = (origin: string) =>

@@ -3,6 +3,7 @@ import cors from '@fastify/cors';
 import { mkdirSync } from 'node:fs';
 import type { StandInConfig } from './config';
 import { healthRoutes } from './routes/health';
+import { rootPageRoutes } from './routes/root_page';
 import { businessPlugin } from './business/business_plugin';
 import { gatewayPlugin } from './gateway/gateway_plugin';
 import { filesPlugin } from './files/files_plugin';
@@ -40,6 +41,7 @@ export async function buildApp({ config, logger = false }: BuildOptions): Promis
   });
   guardDevRoutes(app, config.devRoutes);
   await app.register(healthRoutes);
+  await app.register(rootPageRoutes, { appOrigins: config.allowedOrigins });
   // One object storage: the business side deletes a cancelled account's picture from it.
   const files = new FileStorage(config.dataDir);
   await app.register(businessPlugin, { config, objects: files });

@@ -11,8 +11,13 @@ const BRIDGE_SCRIPT = `
 (function () {
   var seq = 0;
   var pending = {};
+  // The embedding app's origin: after a link inside the centre the referrer is this server, so
+  // the ancestor's origin comes first.
   var target = '*';
-  try { if (document.referrer) target = new URL(document.referrer).origin; } catch (e) {}
+  try {
+    if (location.ancestorOrigins && location.ancestorOrigins.length > 0) target = location.ancestorOrigins[0];
+    else if (document.referrer) target = new URL(document.referrer).origin;
+  } catch (e) {}
   window.addEventListener('message', function (event) {
     if (event.source !== window.parent) return;
     var data = event.data;
@@ -31,12 +36,18 @@ const BRIDGE_SCRIPT = `
   var out = document.getElementById('bridge');
   var params = new URLSearchParams(location.search);
   var kind = params.get('feedbackType');
-  var line = kind ? '反馈类型：' + (kind === '1' ? '产品反馈' : '其他反馈') + '（' + (params.get('scene') || '') + '）。' : '';
+  var line = kind ? '反馈类型：' + (kind === '1' ? '产品反馈' : '其他反馈') + '。' : '';
+  var answered = false;
+  setTimeout(function () {
+    if (!answered) out.textContent = line + '未能连接应用，请返回后重试';
+  }, 10000);
   call('encryptPlat', '').then(function (query) {
+    answered = true;
     var signed = String(query).indexOf('cipherTxt=') >= 0 && String(query).indexOf('sign=') >= 0;
     out.textContent = line + (signed ? '已获取应用签名的公共参数' : '公共参数不完整');
     out.setAttribute('data-signed', signed ? '1' : '0');
   }, function (error) {
+    answered = true;
     out.textContent = line + '获取公共参数失败：' + ((error && error.message) || '未知错误');
   });
 })();

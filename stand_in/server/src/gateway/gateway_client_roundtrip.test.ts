@@ -99,7 +99,7 @@ describe('gateway client against the stand-in', () => {
     const client = new ZrGatewayClient(devClientConfig(baseUrl));
     await expect(
       client.invokeVantorGetValue('/vantor/config-v1/getThirdConfig.do'),
-    ).rejects.toThrow('接口失败: token 无效，请重新获取');
+    ).rejects.toThrow('接口失败: 登录凭证无效，请重新获取');
     await expect(client.invokeVantorPost('/vantor/none.do')).rejects.toThrow(
       '接口失败: 未知接口：/vantor/none.do',
     );
@@ -108,6 +108,6 @@ describe('gateway client against the stand-in', () => {
   it('fails a request whose transport key the stand-in does not know', async () => {
     const client = new ZrGatewayClient(devClientConfig(baseUrl));
     client.state.awsK = 'not-the-key';
-    await expect(client.startApp()).rejects.toThrow('接口失败: 请求签名 dam 校验失败');
+    await expect(client.startApp()).rejects.toThrow('接口失败: 请求签名校验失败');
   });
 });

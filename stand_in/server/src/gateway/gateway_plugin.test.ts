@@ -80,7 +80,7 @@ describe('gateway stand-in', () => {
       server,
       rsaRequest(envelopeFor('/vantor/config-v1/getThirdConfig.do', { tid: 'qbg_nobody' }), key),
     );
-    expect(JSON.parse(refused.body)).toEqual({ code: '4010', msg: 'token 无效，请重新获取' });
+    expect(JSON.parse(refused.body)).toEqual({ code: '4010', msg: '登录凭证无效，请重新获取' });
   });
 
   type Tamper = { why: string; make: (key: string) => WireRequest; code: string };

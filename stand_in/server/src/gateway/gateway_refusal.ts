@@ -11,11 +11,11 @@ export class GatewayRefusal extends Error {
 }
 
 export const REFUSALS = {
-  noData: () => new GatewayRefusal('4001', '请求缺少 data'),
+  noData: () => new GatewayRefusal('4001', '请求缺少数据'),
   undecryptable: () => new GatewayRefusal('4002', '请求无法解密'),
   badEnvelope: (why: string) => new GatewayRefusal('4003', `请求信封无效：${why}`),
-  badDam: () => new GatewayRefusal('4004', '请求签名 dam 校验失败'),
+  badDam: () => new GatewayRefusal('4004', '请求签名校验失败'),
   wrongMode: () => new GatewayRefusal('4005', '请求加密方式与地址不符'),
   unknownService: (lk: string) => new GatewayRefusal('4040', `未知接口：${lk}`, 404),
-  badToken: () => new GatewayRefusal('4010', 'token 无效，请重新获取', 401),
+  badToken: () => new GatewayRefusal('4010', '登录凭证无效，请重新获取', 401),
 };

@@ -113,7 +113,7 @@ export function loginDevRoutes(
       },
       async (request, reply) => {
         if (request.body.appId !== dev.wxAppId) {
-          return reply.status(400).send({ code: '40013', msg: '微信 AppID 无效' });
+          return reply.status(400).send({ code: '40013', msg: '微信应用配置无效' });
         }
         const device = deviceOf(request.body.gatewayToken);
         if (device === null) {

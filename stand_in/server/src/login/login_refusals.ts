@@ -18,5 +18,5 @@ export const LOGIN_REFUSALS = {
   wechatGrant: () => new GatewayRefusal('4111', '微信授权已失效，请重新授权'),
   oneKeyToken: () => new GatewayRefusal('4121', '一键登录凭证无效或已过期，请重试'),
   cancelledAccount: () => new GatewayRefusal('4131', '该账号已注销'),
-  oneKeyAppKey: () => new GatewayRefusal('4122', '一键登录 appKey 无效'),
+  oneKeyAppKey: () => new GatewayRefusal('4122', '一键登录配置无效'),
 };

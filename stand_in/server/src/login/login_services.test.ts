@@ -75,7 +75,7 @@ describe('sending an SMS code', () => {
   });
 
   it.each<[string, { tid?: string; phone?: string }, string, string]>([
-    ['an unknown gateway token', { tid: 'qbg_nobody' }, '4010', 'token 无效，请重新获取'],
+    ['an unknown gateway token', { tid: 'qbg_nobody' }, '4010', '登录凭证无效，请重新获取'],
     ['a ten-digit number', { phone: '1380000000' }, '4101', '请输入正确的 11 位手机号'],
     ['a number beginning with 2', { phone: '23800000001' }, '4101', '请输入正确的 11 位手机号'],
   ])('refuses %s', async (_why, given, code, msg) => {
@@ -247,7 +247,7 @@ describe('one-click sign-in', () => {
   it('signs in the number the carrier vouched for, once per token', async () => {
     const { body } = await devPost(app, '/__dev/one-key-token', { phone: '13900000002' });
     const token = String(body.umengToken);
-    expect((await umeng(token, 'wrong-app-key')).msg).toBe('一键登录 appKey 无效');
+    expect((await umeng(token, 'wrong-app-key')).msg).toBe('一键登录配置无效');
     const answer = await umeng(token);
     expect(answer.data).toMatchObject({ userInfo: { openId: '13900000002' } });
     expect((await umeng(token)).msg).toBe('一键登录凭证无效或已过期，请重试');
