@@ -115,6 +115,11 @@ test('customer service: the hub, a feedback page with its parameters, and nothin
   expect(url.searchParams.get('feedbackType')).toBe('1');
   expect(url.searchParams.get('scene')).toBe('product');
   await snapshot(page, 'customer-service-feedback');
+  await expect(frame.locator('#bridge')).not.toContainText('product');
+  // The centre's own link keeps its bridge to the app.
+  await frame.getByRole('link', { name: '返回客服中心' }).click();
+  await expect(frame.locator('header')).toHaveText('客服中心');
+  await expect(frame.locator('#bridge')).toHaveAttribute('data-signed', '1', { timeout: 15_000 });
   await page.getByRole('button', { name: '返回' }).last().click();
   await page.getByRole('button', { name: /客服电话/ }).click();
   await expect(page.getByRole('dialog', { name: '客服电话' })).toContainText('400-800-1234');
