@@ -1,5 +1,6 @@
 import { createTheme } from '@mui/material/styles';
 import { zhCN } from '@mui/material/locale';
+import { hitAreaStyles } from '../widgets/hit_area';
 import { AppColors, withOpacity } from './app_colors';
 
 /** The app's light Material theme. */
@@ -24,6 +25,9 @@ export const _appTheme = createTheme(
           body: { backgroundColor: AppColors.page, color: AppColors.text },
           '::selection': { backgroundColor: withOpacity(AppColors.accent, 0.28) },
           'input, textarea': { caretColor: AppColors.accent },
+          // Controls take the app font; the browser's own default for them is not the body's.
+          'button, input, textarea, select': { fontFamily: 'inherit' },
+          ...hitAreaStyles,
           '.app-selectable-text::selection, .app-selectable-text *::selection': {
             backgroundColor: 'var(--app-selection)',
           },

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../widgets/hit_area';
 import { useEffect, useRef, useState } from 'react';
 import { useCurrentPage } from '../../navigation/page_context';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
@@ -131,6 +132,7 @@ export function LoginCodeScreen({
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: s.h(8) }}>
         <button
           type="button"
+          className={HIT_AREA_CLASS}
           disabled={resendDisabled}
           onClick={() => void resend()}
           style={{

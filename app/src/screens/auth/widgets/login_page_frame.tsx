@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
@@ -23,7 +24,12 @@ export function LoginPageFrame({ onBack, children }: { onBack: () => void; child
       <div
         style={{ height: s.h(52), display: 'flex', alignItems: 'center', padding: `0 ${s.w(8)}px` }}
       >
-        <IconButton aria-label="返回" onClick={onBack} sx={{ color: AppColors.text }}>
+        <IconButton
+          aria-label="返回"
+          className={HIT_AREA_CLASS}
+          onClick={onBack}
+          sx={{ color: AppColors.text }}
+        >
           <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
         </IconButton>
       </div>

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import { ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import type { LibraryChipData } from '../../../providers/library_providers';
@@ -86,6 +87,7 @@ export function LibraryFilterChips({ chips, selectedId, onSelect }: LibraryFilte
             key={chip.id}
             ref={selected ? selectedRef : undefined}
             role="tab"
+            className={HIT_AREA_CLASS}
             aria-selected={selected}
             onClick={() => onSelect(chip.id)}
             sx={{

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ButtonBase, IconButton } from '@mui/material';
@@ -69,19 +70,26 @@ export function LibraryPageHeader({
         <ButtonBase
           onClick={onOpenDateSheet}
           data-testid="library-date-pill"
+          className={HIT_AREA_CLASS}
           disableRipple
           sx={{
             fontSize: s.sp(11),
             color: LibraryColors.muted,
             textAlign: 'right',
             lineHeight: 1.3,
-            overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
           }}
         >
-          {rangeLabel}
+          {/* The clamp sits inside, so it does not clip the touch area. */}
+          <span
+            style={{
+              overflow: 'hidden',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+            }}
+          >
+            {rangeLabel}
+          </span>
         </ButtonBase>
         {onClearRange ? (
           <IconButton

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
 import { LibraryCollectionRecord } from '../../../models/library/library_collection_record';
@@ -49,6 +50,7 @@ function TodoCheckbox({ completed, onTap }: { completed: boolean; onTap: () => v
   return (
     <LibraryPlainButton
       role="checkbox"
+      className={HIT_AREA_CLASS}
       aria-checked={completed}
       aria-label={completed ? '标记为未完成' : '标记为已完成'}
       onClick={(e) => {

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -40,6 +41,7 @@ function SwipeableCircleButton({
   return (
     <LibraryPlainButton
       aria-label={label}
+      className={HIT_AREA_CLASS}
       onClick={onTap}
       style={{ borderRadius: '50%', background: '#F1EBE5', padding: s.w(10) }}
     >

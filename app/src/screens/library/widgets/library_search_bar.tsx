@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import { ButtonBase, InputBase } from '@mui/material';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { LibraryColors, LibraryTokens } from './library_tokens';
@@ -36,6 +37,7 @@ export function LibrarySearchBar({ value, onChange, onSearch }: LibrarySearchBar
           }}
         />
         <ButtonBase
+          className={HIT_AREA_CLASS}
           onClick={onSearch}
           sx={{
             fontSize: s.sp(LibraryTokens.fsMeta),

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import EditRounded from '@mui/icons-material/EditRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useEffect, useRef, useState } from 'react';
@@ -111,6 +112,7 @@ export function ProfileAvatarView({ side, avatar, onEditBadge, onTap }: ProfileA
       <button
         type="button"
         aria-label="更换头像"
+        className={HIT_AREA_CLASS}
         onClick={onEditBadge}
         style={{
           position: 'absolute',

@@ -1,3 +1,4 @@
+import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import { IconButton } from '@mui/material';
@@ -87,6 +88,7 @@ export function ProfileHeaderCard(p: ProfileHeaderCardProps) {
             {!p.guest ? (
               <button
                 type="button"
+                className={HIT_AREA_CLASS}
                 onClick={p.onEditProfile}
                 style={{
                   border: 'none',
@@ -118,6 +120,7 @@ export function ProfileHeaderCard(p: ProfileHeaderCardProps) {
             </span>
             <IconButton
               aria-label="复制 ID"
+              className={HIT_AREA_CLASS}
               size="small"
               onClick={() => p.onCopyId(full)}
               sx={{ color: AppColors.muted, padding: `${s.w(4)}px` }}
