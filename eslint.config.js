@@ -38,6 +38,12 @@ const screenDataPatterns = [
       'Screens reach the server through their area: put the call in data/<area>/ behind its provider.',
   },
 ];
+// A hex colour, or rgb()/rgba() with numeric channels, in a string or a template's text.
+const colourPattern = String.raw`/#[0-9A-Fa-f]{3,8}\b|rgba?\(\s*\d/`;
+const colourLiteralSelectors = [
+  `Literal[value=${colourPattern}]`,
+  `TemplateElement[value.raw=${colourPattern}]`,
+];
 // Tests and their support may import test support; everything else is production code.
 const testFiles = [
   '**/*.test.{ts,tsx}',
@@ -143,6 +149,20 @@ export default tseslint.config(
         'error',
         { name: 'fetch', message: 'Screens fetch through data/<area>/.' },
         { name: 'XMLHttpRequest', message: 'Screens fetch through data/<area>/.' },
+      ],
+    },
+  },
+  // Colours come from the theme or an area's tokens file, never a literal in a screen.
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: [...testFiles, 'app/src/theme/**', 'app/src/**/*_tokens.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...colourLiteralSelectors.map((selector) => ({
+          selector,
+          message: "Take the colour from the theme (theme/) or the area's tokens file.",
+        })),
       ],
     },
   },

@@ -1,3 +1,4 @@
+import { CustomerServicePalette } from './customer_service_tokens';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FeedbackRounded from '@mui/icons-material/FeedbackRounded';
 import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
@@ -31,11 +32,11 @@ function HubOptionCard({ icon: Icon, title, subtitle, onTap }: HubOptionCardProp
         width: '100%',
         justifyContent: 'flex-start',
         gap: `${s.w(14)}px`,
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: `${s.r(14)}px`,
         padding: `${s.h(16)}px ${s.w(16)}px`,
         marginBottom: `${s.h(12)}px`,
-        boxShadow: '0 1px 4px rgba(60, 52, 46, 0.06)',
+        boxShadow: `0 1px 4px ${CustomerServicePalette.hubScreenBoxShadow}`,
         textAlign: 'left',
         fontFamily: 'inherit',
       }}

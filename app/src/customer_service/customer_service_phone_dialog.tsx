@@ -1,3 +1,4 @@
+import { CustomerServicePalette } from './customer_service_tokens';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { Button, Dialog, IconButton } from '@mui/material';
 import { AppColors } from '../theme/app_colors';
@@ -22,7 +23,9 @@ function PhoneDialog({ phone, close }: { phone: string; close: () => void }) {
       onClose={close}
       aria-labelledby="qb-service-phone-title"
       slotProps={{
-        paper: { sx: { borderRadius: `${s.r(18)}px`, width: s.w(300), background: '#FFFFFF' } },
+        paper: {
+          sx: { borderRadius: `${s.r(18)}px`, width: s.w(300), background: AppColors.surface },
+        },
       }}
     >
       <div style={{ position: 'relative', padding: `${s.h(28)}px ${s.w(24)}px ${s.h(24)}px` }}>
@@ -50,7 +53,7 @@ function PhoneDialog({ phone, close }: { phone: string; close: () => void }) {
             margin: `${s.h(18)}px 0 ${s.h(24)}px`,
             fontSize: s.sp(26),
             fontWeight: 700,
-            color: '#2F6FE4',
+            color: CustomerServicePalette.phoneDialogColor,
             letterSpacing: 0.5,
           }}
         >

@@ -1,3 +1,4 @@
+import { SeedCategoryColors } from '../theme/category_colors';
 import type { SqlExecutor } from '../data/local/sql_connection';
 import { formatLocalIsoDateTime } from '../utils/local_iso_date_time';
 
@@ -42,11 +43,11 @@ const createTables = [
 
 /** The five local categories, in their sort order. */
 export const SEED_CATEGORIES = [
-  { id: 'cat_todo', name: '待办', color: '#E8F4FC', sortOrder: 1.0 },
-  { id: 'cat_fav', name: '收藏', color: '#FFF2E6', sortOrder: 2.0 },
-  { id: 'cat_idea', name: '灵感', color: '#FFF9E6', sortOrder: 3.0 },
-  { id: 'cat_note', name: '随笔', color: '#E8F5E9', sortOrder: 4.0 },
-  { id: 'cat_diary', name: '日记', color: '#E8EEF8', sortOrder: 5.0 },
+  { id: 'cat_todo', name: '待办', color: SeedCategoryColors.todo, sortOrder: 1.0 },
+  { id: 'cat_fav', name: '收藏', color: SeedCategoryColors.favourite, sortOrder: 2.0 },
+  { id: 'cat_idea', name: '灵感', color: SeedCategoryColors.idea, sortOrder: 3.0 },
+  { id: 'cat_note', name: '随笔', color: SeedCategoryColors.note, sortOrder: 4.0 },
+  { id: 'cat_diary', name: '日记', color: SeedCategoryColors.diary, sortOrder: 5.0 },
 ] as const;
 
 export const LOCAL_USER_ID = 'local_user';

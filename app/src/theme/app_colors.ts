@@ -7,6 +7,8 @@ export const AppColors = {
   page: '#FCF9F6',
   navBar: '#F9F1EB',
   secondaryAction: '#E8E4E0',
+  /** Plain white: text and icons on dark or coloured grounds, white strokes and marks. */
+  white: '#FFFFFF',
   /** Cards, dialogs and sheets. */
   surface: '#FFFFFF',
   /** The moving highlight's shade in a loading placeholder. */

@@ -1,3 +1,4 @@
+import { WidgetsPalette } from './widgets_tokens';
 import { useEffect, useSyncExternalStore } from 'react';
 import { useScreenScale } from './screen_scale';
 import { AppColors, withOpacity } from '../theme/app_colors';
@@ -66,7 +67,7 @@ export function SnackBarHost() {
         color: AppColors.surface,
         fontSize: s.sp(14),
         lineHeight: 1.4,
-        boxShadow: `0 ${s.h(4)}px ${s.r(12)}px rgba(0, 0, 0, 0.18)`,
+        boxShadow: `0 ${s.h(4)}px ${s.r(12)}px ${WidgetsPalette.appSnackBarBoxShadow}`,
         pointerEvents: 'none',
         wordBreak: 'break-word',
       }}

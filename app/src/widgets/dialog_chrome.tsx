@@ -1,5 +1,6 @@
+import { WidgetsPalette } from './widgets_tokens';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { AppColors } from '../theme/app_colors';
+import { AppColors, withOpacity } from '../theme/app_colors';
 import { useScreenScale } from './screen_scale';
 
 /** How a dialog card sits on its barrier; lengths in design units. */
@@ -66,7 +67,7 @@ export function DialogChrome({
         position: 'fixed',
         inset: 0,
         zIndex: 1400,
-        background: `rgba(0, 0, 0, ${look.dim})`,
+        background: withOpacity(WidgetsPalette.scrim, look.dim),
         ...blur,
         display: 'flex',
         alignItems: 'center',
@@ -90,7 +91,7 @@ export function DialogChrome({
           background: AppColors.surface,
           borderRadius: s.r(look.radius),
           padding: `${s.h(top)}px ${s.w(side)}px ${s.h(bottom)}px`,
-          boxShadow: `0 ${s.h(12)}px ${s.r(28)}px rgba(0, 0, 0, 0.157)`,
+          boxShadow: `0 ${s.h(12)}px ${s.r(28)}px ${WidgetsPalette.dialogChromeBoxShadow}`,
           outline: 'none',
         }}
       >

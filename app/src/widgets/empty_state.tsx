@@ -1,3 +1,4 @@
+import { WidgetsPalette } from './widgets_tokens';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { AppColors, accentGradient } from '../theme/app_colors';
 import { PillButton } from './pill_button';
@@ -15,7 +16,7 @@ export function EmptyState({ title, subtitle, actionLabel, onAction }: EmptyStat
   const s = useScreenScale();
   return (
     <PlaceholderColumn>
-      <InboxOutlined sx={{ fontSize: s.w(64), color: '#AAAAAA' }} />
+      <InboxOutlined sx={{ fontSize: s.w(64), color: WidgetsPalette.emptyStateColour }} />
       <div
         style={{
           marginTop: s.h(16),

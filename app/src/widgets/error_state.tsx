@@ -1,3 +1,4 @@
+import { WidgetsPalette } from './widgets_tokens';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { AppColors } from '../theme/app_colors';
@@ -16,7 +17,7 @@ export function ErrorState({
   message,
   onRetry,
   icon: Icon = WifiOffRounded,
-  iconColor = '#E57373',
+  iconColor = WidgetsPalette.errorStateIconColor,
 }: ErrorStateProps) {
   const s = useScreenScale();
   return (

@@ -1,3 +1,4 @@
+import { WidgetsPalette } from './widgets_tokens';
 import { useScreenScale } from './screen_scale';
 
 /** The bar bottom sheets put first. */
@@ -17,7 +18,7 @@ export function SheetGrabHandle() {
           width: s.w(36),
           height: s.h(4),
           borderRadius: 999,
-          backgroundColor: '#E0E0E0',
+          backgroundColor: WidgetsPalette.sheetGrabHandleBackgroundColor,
         }}
       />
     </div>

@@ -1,3 +1,4 @@
+import { AuthPalette } from './auth_tokens';
 import ChatBubbleRounded from '@mui/icons-material/ChatBubbleRounded';
 import PhoneIphoneRounded from '@mui/icons-material/PhoneIphoneRounded';
 import { CircularProgress } from '@mui/material';
@@ -155,7 +156,7 @@ export function LoginScreen() {
       <div style={{ display: 'flex', justifyContent: 'center', gap: s.w(56), marginTop: s.h(20) }}>
         <SocialCircle
           label="微信"
-          color="#07C160"
+          color={AuthPalette.loginScreenColor}
           busy={busy}
           icon={<ChatBubbleRounded sx={{ fontSize: s.w(26) }} />}
           onTap={() => socialSignIn(() => service.loginWithWechat(), '微信登录成功')}

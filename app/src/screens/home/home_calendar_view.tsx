@@ -1,3 +1,4 @@
+import { HomePalette } from './home_tokens';
 import { useCallback, useEffect } from 'react';
 import type { HomeCalendarPayload } from '../../data/home/calendar_view_models';
 import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
@@ -110,7 +111,7 @@ export function HomeCalendarSplitBody({
               margin: `0 0 ${s.h(8)}px`,
               fontSize: s.sp(14),
               fontWeight: 600,
-              color: '#000000',
+              color: HomePalette.calendarViewColor,
             }}
           >
             本周周历
@@ -154,9 +155,15 @@ export function HomeCalendarSplitBody({
               <div style={small}>今天还没有勾选完成的待办</div>
             )}
           </RightModule>
-          <RightModule title="每日一问" background="#FFF5EA">
+          <RightModule title="每日一问" background={HomePalette.calendarViewColour}>
             {question !== '' ? (
-              <div style={{ fontSize: s.sp(12), lineHeight: 1.35, color: '#000000' }}>
+              <div
+                style={{
+                  fontSize: s.sp(12),
+                  lineHeight: 1.35,
+                  color: HomePalette.calendarViewColour2,
+                }}
+              >
                 {question}
               </div>
             ) : (

@@ -1,3 +1,4 @@
+import { HomePalette } from './home_tokens';
 import AddRounded from '@mui/icons-material/AddRounded';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import MenuBookOutlined from '@mui/icons-material/MenuBookOutlined';
@@ -241,15 +242,15 @@ export function HomeScreen() {
             height: s.w(56),
             borderRadius: '50%',
             border: 'none',
-            background: '#EF836B',
-            boxShadow: '0 4px 12px rgba(0, 0, 0, 0.22)',
+            background: HomePalette.screenBackground,
+            boxShadow: `0 4px 12px ${HomePalette.screenBoxShadow}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             cursor: 'pointer',
           }}
         >
-          <AddRounded sx={{ fontSize: s.w(28), color: '#FFFFFF' }} />
+          <AddRounded sx={{ fontSize: s.w(28), color: AppColors.white }} />
         </button>
       </div>
     </div>

@@ -41,7 +41,7 @@ export function MainShellBottomBar({
                     padding: `${s.h(4)}px ${s.w(12)}px`,
                   }}
                 >
-                  <Icon sx={{ fontSize: s.w(20), color: '#FFFFFF' }} />
+                  <Icon sx={{ fontSize: s.w(20), color: AppColors.white }} />
                 </span>
               ) : (
                 <Icon sx={{ fontSize: s.w(22), color: AppColors.muted }} />

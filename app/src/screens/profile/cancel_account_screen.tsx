@@ -1,3 +1,4 @@
+import { ProfilePalette } from './profile_tokens';
 import { ButtonBase, CircularProgress } from '@mui/material';
 import { useState } from 'react';
 import { isUserLoggedIn } from '../../auth/account_data_gate';
@@ -22,7 +23,7 @@ const NOTICES = [
   '3. 注销操作不可撤销，请谨慎操作',
 ];
 
-const DANGER = '#E5484D';
+const DANGER = ProfilePalette.cancelAccountScreenColour;
 
 function cancelSteps(store: Store) {
   return {
@@ -76,7 +77,7 @@ export function CancelAccountScreen() {
           height: s.h(50),
           borderRadius: '999px',
           background: DANGER,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontFamily: 'inherit',
           fontSize: s.sp(16),
           fontWeight: 600,
@@ -84,7 +85,7 @@ export function CancelAccountScreen() {
         }}
       >
         {submitting ? (
-          <CircularProgress size={s.w(22)} sx={{ color: '#FFFFFF' }} aria-label="注销中" />
+          <CircularProgress size={s.w(22)} sx={{ color: AppColors.white }} aria-label="注销中" />
         ) : (
           '申请注销账号'
         )}

@@ -1,3 +1,4 @@
+import { AppColors } from '../../theme/app_colors';
 import { useMemo } from 'react';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { PageContext, type CurrentPage } from '../../navigation/page_context';
@@ -37,7 +38,7 @@ function PlainPolicyPage({
   );
   return (
     <PageContext.Provider value={current}>
-      <div style={{ position: 'absolute', inset: 0, zIndex: 1500, background: '#FCF9F6' }}>
+      <div style={{ position: 'absolute', inset: 0, zIndex: 1500, background: AppColors.page }}>
         <PolicyWebViewPage title={pages[document].title} document={document} />
       </div>
     </PageContext.Provider>

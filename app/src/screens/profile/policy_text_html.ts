@@ -1,3 +1,4 @@
+import { ProfilePalette } from './profile_tokens';
 function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
@@ -13,7 +14,7 @@ export function policyTextToHtml(title: string, text: string): string {
     '<meta name="viewport" content="width=device-width, initial-scale=1">',
     `<title>${safeTitle}</title>`,
     '<style>',
-    'body { font-family: -apple-system, sans-serif; padding: 16px; line-height: 1.7; color: #333; }',
+    `body { font-family: -apple-system, sans-serif; padding: 16px; line-height: 1.7; color: ${ProfilePalette.policyTextHtmlColour}; }`,
     'pre { white-space: pre-wrap; word-wrap: break-word; font-size: 15px; margin: 0; }',
     '</style>',
     '</head>',

@@ -1,3 +1,4 @@
+import { ProfilePalette } from './profile_tokens';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import { ButtonBase } from '@mui/material';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
@@ -30,11 +31,11 @@ export function PrivacyCenterNativeScreen() {
           sx={{
             width: '100%',
             justifyContent: 'space-between',
-            background: '#FFFFFF',
+            background: AppColors.surface,
             borderRadius: `${s.r(14)}px`,
             padding: `${s.h(18)}px ${s.w(16)}px`,
             marginBottom: `${s.h(12)}px`,
-            boxShadow: '0 1px 4px rgba(60, 52, 46, 0.06)',
+            boxShadow: `0 1px 4px ${ProfilePalette.privacyCenterNativeScreenBoxShadow}`,
             fontSize: s.sp(16),
             fontWeight: 500,
             color: AppColors.text,

@@ -98,7 +98,7 @@ export function PrivacySettingsScreen() {
             onChange={() => void openSettings()}
             slotProps={{ input: { 'aria-label': `${item.name}权限` } }}
             sx={{
-              '& .MuiSwitch-switchBase.Mui-checked': { color: '#FFFFFF' },
+              '& .MuiSwitch-switchBase.Mui-checked': { color: AppColors.white },
               '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': {
                 backgroundColor: AppColors.accent,
                 opacity: 1,

@@ -30,7 +30,9 @@ function askSignOut(): Promise<boolean | undefined> {
       open
       onClose={() => close(undefined)}
       aria-labelledby="qb-logout-title"
-      slotProps={{ paper: { sx: { borderRadius: '18px', background: '#FFFFFF', width: 300 } } }}
+      slotProps={{
+        paper: { sx: { borderRadius: '18px', background: AppColors.white, width: 300 } },
+      }}
     >
       <div style={{ padding: '22px 22px 10px' }}>
         <div id="qb-logout-title" style={{ fontSize: 17, fontWeight: 700, color: AppColors.text }}>

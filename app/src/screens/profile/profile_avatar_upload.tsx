@@ -1,3 +1,5 @@
+import { ProfilePalette } from './profile_tokens';
+import { AppColors } from '../../theme/app_colors';
 import { Dialog } from '@mui/material';
 import { ZoomableImage } from './widgets/zoomable_image';
 import { ensureAllowedToMutateLocalData } from '../../auth/data_auth_gate';
@@ -26,7 +28,7 @@ export async function pickAndUploadProfileAvatar(shown: StillShown): Promise<voi
   if (!(await ensureAllowedToMutateLocalData(store, shown)) || !shown()) return;
   const picked = await pickGalleryImage();
   if (!picked || !shown()) return;
-  const closeSpinner = showBlockingSpinner('头像上传中', '#FFFFFF');
+  const closeSpinner = showBlockingSpinner('头像上传中', AppColors.white);
   try {
     const result = await FileGatewayService.instance.uploadAvatarImage(picked);
     const objKey = (result.objKey ?? '').trim();
@@ -66,7 +68,7 @@ export async function showProfileAvatarPreview(
       onClose={() => close(undefined)}
       aria-label="头像预览"
       slotProps={{
-        backdrop: { sx: { background: 'rgba(0,0,0,0.88)' } },
+        backdrop: { sx: { background: ProfilePalette.avatarUploadBackdrop } },
         paper: { sx: { background: 'transparent', boxShadow: 'none' } },
       }}
     >

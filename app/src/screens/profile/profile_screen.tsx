@@ -1,3 +1,4 @@
+import { ProfilePalette } from './profile_tokens';
 import type { ReactNode } from 'react';
 import { openCustomerService } from '../../customer_service/open_customer_service';
 import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
@@ -177,7 +178,7 @@ export function ProfileScreen() {
               height: s.h(46),
               borderRadius: 999,
               background: 'transparent',
-              border: `1px solid rgba(242, 140, 110, 0.45)`,
+              border: `1px solid ${ProfilePalette.screenBorder}`,
               color: ProfileTokens.accent,
               font: 'inherit',
               fontSize: s.sp(16),
@@ -196,9 +197,9 @@ export function ProfileScreen() {
                 height: s.h(46),
                 padding: `0 ${s.w(48)}px`,
                 borderRadius: 999,
-                background: '#1F1B18',
+                background: ProfilePalette.screenBackground,
                 border: 'none',
-                color: '#FFFFFF',
+                color: AppColors.white,
                 font: 'inherit',
                 fontSize: s.sp(16),
                 fontWeight: 600,

@@ -1,3 +1,4 @@
+import { RecordPalette } from './record_tokens';
 import { useState } from 'react';
 import type { RecordModel } from '../../models/record_model';
 import { AppColors } from '../../theme/app_colors';
@@ -86,7 +87,7 @@ export function RecordAiConfirmScreen({ record }: { readonly record: RecordModel
                   style={{
                     padding: `${s.h(3)}px ${s.w(10)}px`,
                     borderRadius: 999,
-                    background: '#FFF1EC',
+                    background: RecordPalette.aiConfirmScreenBackground,
                     color: AppColors.accent,
                     fontSize: s.sp(12),
                   }}

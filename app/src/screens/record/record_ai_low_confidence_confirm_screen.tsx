@@ -1,3 +1,4 @@
+import { RecordPalette } from './record_tokens';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import type { RecordModel } from '../../models/record_model';
 import { AppColors } from '../../theme/app_colors';
@@ -48,7 +49,11 @@ export function RecordAiLowConfidenceConfirmScreen({ record }: { readonly record
         <RawInputBubble text={record.rawInputText} />
         <ConfirmCard>
           <ConfirmCardHeader
-            icon={<AutoAwesomeRounded sx={{ fontSize: s.sp(20), color: '#F5A524' }} />}
+            icon={
+              <AutoAwesomeRounded
+                sx={{ fontSize: s.sp(20), color: RecordPalette.aiLowConfidenceConfirmScreenIcon }}
+              />
+            }
             title="帮我分一下类？"
             onEdit={() => void editInSheet(draft)}
           />

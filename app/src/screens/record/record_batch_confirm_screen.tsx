@@ -1,3 +1,4 @@
+import { RecordPalette } from './record_tokens';
 import { ButtonBase } from '@mui/material';
 import { useState } from 'react';
 import type { RecordModel } from '../../models/record_model';
@@ -118,7 +119,7 @@ export function RecordBatchConfirmScreen({ records }: { readonly records: Record
         style={{
           flexShrink: 0,
           padding: `${s.h(10)}px ${s.w(16)}px calc(${s.h(12)}px + env(safe-area-inset-bottom))`,
-          borderTop: '1px solid #EFE8E2',
+          borderTop: `1px solid ${RecordPalette.batchConfirmScreenBorderTop}`,
         }}
       >
         <ButtonBase
@@ -128,7 +129,7 @@ export function RecordBatchConfirmScreen({ records }: { readonly records: Record
             height: s.h(48),
             borderRadius: `${s.r(16)}px`,
             background: AppColors.accent,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: s.sp(16),
             fontWeight: 600,
           }}

@@ -1,3 +1,4 @@
+import { RecordPalette } from './record_tokens';
 import { LinearProgress } from '@mui/material';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { VirtuosoHandle } from 'react-virtuoso';
@@ -33,7 +34,7 @@ import { RecordThreadList } from './widgets/record_thread_list';
 import { RecordThreadRow, type RecordThreadRowHost } from './widgets/record_thread_row';
 import { useVirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
 
-const PAGE_BACKGROUND = '#FDF6F0';
+const PAGE_BACKGROUND = RecordPalette.screenColour;
 /** The keyboard opening within this distance of the end keeps the thread at its end. */
 const KEYBOARD_FOLLOW_PX = 100;
 
@@ -253,7 +254,7 @@ export function RecordScreen() {
           background: PAGE_BACKGROUND,
           textAlign: 'center',
           fontSize: s.sp(10),
-          color: '#AAAAAA',
+          color: RecordPalette.screenColor,
           padding: `0 ${s.w(16)}px ${s.h(12)}px`,
         }}
       >

@@ -1,3 +1,4 @@
+import { SplashPalette } from './splash_tokens';
 import { LinearProgress } from '@mui/material';
 import { AppColors, withOpacity } from '../../theme/app_colors';
 
@@ -13,7 +14,7 @@ export function AppSplashScreen({ progress }: { progress: number }) {
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: 'linear-gradient(180deg, #FFF8F5, #FCE9E3)',
+        background: `linear-gradient(180deg, ${SplashPalette.appSplashScreenBackground}, ${SplashPalette.appSplashScreenBackground2})`,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',

@@ -1,3 +1,4 @@
+import { AuthPalette } from '../auth_tokens';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import { AppColors } from '../../../theme/app_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -48,8 +49,8 @@ export function AgreementRow({
           padding: 0,
           borderRadius: s.r(4),
           border: agreed ? 'none' : `1.5px solid ${AppColors.muted}`,
-          background: agreed ? '#111111' : 'transparent',
-          color: '#FFFFFF',
+          background: agreed ? AuthPalette.agreementRowBackground : 'transparent',
+          color: AppColors.white,
           display: 'inline-flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,3 +1,4 @@
+import { AuthPalette } from '../auth_tokens';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { IconButton } from '@mui/material';
@@ -15,7 +16,7 @@ export function LoginPageFrame({ onBack, children }: { onBack: () => void; child
         inset: 0,
         display: 'flex',
         flexDirection: 'column',
-        background: `linear-gradient(180deg, #FFF1E8 0%, #FDF6F1 45%, ${AppColors.page} 100%)`,
+        background: `linear-gradient(180deg, ${AuthPalette.loginPageFrameBackground} 0%, ${AuthPalette.loginPageFrameBackground2} 45%, ${AppColors.page} 100%)`,
         color: AppColors.text,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
@@ -79,8 +80,8 @@ export function LoginPrimaryButton({
         height: s.h(52),
         border: 'none',
         borderRadius: rounded ? s.h(26) : s.r(12),
-        background: '#111111',
-        color: '#FFFFFF',
+        background: AuthPalette.loginPageFrameBackground3,
+        color: AppColors.white,
         fontSize: s.sp(16),
         fontWeight: 600,
         opacity: disabled ? 0.55 : 1,
@@ -104,8 +105,8 @@ function Spinner({ size }: { size: number }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        border: '2px solid rgba(255,255,255,0.35)',
-        borderTopColor: '#FFFFFF',
+        border: `2px solid ${AuthPalette.loginPageFrameBorder}`,
+        borderTopColor: AppColors.white,
         animation: 'qb-login-spin 0.8s linear infinite',
         display: 'inline-block',
       }}

@@ -1,3 +1,4 @@
+import { AuthPalette } from '../auth_tokens';
 import { forwardRef } from 'react';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { AppColors } from '../../../theme/app_colors';
@@ -42,7 +43,7 @@ export const LoginTextField = forwardRef<HTMLInputElement, LoginTextFieldProps>(
           border: 'none',
           outline: 'none',
           borderRadius: s.r(12),
-          background: 'rgba(60, 52, 46, 0.06)',
+          background: AuthPalette.loginTextFieldBackground,
           padding: `0 ${s.w(16)}px`,
           fontSize: s.sp(16),
           color: AppColors.text,

@@ -1,3 +1,4 @@
+import { AuthPalette } from '../auth_tokens';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -43,8 +44,8 @@ export function SocialCircle({
           width: size,
           height: size,
           borderRadius: '50%',
-          background: '#FFFFFF',
-          boxShadow: '0 2px 10px rgba(60, 52, 46, 0.08)',
+          background: AppColors.surface,
+          boxShadow: `0 2px 10px ${AuthPalette.socialCircleBoxShadow}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -1,10 +1,10 @@
+import { HomePalette } from '../home_tokens';
 import { useEffect, useRef } from 'react';
 import { useScreenScale } from '../../../widgets/screen_scale';
 
 /** The shadows that lift the book off the desk. */
 export const HandbookDesign = {
-  bookLiftShadow:
-    '4px 14px 28px -4px rgba(48, 37, 32, 0.21), 0 22px 42px -12px rgba(48, 37, 32, 0.125)',
+  bookLiftShadow: `4px 14px 28px -4px ${HomePalette.handbookBookChromeColour}, 0 22px 42px -12px ${HomePalette.handbookBookChromeColour2}`,
 } as const;
 
 const mix = (a: number, b: number, t: number) => Math.round(a + (b - a) * t);
@@ -83,7 +83,7 @@ export function BookSideThickness({ right }: { right: boolean }) {
               borderRadius: right
                 ? `${innerRadius}px ${outerRadius}px ${outerRadius}px ${innerRadius}px`
                 : `${outerRadius}px ${innerRadius}px ${innerRadius}px ${outerRadius}px`,
-              boxShadow: `${right ? -1.2 : 1.2}px 0 4px rgba(0, 0, 0, 0.08)`,
+              boxShadow: `${right ? -1.2 : 1.2}px 0 4px ${HomePalette.handbookBookChromeBoxShadow}`,
               zIndex: 8 - k,
             }}
           />
@@ -105,9 +105,9 @@ export function HandbookSpine({ width }: { width: number }) {
       style={{
         height: '100%',
         boxSizing: 'border-box',
-        background: '#D1CDC7',
+        background: HomePalette.handbookBookChromeBackground,
         borderRadius: s.r(5),
-        boxShadow: '2px 0 10px rgba(0, 0, 0, 0.16), -2px 0 10px rgba(0, 0, 0, 0.16)',
+        boxShadow: `2px 0 10px ${HomePalette.handbookBookChromeBoxShadow2}, -2px 0 10px ${HomePalette.handbookBookChromeBoxShadow2}`,
         padding: `${s.h(5)}px 2px`,
         display: 'flex',
         flexDirection: 'column',
@@ -124,8 +124,8 @@ export function HandbookSpine({ width }: { width: number }) {
             width: strap,
             height: s.h(9),
             borderRadius: s.r(5),
-            background: 'linear-gradient(#A1887F, #8D6E63, #4E342E)',
-            boxShadow: '0 2.5px 5px -1px rgba(0, 0, 0, 0.26)',
+            background: `linear-gradient(${HomePalette.handbookBookChromeBackground2}, ${HomePalette.handbookBookChromeBackground3}, ${HomePalette.handbookBookChromeBackground4})`,
+            boxShadow: `0 2.5px 5px -1px ${HomePalette.handbookBookChromeBoxShadow3}`,
           }}
         />
       ))}

@@ -1,3 +1,5 @@
+import { HomePalette } from '../home_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import ChecklistRounded from '@mui/icons-material/ChecklistRounded';
 import EmojiEventsOutlined from '@mui/icons-material/EmojiEventsOutlined';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
@@ -28,9 +30,9 @@ const icons: Record<HandbookIcon, SvgIconComponent> = {
   notes: NotesRounded,
 };
 
-const TEXT = '#3C342E';
-const MUTED = '#9E938A';
-const EMPTY = '#AAAAAA';
+const TEXT = AppColors.text;
+const MUTED = AppColors.muted;
+const EMPTY = HomePalette.handbookDayPaperColour;
 
 /** A sheet of the book: white paper with its header and a body filling the rest. */
 export function BookPaper({
@@ -60,10 +62,10 @@ export function BookPaper({
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
-          background: '#FFFFFF',
-          border: '1px solid #E5E0DC',
+          background: AppColors.surface,
+          border: `1px solid ${HomePalette.handbookDayPaperBorder}`,
           borderRadius: s.r(12),
-          boxShadow: `0 ${s.h(3)}px ${s.r(8)}px rgba(60, 52, 46, 0.08)`,
+          boxShadow: `0 ${s.h(3)}px ${s.r(8)}px ${HomePalette.handbookDayPaperBoxShadow}`,
           padding: s.w(12),
           overflow: 'hidden',
         }}
@@ -103,7 +105,7 @@ function BookSectionTitle({ icon, title }: { icon: HandbookIcon; title: string }
   const Icon = icons[icon];
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: s.w(4) }}>
-      <Icon sx={{ fontSize: s.w(18), color: '#6D4C41' }} />
+      <Icon sx={{ fontSize: s.w(18), color: HomePalette.handbookDayPaperColour2 }} />
       <span style={{ fontSize: s.sp(14), fontWeight: 600, color: TEXT }}>{title}</span>
     </div>
   );

@@ -1,3 +1,5 @@
+import { HomePalette } from '../home_tokens';
+import { AppColors, withOpacity } from '../../../theme/app_colors';
 import {
   useCallback,
   useDeferredValue,
@@ -392,7 +394,7 @@ export function HandbookSpineFlip(props: HandbookSpineFlipProps) {
               ...fill,
               zIndex: 4,
               width: 0.85,
-              background: 'rgba(0, 0, 0, 0.08)',
+              background: HomePalette.handbookSpineFlipBackground,
               pointerEvents: 'none',
               ...(drawCurl ? {} : hidden),
             }}
@@ -423,19 +425,19 @@ function applyCurl(g: CurlGeometry, towardNext: boolean, lift: number, layers: C
     const from = towardNext ? g.foldX - 20 : g.foldX;
     flatShade.style.left = `${from}px`;
     flatShade.style.width = '20px';
-    flatShade.style.background = `linear-gradient(${towardNext ? 'to right' : 'to left'}, rgba(0,0,0,0), rgba(0,0,0,0.06))`;
+    flatShade.style.background = `linear-gradient(${towardNext ? 'to right' : 'to left'}, ${HomePalette.handbookSpineFlipColour}, ${HomePalette.handbookSpineFlipColour2})`;
   }
   if (back && backPage && backShade) {
     back.style.left = `${g.backLeft}px`;
     back.style.width = `${Math.max(0, g.backRight - g.backLeft)}px`;
     const alpha = 0.05 + 0.06 * lift;
     const offset = (towardNext ? -1 : 1) * (1 + 4 * lift);
-    back.style.boxShadow = `${offset}px 0 ${6 + 10 * lift}px rgba(0,0,0,${alpha.toFixed(3)})`;
+    back.style.boxShadow = `${offset}px 0 ${6 + 10 * lift}px ${withOpacity(HomePalette.flipShadow, Number(alpha.toFixed(3)))}`;
     // Mirror the page across the fold: x' = 2F − x, in the back layer's own coordinates.
     backPage.style.left = `${g.pageLeft - g.backLeft}px`;
     backPage.style.transformOrigin = `${g.foldX - g.pageLeft}px 0`;
     backPage.style.transform = 'scaleX(-1)';
-    backShade.style.background = `linear-gradient(${towardNext ? 'to left' : 'to right'}, rgba(0,0,0,0.07) 0%, rgba(0,0,0,0) 45%, rgba(255,255,255,0.06) 100%)`;
+    backShade.style.background = `linear-gradient(${towardNext ? 'to left' : 'to right'}, ${HomePalette.handbookSpineFlipColour3} 0%, ${HomePalette.handbookSpineFlipColour} 45%, ${HomePalette.handbookSpineFlipColour4} 100%)`;
   }
   if (liftShade) {
     // The lifted page's soft shadow on the page it uncovers, strongest at the fold.
@@ -443,7 +445,7 @@ function applyCurl(g: CurlGeometry, towardNext: boolean, lift: number, layers: C
     liftShade.style.left = `${towardNext ? g.foldX : g.foldX - reach}px`;
     liftShade.style.width = `${reach}px`;
     const alpha = (0.05 + 0.07 * lift).toFixed(3);
-    liftShade.style.background = `linear-gradient(${towardNext ? 'to right' : 'to left'}, rgba(60,52,46,${alpha}), rgba(60,52,46,0))`;
+    liftShade.style.background = `linear-gradient(${towardNext ? 'to right' : 'to left'}, ${withOpacity(AppColors.text, Number(alpha))}, ${HomePalette.handbookSpineFlipColour5})`;
   }
   if (fold) fold.style.left = `${g.foldX}px`;
 }

@@ -1,3 +1,4 @@
+import { HomePalette } from '../home_tokens';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { handbookMergedRecordsForDay } from '../../../data/home/handbook_day_records';
 import type { NoteListByDateRangeDay } from '../../../data/quib_api/note_list_by_date_range_models';
@@ -57,7 +58,7 @@ import {
 } from './handbook_geometry';
 import { HandbookSpineFlip, type HandbookSpreadLanes } from './handbook_spine_flip';
 
-const PAPER = '#FDFBF6';
+const PAPER = HomePalette.handbookViewColour;
 export const HANDBOOK_LAST_PAGE_TEXT = '已经是最新一页啦，今天就先写到这里吧～';
 export const HANDBOOK_FIRST_PAGE_TEXT = '再往前就没有记录啦，你是从这一页开始写的～';
 
@@ -293,7 +294,7 @@ function HandbookBook({
             right: s.w(9),
             borderRadius: s.r(20),
             boxShadow: HandbookDesign.bookLiftShadow,
-            background: 'linear-gradient(#F7F2EC, #E5DDD4)',
+            background: `linear-gradient(${HomePalette.handbookViewBackground}, ${HomePalette.handbookViewBackground2})`,
             padding: s.w(4),
             boxSizing: 'border-box',
           }}
@@ -306,7 +307,7 @@ function HandbookBook({
             spreadIndex={index}
             onSpreadChanged={onSpreadChanged}
             paperColor={PAPER}
-            backColor="#FAF8F3"
+            backColor={HomePalette.handbookViewBackColor}
             cornerRadius={s.r(12)}
             onBlockedNext={() => showAppSnackBar(HANDBOOK_LAST_PAGE_TEXT, 4000)}
             onBlockedPrevious={() => showAppSnackBar(HANDBOOK_FIRST_PAGE_TEXT, 4000)}

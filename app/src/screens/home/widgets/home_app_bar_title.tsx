@@ -1,3 +1,4 @@
+import { HomePalette } from '../home_tokens';
 import ArrowDropDownRounded from '@mui/icons-material/ArrowDropDownRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -45,7 +46,7 @@ function Chevron({
         alignItems: 'center',
         justifyContent: 'center',
         cursor: enabled ? 'pointer' : 'default',
-        color: enabled ? AppColors.text : '#AAAAAA',
+        color: enabled ? AppColors.text : HomePalette.appBarTitleColor,
       }}
     >
       <Icon sx={{ fontSize: s.w(26) }} />

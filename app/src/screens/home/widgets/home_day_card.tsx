@@ -1,3 +1,4 @@
+import { HomePalette } from '../home_tokens';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { memo, useRef } from 'react';
@@ -72,7 +73,7 @@ export function TodoCheckbox({
           style={{ animation: `${pop} 150ms ease-out` }}
           aria-hidden
         >
-          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#FFFFFF" />
+          <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={AppColors.white} />
         </svg>
       ) : null}
     </Box>
@@ -108,8 +109,8 @@ function DayOverflowBadge({ hidden }: { hidden: number }) {
         fontSize: s.sp(10),
         fontWeight: 500,
         lineHeight: 1.3,
-        color: '#9E938A',
-        background: '#EBE8E5',
+        color: AppColors.muted,
+        background: HomePalette.dayCardBackground,
         padding: `${s.h(3)}px ${s.w(6)}px`,
         borderRadius: 999,
       }}
@@ -194,9 +195,9 @@ export const HomeDayCard = memo(function HomeDayCard({
         alignItems: lines.length === 0 ? 'center' : 'flex-start',
         padding: s.w(12),
         borderRadius: s.r(16),
-        background: selected ? '#FFF2EB' : '#FFFFFF',
-        border: `1px solid ${selected ? withOpacity('#E8957A', 0.55) : 'transparent'}`,
-        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px rgba(60, 52, 46, 0.08)`,
+        background: selected ? HomePalette.dayCardBackground2 : AppColors.surface,
+        border: `1px solid ${selected ? withOpacity(HomePalette.dayCardBorder, 0.55) : 'transparent'}`,
+        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px ${HomePalette.dayCardBoxShadow}`,
         cursor: 'pointer',
         userSelect: 'none',
         WebkitUserSelect: 'none',
@@ -211,7 +212,7 @@ export const HomeDayCard = memo(function HomeDayCard({
         >
           {day.dayOfMonth}
         </div>
-        <div style={{ fontSize: s.sp(10), color: '#000000', marginTop: s.h(2) }}>
+        <div style={{ fontSize: s.sp(10), color: HomePalette.dayCardColour, marginTop: s.h(2) }}>
           {day.isToday ? '今天' : day.weekdayLabel}
         </div>
       </div>
@@ -221,8 +222,8 @@ export const HomeDayCard = memo(function HomeDayCard({
             <span
               style={{
                 fontSize: s.sp(12),
-                color: '#AAAAAA',
-                background: withOpacity('#E0E0E0', 0.35),
+                color: HomePalette.dayCardColor,
+                background: withOpacity(HomePalette.dayCardBackground3, 0.35),
                 borderRadius: 999,
                 padding: `${s.h(4)}px ${s.w(8)}px`,
               }}
@@ -251,7 +252,7 @@ export const HomeDayCard = memo(function HomeDayCard({
                   marginLeft: entry.isTodo || entry.showTag ? s.w(2) : 0,
                   fontSize: s.sp(12),
                   lineHeight: 1.25,
-                  color: '#000000',
+                  color: HomePalette.dayCardColor2,
                   whiteSpace: 'nowrap',
                   overflow: 'hidden',
                   textOverflow: 'ellipsis',

@@ -1,3 +1,4 @@
+import { HomePalette } from '../home_tokens';
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppColors } from '../../../theme/app_colors';
@@ -100,7 +101,7 @@ function MonthWeekPicker({
         onClick={() => close(null)}
         style={{
           flex: 1,
-          background: 'rgba(0, 0, 0, 0.4)',
+          background: HomePalette.monthWeekPickerBackground,
           opacity: open ? 1 : 0,
           transition: 'opacity 200ms',
         }}
@@ -119,7 +120,7 @@ function MonthWeekPicker({
           maxHeight: '85%',
           overflowY: 'auto',
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: `${s.r(20)}px ${s.r(20)}px 0 0`,
           padding: `0 ${s.w(20)}px calc(${s.h(20)}px + env(safe-area-inset-bottom, 0px))`,
           transform: open ? 'translateY(0)' : 'translateY(100%)',
@@ -168,13 +169,20 @@ function MonthWeekPicker({
                   borderRadius: s.r(12),
                   fontSize: s.sp(14),
                   fontWeight: chosen ? 600 : 400,
-                  border: chosen || !offered ? '1px solid transparent' : '1px solid #E8E0D8',
+                  border:
+                    chosen || !offered
+                      ? '1px solid transparent'
+                      : `1px solid ${HomePalette.monthWeekPickerBorder}`,
                   background: chosen
                     ? AppColors.accent
                     : offered
-                      ? '#FFFFFF'
-                      : 'rgba(247, 240, 233, 0.45)',
-                  color: chosen ? '#FFFFFF' : offered ? AppColors.text : '#AAAAAA',
+                      ? AppColors.white
+                      : HomePalette.monthWeekPickerColour,
+                  color: chosen
+                    ? AppColors.white
+                    : offered
+                      ? AppColors.text
+                      : HomePalette.monthWeekPickerColor,
                   cursor: offered ? 'pointer' : 'default',
                   transition: 'background-color 150ms, color 150ms, border-color 150ms',
                 }}
@@ -186,7 +194,9 @@ function MonthWeekPicker({
         </div>
         {heading('周次')}
         {weeks.length === 0 ? (
-          <div style={{ fontSize: s.sp(13), color: '#AAAAAA' }}>该月暂无可选周次</div>
+          <div style={{ fontSize: s.sp(13), color: HomePalette.monthWeekPickerColour2 }}>
+            该月暂无可选周次
+          </div>
         ) : (
           <div
             role="group"
@@ -206,9 +216,11 @@ function MonthWeekPicker({
                     borderRadius: 999,
                     fontSize: s.sp(13),
                     fontWeight: chosen ? 600 : 400,
-                    border: chosen ? `1.5px solid ${AppColors.accent}` : '1px solid #E8E0D8',
-                    background: chosen ? '#FDECE8' : '#FFFFFF',
-                    color: chosen ? '#D85F42' : AppColors.text,
+                    border: chosen
+                      ? `1.5px solid ${AppColors.accent}`
+                      : `1px solid ${HomePalette.monthWeekPickerBorder}`,
+                    background: chosen ? HomePalette.monthWeekPickerBackground2 : AppColors.surface,
+                    color: chosen ? HomePalette.monthWeekPickerColor2 : AppColors.text,
                     cursor: 'pointer',
                     transition: 'background-color 150ms, color 150ms, border-color 150ms',
                   }}
@@ -231,7 +243,7 @@ function MonthWeekPicker({
             borderRadius: 999,
             fontSize: s.sp(15),
             fontWeight: 600,
-            color: '#FFFFFF',
+            color: AppColors.white,
             background: AppColors.accent,
             opacity: canConfirm ? 1 : 0.4,
             cursor: canConfirm ? 'pointer' : 'default',

@@ -1,3 +1,4 @@
+import { HomePalette } from '../home_tokens';
 import type { ReactNode } from 'react';
 import type { CalendarEntryVm } from '../../../data/home/calendar_view_models';
 import {
@@ -7,12 +8,12 @@ import {
 import { AppColors } from '../../../theme/app_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
 
-const GREEN = '#4CAF50';
+const GREEN = HomePalette.rightModulesColour;
 
 export function RightModule({
   title,
   count,
-  background = '#FFFFFF',
+  background = AppColors.surface,
   children,
 }: {
   title: string;
@@ -28,7 +29,7 @@ export function RightModule({
         background,
         borderRadius: s.r(16),
         padding: s.w(12),
-        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px rgba(60, 52, 46, 0.08)`,
+        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px ${HomePalette.rightModulesBoxShadow}`,
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: s.w(6), marginBottom: s.h(8) }}>
@@ -52,8 +53,8 @@ export function RightModule({
               flex: 'none',
               fontSize: s.sp(10),
               fontWeight: 500,
-              color: '#2E7D32',
-              background: '#E8F5E9',
+              color: HomePalette.rightModulesColor,
+              background: HomePalette.rightModulesBackground,
               borderRadius: 999,
               padding: `${s.h(2)}px ${s.w(6)}px`,
             }}
@@ -111,7 +112,7 @@ export function CompletedTodoRow({
       >
         {checked ? (
           <svg width={size - 4} height={size - 4} viewBox="0 0 24 24" aria-hidden>
-            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill="#FFFFFF" />
+            <path d="M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4z" fill={AppColors.white} />
           </svg>
         ) : null}
       </button>

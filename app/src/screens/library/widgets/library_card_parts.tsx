@@ -1,3 +1,4 @@
+import { AppColors } from '../../../theme/app_colors';
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { libraryTagPillText } from './library_list_ellipsize';
@@ -38,7 +39,7 @@ export function LibraryCardShell({ children }: { children: ReactNode }) {
       style={{
         width: '100%',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(LibraryTokens.radiusCard),
         boxShadow: `0 ${s.h(3)}px ${s.r(10)}px ${LibraryColors.cardShadow}`,
         padding: `${s.h(14)}px ${s.w(16)}px`,

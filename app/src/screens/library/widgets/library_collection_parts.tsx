@@ -1,3 +1,4 @@
+import { LibraryPalette } from './library_tokens';
 import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import { useState } from 'react';
 import {
@@ -35,7 +36,7 @@ function CollectionNetworkImage({ url, radius }: { url: string; radius: number }
     height: '100%',
     borderRadius: radius,
     overflow: 'hidden',
-    background: '#F1EBE5',
+    background: LibraryPalette.collectionPartsBackground,
   } as const;
   if (broken) {
     return (

@@ -1,3 +1,5 @@
+import { LibraryPalette } from './library_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import ChevronLeftRounded from '@mui/icons-material/ChevronLeftRounded';
@@ -60,7 +62,7 @@ function SheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: (
         position: 'fixed',
         inset: 0,
         zIndex: 1300,
-        background: 'rgba(0, 0, 0, 0.6)',
+        background: LibraryPalette.dateRangeBottomSheetBackground,
         display: 'flex',
         alignItems: 'flex-end',
         justifyContent: 'center',
@@ -74,7 +76,7 @@ function SheetFrame({ children, onDismiss }: { children: ReactNode; onDismiss: (
         style={{
           width: s.width,
           height,
-          background: '#FFFBF7',
+          background: LibraryPalette.dateRangeBottomSheetBackground2,
           borderTopLeftRadius: s.r(24),
           borderTopRightRadius: s.r(24),
           display: 'flex',
@@ -112,9 +114,11 @@ function ModeChip({
         gap: `${s.w(4)}px`,
         fontSize: s.sp(14),
         fontWeight: 600,
-        background: selected ? accent : '#F3EDE7',
-        color: selected ? '#FFFFFF' : LibraryColors.text,
-        boxShadow: selected ? `0 ${s.h(3)}px ${s.r(8)}px rgba(233, 139, 116, 0.35)` : 'none',
+        background: selected ? accent : LibraryPalette.dateRangeBottomSheetBackground3,
+        color: selected ? AppColors.white : LibraryColors.text,
+        boxShadow: selected
+          ? `0 ${s.h(3)}px ${s.r(8)}px ${LibraryPalette.dateRangeBottomSheetBoxShadow}`
+          : 'none',
         transition: 'background-color 180ms, color 180ms, box-shadow 180ms',
       }}
     >
@@ -165,7 +169,7 @@ export function LibraryDateRangeSheetBody({
     const circled = today || endpoint;
     const label = `${day.getMonth() + 1}月${day.getDate()}日`;
     let color: string = inMonth ? LibraryColors.text : LibraryColors.muted;
-    if (circled) color = '#FFFFFF';
+    if (circled) color = AppColors.white;
     return (
       <button
         key={day.getTime()}
@@ -180,7 +184,7 @@ export function LibraryDateRangeSheetBody({
           height: rowHeight,
           border: 'none',
           padding: 0,
-          background: band ? '#FFE4D8' : 'transparent',
+          background: band ? LibraryPalette.dateRangeBottomSheetBackground4 : 'transparent',
           borderRadius: 8,
           display: 'flex',
           alignItems: 'center',
@@ -210,7 +214,8 @@ export function LibraryDateRangeSheetBody({
     );
   };
 
-  const chevronColor = (enabled: boolean) => (enabled ? LibraryColors.text : '#D5CCC4');
+  const chevronColor = (enabled: boolean) =>
+    enabled ? LibraryColors.text : LibraryPalette.dateRangeBottomSheetColour;
   return (
     <>
       <SheetGrabHandle />
@@ -249,7 +254,7 @@ export function LibraryDateRangeSheetBody({
           <CheckRounded sx={{ color: accent }} />
         </IconButton>
       </div>
-      <div style={{ height: 1, background: '#EFE8E2' }} />
+      <div style={{ height: 1, background: LibraryPalette.dateRangeBottomSheetColour2 }} />
       <div
         role="radiogroup"
         aria-label="选择方式"

@@ -1,3 +1,5 @@
+import { LibraryPalette } from './library_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import { ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
@@ -97,8 +99,8 @@ export function LibraryFilterChips({ chips, selectedId, onSelect }: LibraryFilte
               fontWeight: 500,
               padding: `${s.h(8)}px ${s.w(16)}px`,
               borderRadius: '999px',
-              background: selected ? LibraryColors.highlight : '#F3EDE7',
-              color: selected ? '#FFFFFF' : LibraryColors.text,
+              background: selected ? LibraryColors.highlight : LibraryPalette.filterChipsBackground,
+              color: selected ? AppColors.white : LibraryColors.text,
               transition: 'background-color 180ms ease-out, color 180ms ease-out',
             }}
           >

@@ -1,3 +1,5 @@
+import { LibraryPalette } from './library_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { IconButton } from '@mui/material';
 import { useEffect } from 'react';
@@ -44,7 +46,7 @@ function LibraryFullTextDialog({
         position: 'fixed',
         inset: 0,
         zIndex: 1400,
-        background: 'rgba(0, 0, 0, 0.5)',
+        background: LibraryPalette.fullTextDialogBackground,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -58,12 +60,12 @@ function LibraryFullTextDialog({
         style={{
           width: s.width * 0.9,
           height: s.height * 0.68,
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: s.r(20),
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          boxShadow: '0 12px 28px rgba(0, 0, 0, 0.16)',
+          boxShadow: `0 12px 28px ${LibraryPalette.fullTextDialogBoxShadow}`,
         }}
       >
         <div
@@ -80,7 +82,7 @@ function LibraryFullTextDialog({
             <CloseRounded sx={{ color: LibraryColors.muted }} />
           </IconButton>
         </div>
-        <div style={{ height: 1, background: '#EFE8E2' }} />
+        <div style={{ height: 1, background: LibraryPalette.fullTextDialogColour }} />
         <div
           style={{
             flex: 1,

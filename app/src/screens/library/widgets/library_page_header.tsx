@@ -1,3 +1,4 @@
+import { AppColors } from '../../../theme/app_colors';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -60,7 +61,7 @@ export function LibraryPageHeader({
         style={{
           display: 'flex',
           alignItems: 'center',
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: 999,
           padding: `${s.h(4)}px ${s.w(4)}px ${s.h(4)}px ${s.w(12)}px`,
           boxShadow: `0 ${s.h(2)}px ${s.r(8)}px ${LibraryColors.cardShadow}`,

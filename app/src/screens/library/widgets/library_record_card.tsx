@@ -1,3 +1,4 @@
+import { LibraryPalette } from './library_tokens';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
@@ -66,7 +67,7 @@ function TodoCheckbox({ completed, onTap }: { completed: boolean; onTap: () => v
         marginRight: s.w(10),
         marginTop: s.h(1),
         border: `1.5px solid ${completed ? LibraryColors.highlight : LibraryColors.muted}`,
-        background: completed ? '#FFE9E1' : 'transparent',
+        background: completed ? LibraryPalette.recordCardBackground : 'transparent',
         boxSizing: 'border-box',
       }}
     >

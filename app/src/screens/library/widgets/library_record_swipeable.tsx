@@ -1,3 +1,4 @@
+import { LibraryPalette } from './library_tokens';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditOutlined from '@mui/icons-material/EditOutlined';
@@ -43,7 +44,11 @@ function SwipeableCircleButton({
       aria-label={label}
       className={HIT_AREA_CLASS}
       onClick={onTap}
-      style={{ borderRadius: '50%', background: '#F1EBE5', padding: s.w(10) }}
+      style={{
+        borderRadius: '50%',
+        background: LibraryPalette.recordSwipeableStyle,
+        padding: s.w(10),
+      }}
     >
       <Icon style={{ fontSize: s.sp(20), color: LibraryColors.muted }} />
     </LibraryPlainButton>

@@ -1,3 +1,5 @@
+import { LibraryPalette } from './library_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import { ButtonBase, InputBase } from '@mui/material';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -17,7 +19,7 @@ export function LibrarySearchBar({ value, onChange, onSearch }: LibrarySearchBar
         style={{
           display: 'flex',
           alignItems: 'center',
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: s.r(LibraryTokens.radiusSearch),
           boxShadow: `0 ${s.h(3)}px ${s.r(10)}px ${LibraryColors.cardShadow}`,
           padding: `${s.h(4)}px ${s.w(4)}px ${s.h(4)}px ${s.w(14)}px`,
@@ -33,7 +35,7 @@ export function LibrarySearchBar({ value, onChange, onSearch }: LibrarySearchBar
             fontSize: s.sp(LibraryTokens.fsSearch),
             color: LibraryColors.text,
             '& input': { padding: `${s.h(12)}px 0` },
-            '& input::placeholder': { color: '#B0A69C', opacity: 1 },
+            '& input::placeholder': { color: LibraryPalette.searchBarInput, opacity: 1 },
           }}
         />
         <ButtonBase
@@ -44,7 +46,7 @@ export function LibrarySearchBar({ value, onChange, onSearch }: LibrarySearchBar
             fontWeight: 500,
             color: LibraryColors.text,
             padding: `${s.h(10)}px ${s.w(16)}px`,
-            background: '#E8DFD6',
+            background: LibraryPalette.searchBarBackground,
             borderRadius: `${s.r(14)}px`,
           }}
         >

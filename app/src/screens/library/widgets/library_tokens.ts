@@ -40,3 +40,23 @@ export function libraryHeaderMainTitle(date: Date, now: Date = new Date()): stri
 
 /** "2024-03-05", or both days joined by " 至 ". */
 export const libraryDateRangePillLabel = libraryRangeLabel;
+
+/** Colours of this area's screens that the theme does not name. */
+export const LibraryPalette = {
+  recordCardBackground: '#FFE9E1',
+  fullTextDialogBackground: 'rgba(0, 0, 0, 0.5)',
+  fullTextDialogBoxShadow: 'rgba(0, 0, 0, 0.16)',
+  fullTextDialogColour: '#EFE8E2',
+  searchBarInput: '#B0A69C',
+  searchBarBackground: '#E8DFD6',
+  dateRangeBottomSheetBackground: 'rgba(0, 0, 0, 0.6)',
+  dateRangeBottomSheetBackground2: '#FFFBF7',
+  dateRangeBottomSheetBackground3: '#F3EDE7',
+  dateRangeBottomSheetBoxShadow: 'rgba(233, 139, 116, 0.35)',
+  dateRangeBottomSheetBackground4: '#FFE4D8',
+  dateRangeBottomSheetColour: '#D5CCC4',
+  dateRangeBottomSheetColour2: '#EFE8E2',
+  recordSwipeableStyle: '#F1EBE5',
+  collectionPartsBackground: '#F1EBE5',
+  filterChipsBackground: '#F3EDE7',
+} as const;

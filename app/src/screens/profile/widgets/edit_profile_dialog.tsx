@@ -1,3 +1,4 @@
+import { ProfilePalette } from '../profile_tokens';
 import { Button, CircularProgress, Dialog } from '@mui/material';
 import { useRef, useState, type CSSProperties } from 'react';
 import { ensureAllowedToMutateLocalData } from '../../../auth/data_auth_gate';
@@ -90,7 +91,7 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
     border: 'none',
     outline: 'none',
     borderRadius: s.r(12),
-    background: '#F6F1ED',
+    background: ProfilePalette.editProfileDialogBackground,
     padding: `${s.h(11)}px ${s.w(12)}px`,
     font: 'inherit',
     fontSize: s.sp(15),
@@ -107,7 +108,9 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
       onClose={() => done()}
       aria-labelledby="qb-edit-profile-title"
       slotProps={{
-        paper: { sx: { borderRadius: `${s.r(20)}px`, width: s.w(320), background: '#FFFFFF' } },
+        paper: {
+          sx: { borderRadius: `${s.r(20)}px`, width: s.w(320), background: AppColors.surface },
+        },
       }}
     >
       <div style={{ padding: `${s.h(22)}px ${s.w(20)}px ${s.h(18)}px` }}>
@@ -170,14 +173,14 @@ function EditProfileDialog({ profile, close }: { profile: UserProfileEntity; clo
             sx={{
               height: s.h(42),
               borderRadius: `${s.r(21)}px`,
-              color: '#FFFFFF',
+              color: AppColors.white,
               fontSize: s.sp(15),
               fontWeight: 600,
               background: `linear-gradient(90deg, ${ProfileTokens.accentLight}, ${ProfileTokens.accent})`,
-              '&.Mui-disabled': { color: '#FFFFFF', opacity: 0.8 },
+              '&.Mui-disabled': { color: AppColors.white, opacity: 0.8 },
             }}
           >
-            {saving ? <CircularProgress size={s.w(18)} sx={{ color: '#FFFFFF' }} /> : '保存'}
+            {saving ? <CircularProgress size={s.w(18)} sx={{ color: AppColors.white }} /> : '保存'}
           </Button>
         </div>
       </div>

@@ -1,3 +1,5 @@
+import { ProfilePalette } from '../profile_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import EditRounded from '@mui/icons-material/EditRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
@@ -27,7 +29,7 @@ export function ProfileAvatarFallback({
         justifyContent: 'center',
       }}
     >
-      <PersonRounded sx={{ color: 'rgba(255,255,255,0.95)', fontSize: side * iconShare }} />
+      <PersonRounded sx={{ color: ProfilePalette.avatarViewColour, fontSize: side * iconShare }} />
     </div>
   );
 }
@@ -105,7 +107,7 @@ export function ProfileAvatarView({ side, avatar, onEditBadge, onTap }: ProfileA
           height: px * 0.38,
           borderBottomLeftRadius: radius,
           borderBottomRightRadius: radius,
-          background: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.55))',
+          background: `linear-gradient(to bottom, ${ProfilePalette.avatarViewBackground}, ${ProfilePalette.avatarViewBackground2})`,
           pointerEvents: 'none',
         }}
       />
@@ -126,7 +128,7 @@ export function ProfileAvatarView({ side, avatar, onEditBadge, onTap }: ProfileA
           display: 'flex',
         }}
       >
-        <EditRounded sx={{ color: '#FFFFFF', fontSize: px * 0.22 }} />
+        <EditRounded sx={{ color: AppColors.white, fontSize: px * 0.22 }} />
       </button>
     </div>
   );

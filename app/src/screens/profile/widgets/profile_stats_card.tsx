@@ -12,7 +12,7 @@ export function ProfileStatsCard({ onTap }: { onTap: () => void }) {
       sx={{
         width: '100%',
         justifyContent: 'space-between',
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: `${s.r(ProfileTokens.cardRadius)}px`,
         boxShadow: ProfileTokens.cardShadow,
         padding: `${s.h(18)}px ${s.w(18)}px`,

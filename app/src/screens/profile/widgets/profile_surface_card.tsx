@@ -1,3 +1,4 @@
+import { AppColors } from '../../../theme/app_colors';
 import type { ReactNode } from 'react';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { ProfileTokens } from '../profile_tokens';
@@ -13,7 +14,7 @@ export function ProfileSurfaceCard({
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(ProfileTokens.cardRadius),
         boxShadow: ProfileTokens.cardShadow,
         padding: s.w(padding),

@@ -1,3 +1,5 @@
+import { ProfilePalette } from '../profile_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import { Button, CircularProgress, Drawer } from '@mui/material';
 import { toPng } from 'html-to-image';
 import { useEffect, useRef, useState } from 'react';
@@ -168,7 +170,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
       role="dialog"
       aria-label="加微信群"
       style={{
-        background: '#E0E0E0',
+        background: ProfilePalette.wechatGroupBottomSheetBackground,
         borderTopLeftRadius: 20,
         borderTopRightRadius: 20,
         maxHeight: '68vh',
@@ -178,7 +180,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
       }}
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0 8px' }}>
-        <div style={{ width: 36, height: 4, borderRadius: 999, background: '#FFFFFF' }} />
+        <div style={{ width: 36, height: 4, borderRadius: 999, background: AppColors.white }} />
       </div>
       <div style={{ height: 12 }} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -188,13 +190,13 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
           style={{
             width: side,
             height: side,
-            background: '#FFFFFF',
+            background: AppColors.surface,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
             textAlign: 'center',
             fontSize: s.sp(14),
-            color: '#666666',
+            color: ProfilePalette.wechatGroupBottomSheetColor,
             padding: 8,
             boxSizing: 'border-box',
           }}
@@ -220,7 +222,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
             style={{
               border: 'none',
               background: 'none',
-              color: '#2F6FE4',
+              color: ProfilePalette.wechatGroupBottomSheetColor2,
               font: 'inherit',
               fontSize: s.sp(14),
               cursor: 'pointer',
@@ -231,7 +233,12 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
         </div>
       ) : null}
       <div
-        style={{ margin: `${s.h(16)}px 0`, fontSize: s.sp(14), lineHeight: 1.8, color: '#333333' }}
+        style={{
+          margin: `${s.h(16)}px 0`,
+          fontSize: s.sp(14),
+          lineHeight: 1.8,
+          color: ProfilePalette.wechatGroupBottomSheetStyle,
+        }}
       >
         <div>1、保存二维码至本地相册</div>
         <div>2、打开微信识别二维码，添加用户交流群</div>
@@ -245,8 +252,8 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
         sx={{
           height: 44,
           borderRadius: '14px',
-          background: '#2F6FE4',
-          color: '#FFFFFF',
+          background: ProfilePalette.wechatGroupBottomSheetBackground2,
+          color: AppColors.white,
           fontSize: s.sp(16),
         }}
       >
@@ -259,7 +266,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
           mt: '8px',
           height: 44,
           borderRadius: '14px',
-          color: 'rgba(0,0,0,0.54)',
+          color: ProfilePalette.wechatGroupBottomSheetColor3,
           fontSize: s.sp(16),
           fontWeight: 500,
         }}
@@ -277,7 +284,7 @@ export async function openWeChatGroupSheet(): Promise<void> {
       open
       onClose={() => close(undefined)}
       slotProps={{
-        backdrop: { sx: { background: 'rgba(0,0,0,0.6)' } },
+        backdrop: { sx: { background: ProfilePalette.wechatGroupBottomSheetBackdrop } },
         paper: {
           sx: { background: 'transparent', boxShadow: 'none', maxWidth: 440, margin: '0 auto' },
         },

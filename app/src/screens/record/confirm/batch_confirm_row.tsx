@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { ButtonBase, Checkbox, CircularProgress } from '@mui/material';
 import type { RecordModel } from '../../../models/record_model';
@@ -33,9 +34,11 @@ export function BatchConfirmRow({
       style={{
         display: 'flex',
         gap: s.w(8),
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(16),
-        border: low ? '1.5px solid #F5A524' : '1px solid #F0E8E1',
+        border: low
+          ? `1.5px solid ${RecordPalette.batchConfirmRowBorder}`
+          : `1px solid ${RecordPalette.batchConfirmRowBorderQuiet}`,
         padding: `${s.h(10)}px ${s.w(10)}px`,
       }}
     >
@@ -62,8 +65,8 @@ export function BatchConfirmRow({
                 fontSize: s.sp(14),
                 padding: `${s.h(4)}px ${s.w(6)}px`,
                 borderRadius: s.r(8),
-                border: '1px solid #E8E0D8',
-                background: '#FFFFFF',
+                border: `1px solid ${RecordPalette.batchConfirmRowBorder2}`,
+                background: AppColors.surface,
                 color: AppColors.text,
                 fontFamily: 'inherit',
               }}
@@ -83,8 +86,8 @@ export function BatchConfirmRow({
               gap: s.w(4),
               padding: `${s.h(4)}px ${s.w(8)}px`,
               borderRadius: '999px',
-              background: '#FFF4E5',
-              color: reparsing ? AppColors.muted : '#D9822B',
+              background: RecordPalette.batchConfirmRowBackground,
+              color: reparsing ? AppColors.muted : RecordPalette.batchConfirmRowColor,
               fontSize: s.sp(12),
             }}
           >
@@ -97,7 +100,15 @@ export function BatchConfirmRow({
           </ButtonBase>
         </div>
         {low ? (
-          <div style={{ marginTop: s.h(4), fontSize: s.sp(12), color: '#D9822B' }}>置信偏低</div>
+          <div
+            style={{
+              marginTop: s.h(4),
+              fontSize: s.sp(12),
+              color: RecordPalette.batchConfirmRowColour,
+            }}
+          >
+            置信偏低
+          </div>
         ) : null}
         <div
           style={{

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import { ButtonBase } from '@mui/material';
 import { AppColors } from '../../../theme/app_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -38,8 +39,8 @@ export function ConfirmCategoryChips({
               height: s.h(32),
               padding: `0 ${s.w(14)}px`,
               borderRadius: '999px',
-              background: on ? AppColors.accent : '#F5EFE9',
-              color: on ? '#FFFFFF' : AppColors.muted,
+              background: on ? AppColors.accent : RecordPalette.confirmChipsBackground,
+              color: on ? AppColors.white : AppColors.muted,
               fontSize: s.sp(14),
               fontWeight: on ? 600 : 500,
             }}

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { IconButton } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
@@ -99,7 +100,7 @@ export function RawInputBubble({ text }: { readonly text: string }) {
           borderRadius: s.r(18),
           borderBottomRightRadius: s.r(6),
           background: `linear-gradient(135deg, ${AppColors.accentLight}, ${AppColors.accent})`,
-          color: '#FFFFFF',
+          color: AppColors.white,
           fontSize: s.sp(15),
           lineHeight: 1.5,
           whiteSpace: 'pre-wrap',
@@ -118,11 +119,11 @@ export function ConfirmCard({ children, border }: { children: ReactNode; border?
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(18),
-        border: border ?? '1px solid #F0E8E1',
+        border: border ?? `1px solid ${RecordPalette.confirmFrameBorder}`,
         padding: `${s.h(14)}px ${s.w(14)}px`,
-        boxShadow: `0 ${s.h(2)}px ${s.r(10)}px rgba(60, 52, 46, 0.05)`,
+        boxShadow: `0 ${s.h(2)}px ${s.r(10)}px ${RecordPalette.confirmFrameBoxShadow}`,
       }}
     >
       {children}

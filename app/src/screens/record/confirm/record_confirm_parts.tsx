@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import { ButtonBase } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/app_colors';
@@ -73,14 +74,14 @@ export function ConfirmField({
   const style: React.CSSProperties = {
     width: '100%',
     boxSizing: 'border-box',
-    border: '1px solid #E8E0D8',
+    border: `1px solid ${RecordPalette.confirmPartsBorder}`,
     borderRadius: s.r(12),
     padding: `${s.h(10)}px ${s.w(12)}px`,
     fontSize: s.sp(15),
     lineHeight: 1.5,
     fontFamily: 'inherit',
     color: AppColors.text,
-    background: '#FFFFFF',
+    background: AppColors.surface,
     outline: 'none',
     resize: 'none',
   };
@@ -137,7 +138,7 @@ export function ConfirmButtons({
         onClick={secondary.onClick}
         sx={{
           ...base,
-          background: outlined ? 'transparent' : '#F7F0E9',
+          background: outlined ? 'transparent' : RecordPalette.confirmPartsBackground,
           border: outlined ? `1px solid ${AppColors.accent}` : 'none',
           color: outlined ? AppColors.accent : AppColors.text,
         }}
@@ -146,7 +147,7 @@ export function ConfirmButtons({
       </ButtonBase>
       <ButtonBase
         onClick={primary.onClick}
-        sx={{ ...base, background: AppColors.accent, color: '#FFFFFF' }}
+        sx={{ ...base, background: AppColors.accent, color: AppColors.white }}
       >
         {primary.label}
       </ButtonBase>

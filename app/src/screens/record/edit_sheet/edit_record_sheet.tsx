@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import { ButtonBase } from '@mui/material';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { TimeOfDay } from '../../../data/library/library_time_texts';
@@ -174,7 +175,12 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
     <div
       data-testid="edit-sheet-barrier"
       onClick={() => finish(null)}
-      style={{ position: 'fixed', inset: 0, zIndex: 1300, background: 'rgba(0, 0, 0, 0.6)' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        background: RecordPalette.editRecordSheetStyle,
+      }}
     >
       <style>{sheetCss}</style>
       <div
@@ -299,18 +305,22 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
             gap: s.w(12),
             padding: `${s.h(12)}px ${s.w(20)}px calc(${s.h(12)}px + env(safe-area-inset-bottom))`,
             background: AppColors.page,
-            borderTop: '1px solid #EFE8E2',
+            borderTop: `1px solid ${RecordPalette.editRecordSheetBorderTop}`,
           }}
         >
           <ButtonBase
             onClick={() => finish(null)}
-            sx={{ ...footerButton(s), background: '#F7F0E9', color: AppColors.text }}
+            sx={{
+              ...footerButton(s),
+              background: RecordPalette.editRecordSheetSx,
+              color: AppColors.text,
+            }}
           >
             取消
           </ButtonBase>
           <ButtonBase
             onClick={() => void save()}
-            sx={{ ...footerButton(s), background: AppColors.accent, color: '#FFFFFF' }}
+            sx={{ ...footerButton(s), background: AppColors.accent, color: AppColors.white }}
           >
             保存修改
           </ButtonBase>
@@ -331,7 +341,7 @@ function footerButton(s: ReturnType<typeof useScreenScale>) {
 }
 
 const sheetCss = `
-.qb-edit-sheet-field::placeholder { color: #AAAAAA; opacity: 1; }
+.qb-edit-sheet-field::placeholder { color: ${RecordPalette.editSheetPlaceholder}; opacity: 1; }
 @keyframes qb-edit-sheet-in { from { transform: translate(-50%, 100%); } }
 .qb-edit-sheet { animation: qb-edit-sheet-in 220ms ease-out; }
 `;

@@ -1,3 +1,5 @@
+import { RecordPalette } from '../record_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import StopRounded from '@mui/icons-material/StopRounded';
 import { ButtonBase } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
@@ -5,7 +7,7 @@ import { useScreenScale } from '../../../widgets/screen_scale';
 import type { RecordVoiceInput } from './record_voice_input';
 import { voiceWaveBar, voiceWaveBarCount } from './voice_texts';
 
-const blue = '#007AFF';
+const blue = RecordPalette.voiceRecordingPanelColour;
 const wavePeriodMs = 900;
 
 /** The animation value 0-1, repeating every 900 ms while `running`; frozen otherwise. */
@@ -68,10 +70,10 @@ export function VoiceRecordingPanel({
         display: 'flex',
         alignItems: 'center',
         gap: s.w(12),
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(20),
-        border: `1px solid rgba(0, 122, 255, 0.22)`,
-        boxShadow: `0 ${s.h(4)}px ${s.r(14)}px rgba(0, 0, 0, 0.06)`,
+        border: `1px solid ${RecordPalette.voiceRecordingPanelBorder}`,
+        boxShadow: `0 ${s.h(4)}px ${s.r(14)}px ${RecordPalette.voiceRecordingPanelBoxShadow}`,
         touchAction: 'none',
         userSelect: 'none',
       }}
@@ -84,10 +86,12 @@ export function VoiceRecordingPanel({
               height: s.w(8),
               borderRadius: '50%',
               background: blue,
-              boxShadow: `0 0 ${s.r(6)}px rgba(0, 122, 255, 0.55)`,
+              boxShadow: `0 0 ${s.r(6)}px ${RecordPalette.voiceRecordingPanelBoxShadow2}`,
             }}
           />
-          <span style={{ fontSize: s.sp(14), fontWeight: 600, color: '#3C342E' }}>正在听写</span>
+          <span style={{ fontSize: s.sp(14), fontWeight: 600, color: AppColors.text }}>
+            正在听写
+          </span>
         </div>
         <div
           aria-hidden="true"
@@ -111,7 +115,9 @@ export function VoiceRecordingPanel({
             );
           })}
         </div>
-        <div style={{ fontSize: s.sp(10), color: '#9E9E9E' }}>上滑取消</div>
+        <div style={{ fontSize: s.sp(10), color: RecordPalette.voiceRecordingPanelColour2 }}>
+          上滑取消
+        </div>
       </div>
       <ButtonBase
         aria-label="停止录音"
@@ -122,9 +128,9 @@ export function VoiceRecordingPanel({
           height: s.w(52),
           flexShrink: 0,
           borderRadius: '50%',
-          background: `linear-gradient(135deg, ${blue}, rgba(0, 122, 255, 0.82))`,
-          boxShadow: `0 ${s.h(6)}px ${s.r(14)}px rgba(0, 122, 255, 0.35)`,
-          color: '#FFFFFF',
+          background: `linear-gradient(135deg, ${blue}, ${RecordPalette.voiceRecordingPanelBackground})`,
+          boxShadow: `0 ${s.h(6)}px ${s.r(14)}px ${RecordPalette.voiceRecordingPanelBoxShadow3}`,
+          color: AppColors.white,
         }}
       >
         <StopRounded sx={{ fontSize: s.sp(26) }} />

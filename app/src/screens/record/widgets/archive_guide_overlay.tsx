@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import ArchiveOutlined from '@mui/icons-material/ArchiveOutlined';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LightbulbOutlined from '@mui/icons-material/LightbulbOutlined';
@@ -47,7 +48,7 @@ export function ArchiveGuideToast({ onDismissed }: { onDismissed: () => void }) 
         position: 'absolute',
         inset: 0,
         zIndex: 30,
-        background: 'rgba(0, 0, 0, 0.38)',
+        background: RecordPalette.archiveGuideOverlayBackground,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -63,9 +64,9 @@ export function ArchiveGuideToast({ onDismissed }: { onDismissed: () => void }) 
         onClick={(e) => e.stopPropagation()}
         style={{
           width: '100%',
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: s.r(20),
-          boxShadow: `0 ${s.h(8)}px ${s.r(24)}px rgba(0, 0, 0, 0.16)`,
+          boxShadow: `0 ${s.h(8)}px ${s.r(24)}px ${RecordPalette.archiveGuideOverlayBoxShadow}`,
           padding: `${s.h(24)}px ${s.w(20)}px ${s.h(20)}px`,
           display: 'flex',
           flexDirection: 'column',
@@ -85,7 +86,7 @@ export function ArchiveGuideToast({ onDismissed }: { onDismissed: () => void }) 
             justifyContent: 'center',
           }}
         >
-          <ArchiveOutlined sx={{ color: '#FFFFFF', fontSize: s.r(24) }} />
+          <ArchiveOutlined sx={{ color: AppColors.white, fontSize: s.r(24) }} />
         </span>
         <div
           style={{ marginTop: s.h(14), fontSize: s.sp(16), fontWeight: 600, color: AppColors.text }}
@@ -112,7 +113,7 @@ export function ArchiveGuideToast({ onDismissed }: { onDismissed: () => void }) 
             height: s.h(44),
             borderRadius: 999,
             background: accentGradient,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: s.sp(14),
             fontWeight: 600,
           }}
@@ -160,8 +161,8 @@ export function CalendarGuideCard() {
           alignItems: 'center',
           gap: s.w(10),
           padding: `${s.h(10)}px ${s.w(12)}px`,
-          background: '#FFF5EA',
-          border: '1px solid #FFD98E',
+          background: RecordPalette.archiveGuideOverlayBackground2,
+          border: `1px solid ${RecordPalette.archiveGuideOverlayBorder}`,
           borderRadius: s.r(16),
           opacity: faded ? 1 : 0,
           transition: `opacity ${BANNER_MS}ms ease-out`,
@@ -173,15 +174,22 @@ export function CalendarGuideCard() {
             height: s.r(32),
             flex: 'none',
             borderRadius: '50%',
-            background: '#FFB74D',
+            background: RecordPalette.archiveGuideOverlayBackground3,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <LightbulbOutlined sx={{ color: '#FFFFFF', fontSize: s.r(18) }} />
+          <LightbulbOutlined sx={{ color: AppColors.white, fontSize: s.r(18) }} />
         </span>
-        <span style={{ flex: 1, fontSize: s.sp(12), lineHeight: 1.5, color: '#6D4C00' }}>
+        <span
+          style={{
+            flex: 1,
+            fontSize: s.sp(12),
+            lineHeight: 1.5,
+            color: RecordPalette.archiveGuideOverlayColour,
+          }}
+        >
           在「AI 记录」页面点击「确认归档」，记录才会显示在日历和知识库中哦
         </span>
         <ButtonBase

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import type { RecordModel } from '../../../models/record_model';
 import { firstWebAddress, webAddressHost } from '../record_web_address';
 
@@ -57,16 +58,19 @@ export function aiCardPlainContent(draft: RecordModel): AiCardPlainContent {
 
 /** Tag chip colours by position, cycling through six pairs. */
 const TAG_COLOURS: readonly (readonly [background: string, foreground: string])[] = [
-  ['#FFF2E6', '#C65D28'],
-  ['#E3F2FD', '#1565C0'],
-  ['#E8F4FC', '#0277BD'],
-  ['#E8F5E9', '#2E7D32'],
-  ['#E8EEF8', '#3949AB'],
-  ['#FFF9E6', '#8D6E2A'],
+  [RecordPalette.aiCardContentColour, RecordPalette.aiCardContentColour2],
+  [RecordPalette.aiCardContentColour3, RecordPalette.aiCardContentColour4],
+  [RecordPalette.aiCardContentColour5, RecordPalette.aiCardContentColour6],
+  [RecordPalette.aiCardContentColour7, RecordPalette.aiCardContentColour8],
+  [RecordPalette.aiCardContentColour9, RecordPalette.aiCardContentColour10],
+  [RecordPalette.aiCardContentColour11, RecordPalette.aiCardContentColour12],
 ];
 
 export function aiCardTagColours(index: number): readonly [string, string] {
-  return TAG_COLOURS[index % TAG_COLOURS.length] ?? TAG_COLOURS[0] ?? ['#FFF2E6', '#C65D28'];
+  return (
+    TAG_COLOURS[index % TAG_COLOURS.length] ??
+    TAG_COLOURS[0] ?? [RecordPalette.aiCardContentColour, RecordPalette.aiCardContentColour2]
+  );
 }
 
 /** The label of a tag chip: one leading "#". */

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import type { RecordModel } from '../../../models/record_model';
 import { ContentCheckService } from '../../../services/content_check_service';
 import { AppColors } from '../../../theme/app_colors';
@@ -54,7 +55,7 @@ function ContentBox({ draft }: { draft: RecordModel }) {
     margin: `${s.h(10)}px ${s.w(16)}px 0`,
     padding: `${s.h(12)}px ${s.w(12)}px`,
     borderRadius: s.r(14),
-    background: '#F5EFE6',
+    background: RecordPalette.aiStructuredCardBackground,
     display: 'flex',
     flexDirection: 'column' as const,
     gap: s.h(4),
@@ -78,7 +79,9 @@ function ContentBox({ draft }: { draft: RecordModel }) {
   return (
     <div style={box}>
       {plain.heading === '' ? (
-        <span style={{ fontSize: s.sp(12), color: '#AAAAAA' }}>（无正文）</span>
+        <span style={{ fontSize: s.sp(12), color: RecordPalette.aiStructuredCardColour }}>
+          （无正文）
+        </span>
       ) : (
         <AppSelectableText text={plain.heading} style={heading} />
       )}
@@ -179,7 +182,7 @@ export function RecordAiStructuredCard(props: RecordAiStructuredCardProps) {
             style={{
               padding: `${s.h(4)}px ${s.w(10)}px`,
               borderRadius: 999,
-              background: '#F2EEEA',
+              background: RecordPalette.aiStructuredCardBackground2,
               color: AppColors.muted,
               fontSize: s.sp(12),
             }}

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LabelOutlined from '@mui/icons-material/LabelOutlined';
@@ -55,10 +56,10 @@ export function RecordCardShell({
         style={{
           maxWidth: s.w(327),
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: s.r(20),
-          border: '1px solid #E5E0DC',
-          boxShadow: `0 ${s.h(2)}px ${s.r(8)}px rgba(60, 52, 46, 0.06)`,
+          border: `1px solid ${RecordPalette.cardPartsBorder}`,
+          boxShadow: `0 ${s.h(2)}px ${s.r(8)}px ${RecordPalette.cardPartsBoxShadow}`,
           overflow: 'hidden',
           cursor: 'pointer',
         }}
@@ -81,7 +82,7 @@ export function RecordCategoryBadge({ draft }: { draft: RecordModel }) {
         gap: s.w(4),
         padding: `${s.h(4)}px ${s.w(10)}px`,
         borderRadius: 999,
-        background: '#FDECE8',
+        background: RecordPalette.cardPartsBackground,
         color: AppColors.accent,
         fontSize: s.sp(12),
         fontWeight: 600,
@@ -185,7 +186,7 @@ function CardButton({
         fontWeight: 600,
         boxShadow:
           background === accentGradient
-            ? `0 ${s.h(2)}px ${s.r(6)}px rgba(232, 118, 90, 0.3)`
+            ? `0 ${s.h(2)}px ${s.r(6)}px ${RecordPalette.cardPartsColour}`
             : 'none',
       }}
     >
@@ -219,13 +220,13 @@ export function RecordCardButtons({
         disabled
         opacity={0.55}
         background={isArchived ? AppColors.secondaryAction : accentGradient}
-        color="#FFFFFF"
+        color={AppColors.white}
         onTap={() => {}}
       >
         <CircularProgress
           size={s.r(20)}
           thickness={2 * (44 / 20)}
-          sx={{ color: isArchived ? AppColors.muted : '#FFFFFF' }}
+          sx={{ color: isArchived ? AppColors.muted : AppColors.white }}
         />
       </CardButton>
     );
@@ -237,7 +238,7 @@ export function RecordCardButtons({
     );
   } else {
     action = (
-      <CardButton background={accentGradient} color="#FFFFFF" onTap={onArchive}>
+      <CardButton background={accentGradient} color={AppColors.white} onTap={onArchive}>
         确认归档
       </CardButton>
     );

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import ArrowUpwardRounded from '@mui/icons-material/ArrowUpwardRounded';
 import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
@@ -41,7 +42,7 @@ export function RecordComposerBar({
   return (
     <div
       style={{
-        background: '#FDF6F0',
+        background: RecordPalette.composerBarBackground,
         padding: `${s.h(12)}px ${s.w(16)}px ${s.h(16)}px`,
       }}
     >
@@ -49,9 +50,9 @@ export function RecordComposerBar({
         style={{
           display: 'flex',
           alignItems: 'flex-end',
-          background: '#FFFFFF',
+          background: AppColors.surface,
           borderRadius: s.r(24),
-          boxShadow: `0 ${s.h(2)}px ${s.r(6)}px rgba(60, 52, 46, 0.08)`,
+          boxShadow: `0 ${s.h(2)}px ${s.r(6)}px ${RecordPalette.composerBarBoxShadow}`,
           padding: s.r(8),
         }}
       >
@@ -69,7 +70,9 @@ export function RecordComposerBar({
               width: s.r(36),
               height: s.r(36),
               borderRadius: '50%',
-              background: voiceActive ? '#FDECE8' : '#F7F0E9',
+              background: voiceActive
+                ? RecordPalette.composerBarBackground2
+                : RecordPalette.composerBarBackground3,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -98,7 +101,11 @@ export function RecordComposerBar({
             lineHeight: 1.35,
             color: AppColors.text,
             '& textarea': { lineHeight: 1.35, padding: 0 },
-            '& textarea::placeholder': { color: '#AAAAAA', opacity: 1, fontSize: s.sp(14) },
+            '& textarea::placeholder': {
+              color: RecordPalette.composerBarTextarea,
+              opacity: 1,
+              fontSize: s.sp(14),
+            },
             '&.Mui-disabled textarea': { WebkitTextFillColor: AppColors.muted },
           }}
         />
@@ -113,14 +120,17 @@ export function RecordComposerBar({
               width: s.r(40),
               height: s.r(40),
               borderRadius: '50%',
-              background: enabled ? accentGradient : '#E0E0E0',
+              background: enabled ? accentGradient : RecordPalette.composerBarBackground4,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
             }}
           >
             <ArrowUpwardRounded
-              sx={{ fontSize: s.r(22), color: enabled ? '#FFFFFF' : '#AAAAAA' }}
+              sx={{
+                fontSize: s.r(22),
+                color: enabled ? AppColors.white : RecordPalette.composerBarSx,
+              }}
             />
           </span>
         </ButtonBase>

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import { AppSelectableText } from '../../../widgets/app_selectable_text';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { AppColors } from '../../../theme/app_colors';
@@ -15,15 +16,15 @@ export function RecordInterpretationCard({ copy }: { copy: RecordInterpretationC
           maxWidth: s.w(327),
           boxSizing: 'border-box',
           borderRadius: s.r(20),
-          background: '#FFFBF7',
-          border: '1px solid #E8E0D8',
+          background: RecordPalette.interpretationCardBackground,
+          border: `1px solid ${RecordPalette.interpretationCardBorder}`,
           padding: s.w(10),
         }}
       >
         <div
           style={{
             borderRadius: s.r(12),
-            background: '#F3EDE6',
+            background: RecordPalette.interpretationCardBackground2,
             padding: `${s.h(10)}px ${s.w(12)}px`,
             display: 'flex',
             flexDirection: 'column',

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import { useEffect, useRef, useState } from 'react';
 import { useAsyncProvider } from '../../../providers/kit';
 import { libraryCategoryTabsProvider } from '../../../providers/library_providers';
@@ -70,7 +71,7 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
     <RecordCardShell label="分类选择卡片" onTap={props.onOpenInLibrary}>
       <div
         style={{
-          background: '#FFF5F5',
+          background: RecordPalette.manualCategoryCardBackground,
           padding: `${s.h(12)}px ${s.w(16)}px`,
           fontSize: s.sp(15),
           fontWeight: 600,
@@ -115,8 +116,10 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
                 padding: `${s.h(6)}px ${s.w(14)}px`,
                 borderRadius: 999,
                 fontSize: s.sp(13),
-                background: selected ? AppColors.accent : '#F7F0E9',
-                color: selected ? '#FFFFFF' : AppColors.muted,
+                background: selected
+                  ? AppColors.accent
+                  : RecordPalette.manualCategoryCardBackground2,
+                color: selected ? AppColors.white : AppColors.muted,
               }}
             >
               {tab.label}

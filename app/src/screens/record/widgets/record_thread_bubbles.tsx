@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppSelectableText } from '../../../widgets/app_selectable_text';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -48,15 +49,15 @@ export function RecordThreadUserBubble({ text }: { text: string }) {
       side="right"
       style={{
         background: AppColors.accent,
-        color: '#FFFFFF',
-        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px rgba(232, 118, 90, 0.25)`,
-        caretColor: '#FFFFFF',
+        color: AppColors.white,
+        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px ${RecordPalette.threadBubblesBoxShadow}`,
+        caretColor: AppColors.white,
       }}
     >
       <AppSelectableText
         text={text}
-        selectionTheme={{ selectionColor: '#C9553D' }}
-        style={{ color: '#FFFFFF' }}
+        selectionTheme={{ selectionColor: RecordPalette.threadBubblesSelectionTheme }}
+        style={{ color: AppColors.white }}
       />
     </Bubble>
   );
@@ -69,10 +70,10 @@ export function RecordThreadSmallTalkBubble({ answer }: { answer: string }) {
     <Bubble
       side="left"
       style={{
-        background: '#FFFFFF',
-        border: '1px solid #E5E0DC',
+        background: AppColors.surface,
+        border: `1px solid ${RecordPalette.threadBubblesBorder}`,
         color: AppColors.text,
-        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px rgba(60, 52, 46, 0.06)`,
+        boxShadow: `0 ${s.h(2)}px ${s.r(6)}px ${RecordPalette.threadBubblesBoxShadow2}`,
         userSelect: 'none',
       }}
     >
@@ -84,7 +85,14 @@ export function RecordThreadSmallTalkBubble({ answer }: { answer: string }) {
 /** The content check's refusal of an entry. */
 export function RecordThreadViolationBubble({ message }: { message: string }) {
   return (
-    <Bubble side="left" style={{ background: '#4A4A4A', color: '#FFFFFF', userSelect: 'none' }}>
+    <Bubble
+      side="left"
+      style={{
+        background: RecordPalette.threadBubblesColour,
+        color: AppColors.white,
+        userSelect: 'none',
+      }}
+    >
       {message}
     </Bubble>
   );

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../record_tokens';
 import { useScreenScale } from '../../../widgets/screen_scale';
 
 const PERIOD_MS = 2200;
@@ -12,9 +13,9 @@ function phaseDelay(extraMs = 0): string {
 // With s = (sin 2πt + 1) / 2: s is 0.5 at t = 0, 1 at a quarter and 0 at three quarters.
 const KEYFRAMES = `
 @keyframes qb-think-glow {
-  0%, 100% { border-color: rgba(0, 122, 255, 0.3); box-shadow: 0 0 12px rgba(0, 122, 255, 0.1); }
-  25% { border-color: rgba(0, 122, 255, 0.35); box-shadow: 0 0 12px rgba(0, 122, 255, 0.14); }
-  75% { border-color: rgba(184, 163, 144, 0.25); box-shadow: 0 0 12px rgba(0, 122, 255, 0.06); }
+  0%, 100% { border-color: ${RecordPalette.thinkGlowBorderColor}; box-shadow: 0 0 12px ${RecordPalette.thinkGlowBoxShadow}; }
+  25% { border-color: ${RecordPalette.thinkGlowBorderColor2}; box-shadow: 0 0 12px ${RecordPalette.thinkGlowBoxShadow2}; }
+  75% { border-color: ${RecordPalette.thinkGlowBorderColor3}; box-shadow: 0 0 12px ${RecordPalette.thinkGlowBoxShadow3}; }
 }
 @keyframes qb-think-glint { from { background-position: 130% 0; } to { background-position: -30% 0; } }
 @keyframes qb-think-spin { to { transform: rotate(360deg); } }
@@ -26,9 +27,9 @@ const KEYFRAMES = `
 }
 @keyframes qb-think-dot { 0%, 100% { opacity: 0.25; } 50% { opacity: 0.9; } }
 @keyframes qb-think-bar {
-  0%, 100% { height: 5px; background: rgba(102, 140, 200, 0.6); }
-  25% { height: 7px; background: rgba(0, 122, 255, 0.85); }
-  75% { height: 3px; background: rgba(184, 163, 144, 0.35); }
+  0%, 100% { height: 5px; background: ${RecordPalette.thinkBarBackground}; }
+  25% { height: 7px; background: ${RecordPalette.thinkBarBackground2}; }
+  75% { height: 3px; background: ${RecordPalette.thinkBarBackground3}; }
 }
 @media (prefers-reduced-motion: reduce) {
   .qb-think * , .qb-think { animation-duration: 0s !important; }
@@ -54,7 +55,7 @@ function Emblem({ size }: { size: number }) {
       <g style={{ ...spin, animation: anim('qb-think-spin') }}>
         <path
           d={arc(0.88 * r, 0, 0.55 * Math.PI)}
-          stroke="rgba(0,122,255,0.55)"
+          stroke={RecordPalette.threadThinkingBarStroke}
           strokeWidth={1.4}
           strokeLinecap="round"
           fill="none"
@@ -67,7 +68,7 @@ function Emblem({ size }: { size: number }) {
               cx={13 + 0.74 * r * Math.cos(angle)}
               cy={13 + 0.74 * r * Math.sin(angle)}
               r={0.075 * r}
-              fill="#007AFF"
+              fill={RecordPalette.threadThinkingBarFill}
               style={{ animation: anim('qb-think-dot', (1.2 * k * PERIOD_MS) / (2 * Math.PI)) }}
             />
           );
@@ -76,7 +77,7 @@ function Emblem({ size }: { size: number }) {
       <g style={{ ...spin, animation: anim('qb-think-spin-back') }}>
         <path
           d={arc(0.62 * r, Math.PI / 4, 0.38 * Math.PI)}
-          stroke="rgba(184,163,144,0.45)"
+          stroke={RecordPalette.threadThinkingBarStroke2}
           strokeWidth={1.1}
           strokeLinecap="round"
           fill="none"
@@ -86,7 +87,7 @@ function Emblem({ size }: { size: number }) {
         cx={13}
         cy={13}
         r={0.185 * r}
-        fill="#007AFF"
+        fill={RecordPalette.threadThinkingBarFill}
         style={{ ...spin, animation: anim('qb-think-core', 0, 'ease-in-out') }}
       />
     </svg>
@@ -108,8 +109,8 @@ export function RecordThreadThinkingBar() {
           alignItems: 'center',
           padding: `${s.h(6)}px ${s.w(12)}px ${s.h(6)}px ${s.w(8)}px`,
           borderRadius: s.r(20),
-          background: 'rgba(255, 255, 255, 0.92)',
-          border: '1px solid rgba(184, 163, 144, 0.25)',
+          background: RecordPalette.threadThinkingBarBackground,
+          border: `1px solid ${RecordPalette.threadThinkingBarBorder}`,
           animation: anim('qb-think-glow', 0, 'ease-in-out'),
         }}
       >
@@ -121,8 +122,7 @@ export function RecordThreadThinkingBar() {
             fontWeight: 500,
             letterSpacing: 0.4,
             color: 'transparent',
-            backgroundImage:
-              'linear-gradient(90deg, #B8A390 0%, #B8A390 38%, #007AFF 50%, #B8A390 62%, #B8A390 100%)',
+            backgroundImage: `linear-gradient(90deg, ${RecordPalette.threadThinkingBarColour10} 0%, ${RecordPalette.threadThinkingBarColour10} 38%, ${RecordPalette.threadThinkingBarColour11} 50%, ${RecordPalette.threadThinkingBarColour10} 62%, ${RecordPalette.threadThinkingBarColour10} 100%)`,
             backgroundSize: '250% 100%',
             backgroundClip: 'text',
             WebkitBackgroundClip: 'text',

@@ -1,3 +1,5 @@
+import { StatsPalette } from './stats_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import type { ReactNode } from 'react';
 import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -10,7 +12,7 @@ export function StatsShellCard({ children, label }: { children: ReactNode; label
       aria-label={label}
       style={{
         padding: s.w(18),
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(StatsTokens.radiusCard),
         boxShadow: `0 ${s.h(3)}px ${s.r(10)}px ${StatsColors.cardShadow}`,
       }}
@@ -94,7 +96,7 @@ export function StatsPeriodTotalCard({ title, total }: { title: string; total: n
           marginTop: s.h(14),
           height: 4,
           borderRadius: 2,
-          background: 'linear-gradient(90deg, rgba(233, 130, 99, 0.35), rgba(233, 130, 99, 0.08))',
+          background: `linear-gradient(90deg, ${StatsPalette.cardsBackground}, ${StatsPalette.cardsBackground2})`,
         }}
       />
     </StatsShellCard>

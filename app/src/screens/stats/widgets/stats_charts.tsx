@@ -1,3 +1,5 @@
+import { StatsPalette } from './stats_tokens';
+import { AppColors } from '../../../theme/app_colors';
 // The charts of the statistics tab: a chunk of their own, loaded when a page first has a chart.
 import { CartesianGrid, Cell, Line, LineChart, Pie, PieChart, XAxis, YAxis } from 'recharts';
 import type { StatsCategorySlice, StatsMoodPoint } from '../../../models/stats/stats_page_data';
@@ -71,7 +73,7 @@ export function StatsCategoryDonutCard({ slices }: { slices: readonly StatsCateg
               dataKey="value"
               innerRadius={hole}
               outerRadius={Math.min(size / 2, hole + s.r(28))}
-              stroke="#FFFFFF"
+              stroke={AppColors.white}
               strokeWidth={2}
               // Recharts' entry animation can leave the ring undrawn; the ring shows at once.
               startAngle={90}
@@ -122,7 +124,7 @@ export function StatsMoodLineCard({
             style={{
               padding: `${s.h(4)}px ${s.w(10)}px`,
               borderRadius: 999,
-              background: 'rgba(233, 130, 99, 0.12)',
+              background: StatsPalette.chartsBackground,
               color: StatsColors.accent,
               fontSize: s.sp(StatsTokens.fsSmall),
               fontWeight: 600,

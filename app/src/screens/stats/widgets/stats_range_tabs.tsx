@@ -1,3 +1,5 @@
+import { StatsPalette } from './stats_tokens';
+import { AppColors } from '../../../theme/app_colors';
 import { ButtonBase } from '@mui/material';
 import { statsRangeWires, type StatsRangeWire } from '../../../providers/stats_providers';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -51,8 +53,8 @@ export function StatsRangeTabs({
                 fontFamily: 'inherit',
                 fontWeight: on ? 600 : 500,
                 color: on ? StatsColors.accent : StatsColors.muted,
-                background: on ? '#FFFFFF' : 'transparent',
-                boxShadow: on ? '0 2px 8px rgba(58, 52, 47, 0.08)' : 'none',
+                background: on ? AppColors.surface : 'transparent',
+                boxShadow: on ? `0 2px 8px ${StatsPalette.rangeTabsBoxShadow}` : 'none',
                 transition:
                   'background-color 180ms ease-out, color 180ms ease-out, box-shadow 180ms ease-out',
               }}

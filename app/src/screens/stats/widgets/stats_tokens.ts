@@ -27,3 +27,11 @@ export function argbToCss(argb: number): string {
   const b = argb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
 }
+
+/** Colours of this area's screens that the theme does not name. */
+export const StatsPalette = {
+  chartsBackground: 'rgba(233, 130, 99, 0.12)',
+  rangeTabsBoxShadow: 'rgba(58, 52, 47, 0.08)',
+  cardsBackground: 'rgba(233, 130, 99, 0.35)',
+  cardsBackground2: 'rgba(233, 130, 99, 0.08)',
+} as const;

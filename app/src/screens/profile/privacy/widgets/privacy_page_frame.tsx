@@ -1,3 +1,4 @@
+import { ProfilePalette } from '../../profile_tokens';
 import type { ReactNode } from 'react';
 import { CircularProgress } from '@mui/material';
 import { AppColors } from '../../../../theme/app_colors';
@@ -40,11 +41,11 @@ export function PrivacyCard({ children }: { children: ReactNode }) {
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: AppColors.surface,
         borderRadius: s.r(14),
         padding: `${s.h(14)}px ${s.w(16)}px`,
         marginBottom: s.h(12),
-        boxShadow: '0 1px 4px rgba(60, 52, 46, 0.06)',
+        boxShadow: `0 1px 4px ${ProfilePalette.privacyPageFrameBoxShadow}`,
       }}
     >
       {children}

@@ -44,7 +44,7 @@ export function SdkDetailSheet({
             height: '75%',
             borderTopLeftRadius: s.r(16),
             borderTopRightRadius: s.r(16),
-            background: '#FFFFFF',
+            background: AppColors.surface,
             maxWidth: 440,
             margin: '0 auto',
           },

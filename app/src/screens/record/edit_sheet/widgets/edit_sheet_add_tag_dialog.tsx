@@ -1,3 +1,4 @@
+import { RecordPalette } from '../../record_tokens';
 import { ButtonBase } from '@mui/material';
 import { useEffect, useRef } from 'react';
 import { ContentCheckService } from '../../../../services/content_check_service';
@@ -78,7 +79,7 @@ function AddTagDialog({ close }: { readonly close: (tag: string | undefined) => 
             width: '100%',
             boxSizing: 'border-box',
             height: s.h(44),
-            border: '1px solid #E8E0D8',
+            border: `1px solid ${RecordPalette.editSheetAddTagDialogBorder}`,
             borderRadius: s.r(12),
             padding: `0 ${s.w(12)}px`,
             fontSize: s.sp(15),
@@ -113,8 +114,8 @@ function DialogButton({
         flex: 1,
         height: s.h(44),
         borderRadius: `${s.r(14)}px`,
-        background: primary ? AppColors.accent : '#F7F0E9',
-        color: primary ? '#FFFFFF' : AppColors.text,
+        background: primary ? AppColors.accent : RecordPalette.editSheetAddTagDialogBackground,
+        color: primary ? AppColors.white : AppColors.text,
         fontSize: s.sp(15),
         fontWeight: 600,
       }}

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../../record_tokens';
 import { ButtonBase } from '@mui/material';
 import { AppColors } from '../../../../theme/app_colors';
 import { useScreenScale } from '../../../../widgets/screen_scale';
@@ -38,8 +39,10 @@ export function EditSheetCategoryGrid({
             sx={{
               height: s.h(40),
               borderRadius: `${s.r(12)}px`,
-              background: current ? AppColors.accent : '#F7F0E9',
-              color: current ? '#FFFFFF' : AppColors.text,
+              background: current
+                ? AppColors.accent
+                : RecordPalette.editSheetCategoryGridBackground,
+              color: current ? AppColors.white : AppColors.text,
               fontSize: s.sp(14),
               fontWeight: current ? 600 : 500,
               transition: 'background-color 120ms ease',

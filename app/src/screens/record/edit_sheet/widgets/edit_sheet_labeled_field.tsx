@@ -1,3 +1,4 @@
+import { RecordPalette } from '../../record_tokens';
 import { useRef } from 'react';
 import type { ChangeEvent, ReactNode } from 'react';
 import { AppColors } from '../../../../theme/app_colors';
@@ -69,13 +70,15 @@ export function EditSheetLabeledField({
     <div style={{ marginTop: s.h(16) }}>
       <div style={{ fontSize: s.sp(13), fontWeight: 600, color: AppColors.accent }}>
         {label}
-        {required ? <span style={{ color: '#E57373' }}> *</span> : null}
+        {required ? (
+          <span style={{ color: RecordPalette.editSheetLabeledFieldColour }}> *</span>
+        ) : null}
       </div>
       <div
         style={{
           marginTop: s.h(8),
-          background: '#FFFFFF',
-          border: '1px solid #E8E0D8',
+          background: AppColors.surface,
+          border: `1px solid ${RecordPalette.editSheetLabeledFieldBorder}`,
           borderRadius: s.r(12),
           overflow: 'hidden',
         }}

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../../record_tokens';
 import ContentCopyRounded from '@mui/icons-material/ContentCopyRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import { ButtonBase } from '@mui/material';
@@ -26,7 +27,7 @@ export function EditSheetLinkActions({ link }: { readonly link: string }) {
         padding: `${s.h(6)}px ${s.w(8)}px`,
         borderRadius: `${s.r(8)}px`,
         fontSize: s.sp(13),
-        color: enabled ? AppColors.accent : '#AAAAAA',
+        color: enabled ? AppColors.accent : RecordPalette.editSheetLinkActionsColor,
       }}
     >
       <Icon sx={{ fontSize: s.sp(16), marginRight: `${s.w(4)}px` }} />
@@ -36,7 +37,7 @@ export function EditSheetLinkActions({ link }: { readonly link: string }) {
   return (
     <div
       style={{
-        borderTop: '1px solid #EFE8E2',
+        borderTop: `1px solid ${RecordPalette.editSheetLinkActionsBorderTop}`,
         display: 'flex',
         gap: s.w(8),
         padding: `${s.h(4)}px ${s.w(6)}px`,

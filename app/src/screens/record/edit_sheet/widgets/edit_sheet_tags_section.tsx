@@ -1,3 +1,4 @@
+import { RecordPalette } from '../../record_tokens';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import { ButtonBase } from '@mui/material';
 import { AppColors } from '../../../../theme/app_colors';
@@ -5,11 +6,11 @@ import { useScreenScale } from '../../../../widgets/screen_scale';
 import { editSheetTagLimit } from '../edit_sheet_texts';
 
 const tagPalette: readonly (readonly [string, string])[] = [
-  ['#E8F4FC', '#0277BD'],
-  ['#E3F2FD', '#1565C0'],
-  ['#FFF9E6', '#8D6E2A'],
-  ['#E8F5E9', '#2E7D32'],
-  ['#E8EEF8', '#3949AB'],
+  [RecordPalette.editSheetTagsSectionColour, RecordPalette.editSheetTagsSectionColour2],
+  [RecordPalette.editSheetTagsSectionColour3, RecordPalette.editSheetTagsSectionColour4],
+  [RecordPalette.editSheetTagsSectionColour5, RecordPalette.editSheetTagsSectionColour6],
+  [RecordPalette.editSheetTagsSectionColour7, RecordPalette.editSheetTagsSectionColour8],
+  [RecordPalette.editSheetTagsSectionColour9, RecordPalette.editSheetTagsSectionColour10],
 ];
 
 /** The tags as chips, each with its remove button, then "+ 添加标签" while there is room. */
@@ -63,7 +64,7 @@ export function EditSheetTagsSection({
               padding: `0 ${s.w(12)}px`,
               border: `1px dashed ${AppColors.accent}`,
               color: AppColors.accent,
-              background: '#FFFFFF',
+              background: AppColors.surface,
             }}
           >
             + 添加标签

@@ -1,3 +1,4 @@
+import { RecordPalette } from '../../record_tokens';
 import { ButtonBase } from '@mui/material';
 import { useRef } from 'react';
 import type { TimeOfDay } from '../../../../data/library/library_time_texts';
@@ -93,8 +94,8 @@ function PickerTile({
         sx={{
           width: '100%',
           height: s.h(46),
-          background: '#FFFFFF',
-          border: '1px solid #E8E0D8',
+          background: AppColors.surface,
+          border: `1px solid ${RecordPalette.editSheetTimeFieldsBorder}`,
           borderRadius: `${s.r(12)}px`,
           fontSize: s.sp(15),
           color: AppColors.text,
