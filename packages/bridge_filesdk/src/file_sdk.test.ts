@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileSdk } from './file_sdk';
 import { FileSdkException } from './file_sdk_exception';
-import { missingNativeChannel } from './native_channel';
+import { missingNativeChannel } from '@quiblet/commonsdk_bridge';
 import type { InitOssParams } from './file_sdk_models';
 
 const sdk = FileSdk.instance;

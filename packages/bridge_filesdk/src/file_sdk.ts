@@ -1,4 +1,4 @@
-import { missingNativeChannel, type NativeChannelFactory } from './native_channel';
+import { missingNativeChannel, type NativeChannelFactory } from '@quiblet/commonsdk_bridge';
 import type { InitOssParams, InitOssResult, UploadResult } from './file_sdk_models';
 import {
   addressFrom,

@@ -6,4 +6,4 @@ export {
   missingNativeChannel,
   type NativeChannel,
   type NativeChannelFactory,
-} from './native_channel';
+} from '@quiblet/commonsdk_bridge';
