@@ -1,3 +1,4 @@
+import { boundedBy } from '../../utils/bounded_by';
 import { ZrGatewayHost } from '@quiblet/fl_zr_common_sdk';
 import { FlZrLoginClient, type LoginResult, type ZrLoginGateway } from '@quiblet/fl_zr_login_sdk';
 import {
@@ -72,12 +73,8 @@ async function adoptGatewayToken(token: string): Promise<void> {
   await MobileSdkNativeBridge.syncGatewayToken(token);
 }
 
-function withTimeLimit(work: Promise<unknown>, ms: number): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, ms);
-  });
-  return Promise.race([work.then(() => undefined), limit]).finally(() => clearTimeout(timer));
+async function withTimeLimit(work: Promise<unknown>, ms: number): Promise<void> {
+  await boundedBy(work, ms);
 }
 
 function asCancelledAccount(error: unknown): unknown {

@@ -1,3 +1,4 @@
+import { boundedBy } from '../../utils/bounded_by';
 import { authGateHooks } from '../../auth/auth_gate';
 import { AuthLoggedInNotifier } from '../../providers/auth_providers';
 import type { Store } from '../../providers/kit';
@@ -16,13 +17,10 @@ export async function refreshAfterSignIn(store: Store): Promise<void> {
 
 /** Native code forgets the attempt; bounded and never awaited by the page. */
 export function resetLoginNativeStateSoon(): void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, NATIVE_RESET_LIMIT_MS);
-  });
-  void Promise.race([MobileSdkNativeBridge.resetLoginNativeState().catch(() => undefined), limit])
-    .catch(() => undefined)
-    .finally(() => clearTimeout(timer));
+  void boundedBy(
+    MobileSdkNativeBridge.resetLoginNativeState().catch(() => undefined),
+    NATIVE_RESET_LIMIT_MS,
+  );
 }
 
 export const PHONE_PATTERN = /^1\d{10}$/;

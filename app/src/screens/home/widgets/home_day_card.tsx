@@ -8,10 +8,9 @@ import {
   homeTodoTodayDayVisible,
   type HomeTodoOverrides,
 } from '../../../providers/home_calendar_providers';
-import { AppColors, withOpacity } from '../../../theme/app_colors';
+import { AppColors, argbToCss, withOpacity } from '../../../theme/app_colors';
 import type { CalendarTagColors } from '../../../utils/calendar/calendar_category_tag_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
-import { argbCss } from './argb_css';
 
 const LONG_PRESS_MS = 500;
 const TODAY_LINES = 5;
@@ -91,8 +90,8 @@ export function TagPill({ label, colors }: { label: string; colors: CalendarTagC
         lineHeight: 1.3,
         padding: `${s.h(2)}px ${s.w(4)}px`,
         borderRadius: 999,
-        background: argbCss(colors.background),
-        color: argbCss(colors.text),
+        background: argbToCss(colors.background),
+        color: argbToCss(colors.text),
       }}
     >
       {label}

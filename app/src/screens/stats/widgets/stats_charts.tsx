@@ -7,7 +7,8 @@ import { LibraryTokens } from '../../library/widgets/library_tokens';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { moodAxisRange, moodAxisTicks, donutValues } from './stats_chart_math';
 import { StatsCardHint, StatsCardTitle, StatsShellCard } from './stats_cards';
-import { argbToCss, StatsColors, StatsTokens } from './stats_tokens';
+import { argbToCss } from '../../../theme/app_colors';
+import { StatsColors, StatsTokens } from './stats_tokens';
 
 function LegendRow({ slice }: { slice: StatsCategorySlice }) {
   const s = useScreenScale();

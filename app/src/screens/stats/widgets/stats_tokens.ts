@@ -19,15 +19,6 @@ export const StatsColors = {
   gridLine: 'rgba(196, 184, 174, 0.2)',
 } as const;
 
-/** A 32-bit ARGB colour as CSS. */
-export function argbToCss(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
-}
-
 /** Colours of this area's screens that the theme does not name. */
 export const StatsPalette = {
   chartsBackground: 'rgba(233, 130, 99, 0.12)',
