@@ -73,3 +73,11 @@ export function resetUserScopeCollaboratorsForTests(): void {
 export function userScopeCollaborators(): Readonly<UserScopeCollaborators> {
   return current;
 }
+
+/**
+ * Whether the tabs show the signed-in user's own data: one provider every tab watches, so they all
+ * change at the same moment.
+ */
+export const accountShowsUserDataProvider = derivedProvider((get) =>
+  userScopeCollaborators().accountShowsUserData(get),
+);

@@ -31,7 +31,7 @@ import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
 import { CalendarGuideCard } from '../record/widgets/archive_guide_overlay';
-import { homeShowsUserDataProvider } from './home_shows_user_data';
+import { accountShowsUserDataProvider } from '../../providers/user_scope_collaborators';
 import { HomeDayCard } from './widgets/home_day_card';
 import { CompletedTodoRow, RightModule } from './widgets/home_right_modules';
 
@@ -45,7 +45,7 @@ export interface HomeCalendarViewProps {
 export function HomeCalendarView(props: HomeCalendarViewProps) {
   const store = useAppStore();
   const payload = useAsyncProvider(homeCalendarPayloadProvider);
-  const signedIn = useProviderValue(homeShowsUserDataProvider);
+  const signedIn = useProviderValue(accountShowsUserDataProvider);
   // A reload keeps the previous week on screen until the new one arrives.
   if (payload.data) {
     return <HomeCalendarSplitBody payload={payload.data} signedIn={signedIn} {...props} />;

@@ -28,7 +28,7 @@ import { dateOnly } from '../../utils/calendar/calendar_days';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { useScreenScale } from '../../widgets/screen_scale';
 import { HomeCalendarView } from './home_calendar_view';
-import { homeShowsUserDataProvider } from './home_shows_user_data';
+import { accountShowsUserDataProvider } from '../../providers/user_scope_collaborators';
 import { HomeTodoToggle, homeTodoToggleDeps } from './home_todo_toggle';
 import { HomeCalendarAppBarTitle } from './widgets/home_app_bar_title';
 
@@ -108,7 +108,7 @@ function WeekBoundsWatch() {
 export function HomeScreen() {
   const s = useScreenScale();
   const store = useAppStore();
-  const showsUserData = useProviderValue(homeShowsUserDataProvider);
+  const showsUserData = useProviderValue(accountShowsUserDataProvider);
   const layout = useProviderValue(homeScreenLayoutProvider);
   const handbookMounted = useProviderValue(homeHandbookMountedProvider);
   useProviderValue(homeHandbookWarmupProvider);

@@ -4,7 +4,6 @@ import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api'
 import type { AnyLibraryRecord } from '../../models/library/library_record_from_json';
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import {
-  derivedProvider,
   listenProvider,
   useAppStore,
   useAsyncProvider,
@@ -21,7 +20,7 @@ import {
   libraryResolveJumpChipId,
 } from '../../providers/library_providers';
 import { recordSessionRevisionProvider } from '../../providers/session_providers';
-import { userScopeCollaborators } from '../../providers/user_scope_collaborators';
+import { accountShowsUserDataProvider } from '../../providers/user_scope_collaborators';
 import { Debouncer, KeyedDebouncer, Throttler } from '../../utils/async_interaction_guard';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
@@ -42,10 +41,6 @@ import type { LibraryTodoToggle } from './widgets/library_record_card';
 import { LibrarySearchBar } from './widgets/library_search_bar';
 import { LibraryColors } from './widgets/library_tokens';
 
-const showsUserDataProvider = derivedProvider((get) =>
-  userScopeCollaborators().accountShowsUserData(get),
-);
-
 /** Takes the focus from the field a sheet left focused, so the soft keyboard goes down. */
 function hideKeyboard(): void {
   const active = document.activeElement;
@@ -55,7 +50,7 @@ function hideKeyboard(): void {
 export function LibraryScreen() {
   const store = useAppStore();
   const s = useScreenScale();
-  const showsUserData = useProviderValue(showsUserDataProvider);
+  const showsUserData = useProviderValue(accountShowsUserDataProvider);
   // Watched here too, so the page stays loaded while the body below is rebuilt for a revision.
   useAsyncProvider(libraryPageActiveProvider);
   const chipJump = useProviderValue(libraryJumpChipIdProvider);

@@ -4,12 +4,7 @@ import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api'
 import type { StatsPageData } from '../../models/stats/stats_page_data';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { useNavigatorState } from '../../navigation/use_navigator_state';
-import {
-  derivedProvider,
-  useAppStore,
-  useAsyncProvider,
-  useProviderValue,
-} from '../../providers/kit';
+import { useAppStore, useAsyncProvider, useProviderValue } from '../../providers/kit';
 import { recordSessionRevisionProvider } from '../../providers/session_providers';
 import {
   invalidateStatsOverview,
@@ -17,7 +12,7 @@ import {
   statsOverviewActiveProvider,
   type StatsRangeWire,
 } from '../../providers/stats_providers';
-import { userScopeCollaborators } from '../../providers/user_scope_collaborators';
+import { accountShowsUserDataProvider } from '../../providers/user_scope_collaborators';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
@@ -28,10 +23,6 @@ import { StatsRangeTabs } from './widgets/stats_range_tabs';
 import { StatsColors } from './widgets/stats_tokens';
 
 const STATS_TAB_INDEX = 3;
-
-const showsUserDataProvider = derivedProvider((get) =>
-  userScopeCollaborators().accountShowsUserData(get),
-);
 
 /** The page last shown at a revision: kept on screen while another range loads. */
 interface ShownPage {
@@ -75,7 +66,7 @@ function StatsPageState({
 
 export function StatsScreen() {
   const s = useScreenScale();
-  const showsUserData = useProviderValue(showsUserDataProvider);
+  const showsUserData = useProviderValue(accountShowsUserDataProvider);
   const revision = useProviderValue(recordSessionRevisionProvider);
   const navigation = useNavigatorState(rootNavigatorKey.current);
   const [lastShown, setLastShown] = useState<ShownPage | null>(null);
