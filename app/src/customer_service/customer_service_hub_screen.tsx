@@ -1,3 +1,4 @@
+import { useStillShown } from '../widgets/use_still_shown';
 import { CustomerServicePalette } from './customer_service_tokens';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import FeedbackRounded from '@mui/icons-material/FeedbackRounded';
@@ -5,7 +6,6 @@ import PhoneInTalkRounded from '@mui/icons-material/PhoneInTalkRounded';
 import SupportAgentRounded from '@mui/icons-material/SupportAgentRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { ButtonBase } from '@mui/material';
-import { useEffect, useRef } from 'react';
 import { MobileCustomerServiceClient } from '../data/mobile_sdk/mobile_customer_service_client';
 import { pushRootOverlayPage } from '../navigation/overlay_navigation';
 import { AppColors } from '../theme/app_colors';
@@ -80,13 +80,7 @@ export function CustomerServiceHubScreen({
   servicePhone,
 }: CustomerServiceHubScreenProps) {
   const s = useScreenScale();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useStillShown();
 
   const openFeedback = async (kind: FeedbackKind) => {
     const url = feedbackPageUrl(complainUrl, kind);
@@ -107,7 +101,7 @@ export function CustomerServiceHubScreen({
     let phone = (servicePhone ?? '').trim();
     if (phone === '')
       phone = ((await MobileCustomerServiceClient.fetchServicePhone()) ?? '').trim();
-    if (!mounted.current) return;
+    if (!mounted()) return;
     if (phone !== '') await showCustomerServicePhoneDialog(phone);
     else showAppSnackBar('客服电话暂未配置，请稍后重试');
   };

@@ -1,3 +1,4 @@
+import { useStillShown } from '../../widgets/use_still_shown';
 import { HIT_AREA_CLASS } from '../../widgets/hit_area';
 import { useEffect, useRef, useState } from 'react';
 import { useCurrentPage } from '../../navigation/page_context';
@@ -48,7 +49,7 @@ export function LoginCodeScreen({
   const store = useAppStore();
   const service = useProviderValue(loginServiceProvider);
   const page = useCurrentPage();
-  const shown = useRef(true);
+  const shown = useStillShown();
   const submittingNow = useRef(false);
   const resendingNow = useRef(false);
   const [code, setCode] = useState('');
@@ -56,15 +57,8 @@ export function LoginCodeScreen({
   const cooldown = useCooldown(loginCodeCooldownOf(pageExtra) ?? RESEND_COOLDOWN_S);
   const [resending, setResending] = useState(false);
 
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
   const showFailure = (e: unknown) => {
-    if (!shown.current || service.isLoginDismissedByUser(e)) return;
+    if (!shown() || service.isLoginDismissedByUser(e)) return;
     const message = service.loginUserMessage(e);
     if (message !== '') showAppSnackBar(message, LOGIN_SNACK_BAR_MS);
   };
@@ -81,7 +75,7 @@ export function LoginCodeScreen({
     try {
       await service.loginWithPhone(phone, trimmed);
       await refreshAfterSignIn(store);
-      if (!shown.current) return;
+      if (!shown()) return;
       showAppSnackBar('登录成功', LOGIN_SNACK_BAR_MS);
       // The whole stack goes: the sign-in page below and whoever waited for it get no answer.
       rootNavigatorKey.current.go('/home');
@@ -89,7 +83,7 @@ export function LoginCodeScreen({
       showFailure(e);
     } finally {
       submittingNow.current = false;
-      if (shown.current) setSubmitting(false);
+      if (shown()) setSubmitting(false);
     }
   };
 
@@ -100,14 +94,14 @@ export function LoginCodeScreen({
     setResending(true);
     try {
       await service.sendPhoneCode(phone);
-      if (!shown.current) return;
+      if (!shown()) return;
       showAppSnackBar('验证码已发送', LOGIN_SNACK_BAR_MS);
       cooldown.restart();
     } catch (e) {
       showFailure(e);
     } finally {
       resendingNow.current = false;
-      if (shown.current) setResending(false);
+      if (shown()) setResending(false);
     }
   };
 

@@ -1,5 +1,6 @@
+import { useStillShown } from '../../../widgets/use_still_shown';
 import { RecordPalette } from '../record_tokens';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useAsyncProvider } from '../../../providers/kit';
 import { libraryCategoryTabsProvider } from '../../../providers/library_providers';
 import { AppColors } from '../../../theme/app_colors';
@@ -28,13 +29,7 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
   const tabs = useCategoryTabs();
   const [local, setLocal] = useState(draft);
   const [previous, setPrevious] = useState(draft);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillShown();
   // A rebuild with another note or a newer save resets the pick; the same draft keeps it.
   let current = local;
   if (draft !== previous) {
@@ -54,14 +49,14 @@ export function RecordManualCategoryCard(props: Omit<RecordNoteCardProps, never>
 
   const confirm = async () => {
     const saved = await props.onPersistEdit(current);
-    if (saved === null || !shown.current) return;
+    if (saved === null || !shown()) return;
     setLocal(saved);
     onDraftChanged(saved);
     await props.onArchive();
   };
 
   const edit = async () => {
-    const saved = await editCardDraftInSheet(current, () => shown.current, props.onPersistEdit);
+    const saved = await editCardDraftInSheet(current, shown, props.onPersistEdit);
     if (saved === null) return;
     setLocal(saved);
     onDraftChanged(saved);
