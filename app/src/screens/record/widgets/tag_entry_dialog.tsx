@@ -5,6 +5,7 @@ import { useRecordTagInput } from '../../../utils/use_record_tag_input';
 import { DialogChrome, type DialogChromeLook } from '../../../widgets/dialog_chrome';
 import { showAppDialog } from '../../../widgets/dialog_host';
 import { useScreenScale } from '../../../widgets/screen_scale';
+import { useStillShown } from '../../../widgets/use_still_shown';
 import { RecordPalette } from '../record_tokens';
 
 const look: DialogChromeLook = { dim: 0.4, sideMargin: 36, radius: 20, padding: [22, 20, 18] };
@@ -33,16 +34,10 @@ function TagEntryDialog({
 }) {
   const s = useScreenScale();
   const { text, inputRef, inputProps } = useRecordTagInput('');
-  const mounted = useRef(true);
+  const stillShown = useStillShown();
   const busy = useRef(false);
 
-  useEffect(() => {
-    mounted.current = true;
-    inputRef.current?.focus();
-    return () => {
-      mounted.current = false;
-    };
-  }, [inputRef]);
+  useEffect(() => inputRef.current?.focus(), [inputRef]);
 
   const confirm = async () => {
     if (!options.accept) {
@@ -52,8 +47,8 @@ function TagEntryDialog({
     if (busy.current) return;
     busy.current = true;
     try {
-      const value = await options.accept(text, () => mounted.current);
-      if (value !== undefined && mounted.current) close(value);
+      const value = await options.accept(text, stillShown);
+      if (value !== undefined && stillShown()) close(value);
     } finally {
       busy.current = false;
     }
