@@ -1,11 +1,10 @@
+import { PageBackButton } from '../widgets/page_header';
 import { Component, Suspense, useEffect, useState, type ReactNode } from 'react';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { CircularProgress, IconButton } from '@mui/material';
+import { CircularProgress } from '@mui/material';
 import { AppColors } from '../theme/app_colors';
 import { ErrorState } from '../widgets/error_state';
 import { useScreenScale } from '../widgets/screen_scale';
 import { ChunkLoadError } from './lazy_screen';
-import { useCurrentPage } from './page_context';
 
 export const CHUNK_FAILED_MESSAGE = '页面加载失败，请检查网络后重试';
 /** A chunk that arrives within this time shows no spinner at all. */
@@ -14,7 +13,6 @@ export const SPINNER_DELAY_MS = 300;
 /** While a page's chunk loads: the page's background, a way back, and later a spinner. */
 function ChunkFallback() {
   const s = useScreenScale();
-  const page = useCurrentPage();
   const [spinner, setSpinner] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setSpinner(true), SPINNER_DELAY_MS);
@@ -33,11 +31,7 @@ function ChunkFallback() {
       <div
         style={{ height: s.h(52), display: 'flex', alignItems: 'center', padding: `0 ${s.w(8)}px` }}
       >
-        {page ? (
-          <IconButton aria-label="返回" onClick={() => page.close()} sx={{ color: AppColors.text }}>
-            <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
-          </IconButton>
-        ) : null}
+        <PageBackButton />
       </div>
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {spinner ? (

@@ -3,18 +3,42 @@ import { CircularProgress, IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../theme/app_colors';
 import { useCurrentPage } from '../navigation/page_context';
+import { HIT_AREA_CLASS } from './hit_area';
 import { useScreenScale } from './screen_scale';
+
+/**
+ * The back arrow of a full-screen page: closes the page (or runs `onBack`); nothing when the
+ * page cannot close.
+ */
+export function PageBackButton({ onBack }: { onBack?: () => void }) {
+  const s = useScreenScale();
+  const page = useCurrentPage();
+  const back = onBack ?? (page ? () => page.close() : null);
+  if (!back) return null;
+  return (
+    <IconButton
+      aria-label="返回"
+      className={HIT_AREA_CLASS}
+      onClick={back}
+      sx={{ color: AppColors.text }}
+    >
+      <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
+    </IconButton>
+  );
+}
 
 /** The title bar of a full-screen page, with a back button when the page can close. */
 export function PageHeader({
   title,
   background = AppColors.page,
+  actions,
 }: {
   title: string;
   background?: string;
+  /** Controls at the bar's end. */
+  actions?: ReactNode;
 }) {
   const s = useScreenScale();
-  const page = useCurrentPage();
   return (
     <div
       style={{
@@ -27,14 +51,13 @@ export function PageHeader({
         background,
       }}
     >
-      {page ? (
-        <IconButton aria-label="返回" onClick={() => page.close()} sx={{ color: AppColors.text }}>
-          <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
-        </IconButton>
-      ) : null}
-      <h1 style={{ margin: 0, fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}>
+      <PageBackButton />
+      <h1
+        style={{ margin: 0, flex: 1, fontSize: s.sp(18), fontWeight: 700, color: AppColors.text }}
+      >
         {title}
       </h1>
+      {actions}
     </div>
   );
 }

@@ -1,7 +1,5 @@
+import { PageBackButton } from '../../../widgets/page_header';
 import { AuthPalette } from '../auth_tokens';
-import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { IconButton } from '@mui/material';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../theme/app_colors';
 import { useScreenScale } from '../../../widgets/screen_scale';
@@ -25,14 +23,7 @@ export function LoginPageFrame({ onBack, children }: { onBack: () => void; child
       <div
         style={{ height: s.h(52), display: 'flex', alignItems: 'center', padding: `0 ${s.w(8)}px` }}
       >
-        <IconButton
-          aria-label="返回"
-          className={HIT_AREA_CLASS}
-          onClick={onBack}
-          sx={{ color: AppColors.text }}
-        >
-          <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
-        </IconButton>
+        <PageBackButton onBack={onBack} />
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `0 ${s.w(24)}px ${s.h(24)}px` }}>
         {children}

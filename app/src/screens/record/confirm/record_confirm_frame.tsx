@@ -1,6 +1,4 @@
 import { RecordPalette } from '../record_tokens';
-import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
-import { IconButton } from '@mui/material';
 import { useCallback, useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useCurrentPage } from '../../../navigation/page_context';
@@ -8,6 +6,7 @@ import { useAppStore } from '../../../providers/kit';
 import { AppColors } from '../../../theme/app_colors';
 import { ErrorState } from '../../../widgets/error_state';
 import { LoadingGlimmer } from '../../../widgets/loading_glimmer';
+import { PageHeader } from '../../../widgets/page_header';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { useStillShown } from '../../../widgets/use_still_shown';
 import type { ConfirmPageContext, ConfirmPhase } from './record_confirm_store';
@@ -41,8 +40,6 @@ export function RecordConfirmFrame({
   readonly actions?: ReactNode;
   readonly children: ReactNode;
 }) {
-  const s = useScreenScale();
-  const page = useCurrentPage();
   return (
     <div
       style={{
@@ -53,32 +50,7 @@ export function RecordConfirmFrame({
         background: AppColors.page,
       }}
     >
-      <div
-        style={{
-          height: s.h(52),
-          flexShrink: 0,
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${s.w(8)}px`,
-          gap: s.w(4),
-        }}
-      >
-        <IconButton aria-label="返回" onClick={() => page?.close()} sx={{ color: AppColors.text }}>
-          <ArrowBackIosNewRounded sx={{ fontSize: s.w(20) }} />
-        </IconButton>
-        <h1
-          style={{
-            margin: 0,
-            flex: 1,
-            fontSize: s.sp(18),
-            fontWeight: 700,
-            color: AppColors.text,
-          }}
-        >
-          {title}
-        </h1>
-        {phase === 'ready' ? actions : null}
-      </div>
+      <PageHeader title={title} actions={phase === 'ready' ? actions : null} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {phase === 'ready' ? children : null}
         {phase === 'saving' ? <LoadingGlimmer /> : null}
