@@ -2,31 +2,12 @@ import { ProfilePalette } from '../profile_tokens';
 import { AppColors } from '../../../theme/app_colors';
 import { Button, CircularProgress, Drawer } from '@mui/material';
 import { toPng } from 'html-to-image';
-import { useEffect, useRef, useState } from 'react';
-import { fetchGroupQrCode, fetchGroupQrImage } from '../../../data/profile/group_qr_code';
-import { quibErrorMessageForUi } from '../../../data/quib_api/quib_user_facing_api';
+import { useRef } from 'react';
 import { gallerySaver, GallerySaveError } from '../../../platform/gallery_saver';
 import { showAppSnackBar } from '../../../widgets/app_snack_bar';
 import { showAppDialog } from '../../../widgets/dialog_host';
 import { useScreenScale } from '../../../widgets/screen_scale';
-
-const QR_LOAD_FAILED = '二维码加载失败，请稍后重试';
-
-interface PanelState {
-  loadingAddress: boolean;
-  loadingImage: boolean;
-  addressError: string | null;
-  imageError: string | null;
-  imageUrl: string | null;
-}
-
-const LOADING: PanelState = {
-  loadingAddress: true,
-  loadingImage: false,
-  addressError: null,
-  imageError: null,
-  imageUrl: null,
-};
+import { useGroupQrImage } from './use_group_qr_image';
 
 function saveFailureText(e: unknown): string {
   if (e instanceof GallerySaveError) {
@@ -54,84 +35,8 @@ function pngBytes(dataUrl: string): Uint8Array {
 
 function WeChatGroupSheetPanel({ close }: { close: () => void }) {
   const s = useScreenScale();
-  const [state, setState] = useState<PanelState>(LOADING);
-  const shown = useRef(true);
+  const { imageUrl, loading, error, ready, reload, shown } = useGroupQrImage();
   const box = useRef<HTMLDivElement | null>(null);
-  const blobUrl = useRef<string | null>(null);
-
-  const setImage = (bytes: ArrayBuffer) => {
-    if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
-    blobUrl.current = URL.createObjectURL(new Blob([bytes]));
-    return blobUrl.current;
-  };
-
-  const fetchImage = async (address: string) => {
-    try {
-      const res = await fetchGroupQrImage(address);
-      if (!shown.current) return;
-      const bytes = res.data;
-      if (res.status === 200 && bytes && bytes.byteLength > 0) {
-        setState((p) => ({
-          ...p,
-          loadingImage: false,
-          imageError: null,
-          imageUrl: setImage(bytes),
-        }));
-      } else {
-        setState((p) => ({ ...p, loadingImage: false, imageError: '图片加载失败，请稍后重试' }));
-      }
-    } catch {
-      if (shown.current) {
-        setState((p) => ({
-          ...p,
-          loadingImage: false,
-          imageError: '图片加载失败，请检查网络后重试',
-        }));
-      }
-    }
-  };
-
-  const load = async (reset: boolean) => {
-    if (reset) setState(LOADING);
-    try {
-      const answer = await fetchGroupQrCode();
-      if (!shown.current) return;
-      if (answer === null) {
-        setState({ ...LOADING, loadingAddress: false, addressError: '接口未配置，无法加载二维码' });
-        return;
-      }
-      if (!answer.isSuccess || answer.imageUrl === '') {
-        setState({ ...LOADING, loadingAddress: false, addressError: QR_LOAD_FAILED });
-        return;
-      }
-      setState({ ...LOADING, loadingAddress: false, loadingImage: true });
-      await fetchImage(answer.imageUrl);
-    } catch (e) {
-      if (shown.current) {
-        setState({
-          ...LOADING,
-          loadingAddress: false,
-          addressError: quibErrorMessageForUi(e, { fallback: QR_LOAD_FAILED }),
-        });
-      }
-    }
-  };
-
-  useEffect(() => {
-    shown.current = true;
-    // The panel starts in the loading state; only a retry resets it first.
-    void Promise.resolve().then(() => load(false));
-    return () => {
-      shown.current = false;
-      if (blobUrl.current) URL.revokeObjectURL(blobUrl.current);
-    };
-    // Loads once per panel; "点击重试" loads again.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const loading = state.loadingAddress || state.loadingImage;
-  const error = state.addressError ?? state.imageError;
-  const ready = !loading && error === null && state.imageUrl !== null;
 
   const save = async () => {
     if (!ready) {
@@ -156,7 +61,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
         return;
       }
       await gallery.savePng(bytes, `quiblet_group_qr_${Date.now()}.png`);
-      if (!shown.current) return;
+      if (!shown()) return;
       close();
       showAppSnackBar('已保存到相册');
     } catch (e) {
@@ -205,9 +110,9 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
             <CircularProgress aria-label="加载中" />
           ) : error !== null ? (
             <span>{error}</span>
-          ) : state.imageUrl ? (
+          ) : imageUrl ? (
             <img
-              src={state.imageUrl}
+              src={imageUrl}
               alt="微信群二维码"
               style={{ maxWidth: '100%', maxHeight: '100%' }}
             />
@@ -218,7 +123,7 @@ function WeChatGroupSheetPanel({ close }: { close: () => void }) {
         <div style={{ textAlign: 'center', marginTop: s.h(10) }}>
           <button
             type="button"
-            onClick={() => void load(true)}
+            onClick={() => reload()}
             style={{
               border: 'none',
               background: 'none',
