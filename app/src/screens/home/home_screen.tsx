@@ -37,6 +37,14 @@ const HomeHandbookView = lazy(() => import('./handbook/home_handbook_view'));
 
 const TODO_ERROR_MS = 1800;
 
+/**
+ * The style of one of the two layouts: the hidden one skips painting its subtree; the shown one
+ * sets no visibility of its own, so it stays hidden while its tab is.
+ */
+function layerShown(shown: boolean): React.CSSProperties {
+  return shown ? {} : { visibility: 'hidden', contentVisibility: 'hidden' };
+}
+
 /** The library jump of a day: every category, that day. */
 export function openLibraryForDay(store: Store, day: Date): void {
   store.set(libraryJumpChipIdProvider, 'all');
@@ -208,7 +216,7 @@ export function HomeScreen() {
             position: 'absolute',
             inset: 0,
             overflowY: 'auto',
-            visibility: inCalendar ? 'visible' : 'hidden',
+            ...layerShown(inCalendar),
           }}
         >
           {calendar}
@@ -220,7 +228,7 @@ export function HomeScreen() {
           style={{
             position: 'absolute',
             inset: 0,
-            visibility: inCalendar ? 'hidden' : 'visible',
+            ...layerShown(!inCalendar),
           }}
         >
           {!handbookMounted ? null : showsUserData ? (

@@ -3,10 +3,12 @@ import { useAppStore } from '../../providers/kit';
 import { AppColors } from '../../theme/app_colors';
 import { MainShellBottomBar } from './main_shell_bottom_bar';
 import { onMainShellTap, type NavigationShell } from './main_shell_tap';
+import { TabShownContext } from './tab_shown';
 
 /**
- * The frame of the five tabs. Every tab stays mounted (keeping its state and scroll); the hidden
- * ones are only made invisible and inert.
+ * The frame of the five tabs. Every tab stays mounted (keeping its state and scroll). A hidden tab
+ * skips painting its whole subtree, so no child can show itself by setting its own visibility,
+ * and is inert; each tab paints its own background in a stacking context of its own.
  */
 export function MainShellScreen({
   navigationShell,
@@ -41,10 +43,14 @@ export function MainShellScreen({
                 position: 'absolute',
                 inset: 0,
                 overflow: 'auto',
+                isolation: 'isolate',
+                zIndex: shown ? 1 : 0,
+                background: AppColors.page,
                 visibility: shown ? 'visible' : 'hidden',
+                contentVisibility: shown ? 'visible' : 'hidden',
               }}
             >
-              {tab}
+              <TabShownContext.Provider value={shown}>{tab}</TabShownContext.Provider>
             </section>
           );
         })}
