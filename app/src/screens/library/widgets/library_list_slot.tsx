@@ -10,6 +10,7 @@ import {
   libraryPageActiveProvider,
   libraryPageLoadMore,
   libraryUiNotifier,
+  libraryUiNotifierProvider,
   libraryListSectionVmProvider,
   type LibraryListSectionVm,
   libraryLoadMoreMinIntervalMs,
@@ -17,6 +18,7 @@ import {
 import { EmptyState } from '../../../widgets/empty_state';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { recordSessionRevisionProvider } from '../../../providers/session_providers';
+import { useTabShown } from '../../main/tab_shown';
 import { libraryAutoFillBudget, libraryLoadMoreDecision } from '../library_screen_logic';
 import type { LibraryTodoToggle } from './library_record_card';
 import { LibraryRecordSwipeable, LibrarySwipeGroupContext } from './library_record_swipeable';
@@ -123,14 +125,19 @@ function LibraryRecordList({
   const budget = useRef(libraryAutoFillBudget);
   const retry = useRef<ReturnType<typeof setTimeout> | null>(null);
   const loadedCount = section.viewPage.records.length;
+  const visibleCount = section.visibleRecords.length;
+  const chipId = useProviderValue(libraryUiNotifierProvider).chipId;
   const revision = useProviderValue(recordSessionRevisionProvider);
   const shownRevision = useRef(revision);
   const lastCount = useRef(loadedCount);
+  // A list in a hidden tab has no layout of its own to judge: it looks again once shown.
+  const tabShown = useTabShown();
+  const tabShownRef = useRef(tabShown);
 
   const checkRef = useRef<() => void>(() => undefined);
   const checkLoadMore = useCallback(() => {
     const el = scroller.current;
-    if (!el) return;
+    if (!el || !tabShownRef.current) return;
     const decision = libraryLoadMoreDecision({
       maxScrollExtent: el.scrollHeight - el.clientHeight,
       pixels: el.scrollTop,
@@ -170,27 +177,35 @@ function LibraryRecordList({
     budget.current = libraryAutoFillBudget;
     scroller.current?.scrollTo({ top: 0 });
   }, [revision]);
-  // A new query, or fewer loaded records (a reload after a longer list), refills the budget.
+  // A new query or chip, or fewer loaded records (a reload after a longer list), refills the
+  // budget.
   useEffect(() => {
     budget.current = libraryAutoFillBudget;
-  }, [query]);
+  }, [query, chipId]);
+  // Whatever changes what the list holds (more pages, another chip) or whether it is shown may
+  // leave it too short to scroll: look again after the frame.
   useEffect(() => {
+    tabShownRef.current = tabShown;
     if (loadedCount < lastCount.current) budget.current = libraryAutoFillBudget;
     lastCount.current = loadedCount;
+    if (!tabShown) return undefined;
     const frame = requestAnimationFrame(checkLoadMore);
     return () => cancelAnimationFrame(frame);
-  }, [loadedCount, loadingMore, checkLoadMore]);
+  }, [loadedCount, visibleCount, chipId, loadingMore, tabShown, checkLoadMore]);
 
   // One look per frame: reading the scroll extent forces a layout, and a fling fires many events.
   const scrollFrame = useRef<number | null>(null);
-  const onScroll = useCallback(() => {
-    if (openIdRef.current !== null) setOpenId(null);
+  const lookNextFrame = useCallback(() => {
     if (scrollFrame.current !== null) return;
     scrollFrame.current = requestAnimationFrame(() => {
       scrollFrame.current = null;
       checkRef.current();
     });
-  }, [setOpenId]);
+  }, []);
+  const onScroll = useCallback(() => {
+    if (openIdRef.current !== null) setOpenId(null);
+    lookNextFrame();
+  }, [setOpenId, lookNextFrame]);
   useEffect(
     () => () => {
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
@@ -230,6 +245,7 @@ function LibraryRecordList({
           data={records}
           scrollerRef={setScroller}
           increaseViewportBy={200}
+          totalListHeightChanged={lookNextFrame}
           computeItemKey={(_, record) => record.id}
           components={listEnds}
           itemContent={(_, record) => (
