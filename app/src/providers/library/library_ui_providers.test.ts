@@ -15,6 +15,7 @@ import {
   libraryResolveJumpChipId,
   libraryUiNotifier,
   libraryUiNotifierProvider,
+  libraryUserResetTickProvider,
   LibraryUiState,
 } from './library_ui_providers';
 import { bumpRecordSessionRevision } from '../session_providers';
@@ -102,23 +103,35 @@ describe('LibraryUiNotifier', () => {
     expect(reloadedAgain()).toBe(true);
   });
 
-  it('shows chip "all" without a range after the revision changes; the query keeps its range', async () => {
+  it('keeps the chip and the range when the revision changes (a note saved or deleted)', async () => {
     libraryUiNotifier(store).setChipId('todo');
     libraryUiNotifier(store).setCalendarDay(new Date(2025, 2, 7));
     bumpRecordSessionRevision(store);
     await settle();
-    expect([ui().chipId, ...rangeOf(ui())]).toEqual(['all', null, null]);
-    expect(query().hasDateRange).toBe(true);
-    libraryUiNotifier(store).setChipId('mood');
-    expect(ui().chipId).toBe('mood');
+    const day = new Date(2025, 2, 7);
+    expect([ui().chipId, ...rangeOf(ui())]).toEqual(['todo', day, day]);
+    expect(rangeOfQuery(query())).toEqual([day, day]);
   });
 
-  it('resetForSessionChange gives chip "all" without a range and leaves the query', () => {
-    libraryUiNotifier(store).setCalendarRange(new Date(2025, 2, 3), new Date(2025, 2, 10));
+  it("the range is the query's: a query set from elsewhere shows in the state at once", () => {
+    libraryUiNotifier(store).setCalendarDay(new Date(2025, 2, 7));
+    const start = new Date(2025, 4, 1);
+    const end = new Date(2025, 4, 9);
+    store.set(
+      libraryListQueryProvider,
+      query().copyWith({ dateRangeStart: start, dateRangeEnd: end }),
+    );
+    expect(rangeOf(ui())).toEqual([start, end]);
+    store.set(libraryListQueryProvider, LibraryListQuery.initial());
+    expect(ui().hasCalendarRange).toBe(false);
+  });
+
+  it('resetForSessionChange (a change of user) gives chip "all" and raises the reset tick', () => {
     libraryUiNotifier(store).setChipId('todo');
+    const tick = store.get(libraryUserResetTickProvider);
     libraryUiNotifier(store).resetForSessionChange();
-    expect([ui().chipId, ...rangeOf(ui())]).toEqual(['all', null, null]);
-    expect(query().hasDateRange).toBe(true);
+    expect(ui().chipId).toBe('all');
+    expect(store.get(libraryUserResetTickProvider)).toBe(tick + 1);
   });
 
   it('rebuilds from the query when invalidated', () => {

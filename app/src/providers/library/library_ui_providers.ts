@@ -1,10 +1,16 @@
 import type { LibraryCategoryTab } from '../../data/library/library_category_remote';
 import type { LibraryListQuery } from '../../models/library/library_list_query';
 import type { RecordModel } from '../../models/record_model';
-import { derivedProvider, stateProvider, type Provider, type Store } from '../kit';
+import {
+  bumpCounter,
+  counterProvider,
+  derivedProvider,
+  stateProvider,
+  type Provider,
+  type Store,
+} from '../kit';
 import { registerInvalidator } from '../kit/invalidation';
 import { libraryListQueryProvider, setLibraryListQuery } from './library_page_providers';
-import { recordSessionRevisionProvider } from '../session_providers';
 
 export interface LibraryUiStateChanges {
   chipId?: string;
@@ -46,26 +52,24 @@ export class LibraryUiState {
   }
 }
 
-/** The state as last set, with the revision it was set under. */
-interface UiSlot {
-  readonly state: LibraryUiState;
-  readonly revision: number;
-}
+/** The chip as last chosen; none until the first choice after start or a change of user. */
+const chipSlotProvider = stateProvider<string | null>(null);
 
-const uiSlotProvider = stateProvider<UiSlot | null>(null);
+/** Raised by every change of user, after which the screen also empties its search field. */
+export const libraryUserResetTickProvider = counterProvider(0);
 
 /**
- * The library's screen state, kept for the run. A new session revision (sign-in, sign-out, a
- * note saved or edited elsewhere) shows chip "all" without a range; the query keeps its own.
+ * The library's screen state, kept for the run: the chip chosen, and the range, which lives in
+ * the query alone so the two can never disagree. Only a change of user resets them; a note
+ * saved, edited or deleted anywhere leaves both as they were.
  */
 export const libraryUiNotifierProvider: Provider<LibraryUiState> = derivedProvider((get) => {
-  const slot = get(uiSlotProvider);
-  if (slot === null) return LibraryUiState.initialFor(get(libraryListQueryProvider));
-  if (slot.revision !== get(recordSessionRevisionProvider)) return new LibraryUiState();
-  return slot.state;
+  const ui = LibraryUiState.initialFor(get(libraryListQueryProvider));
+  const chipId = get(chipSlotProvider);
+  return chipId === null ? ui : ui.copyWith({ chipId });
 });
-// Invalidating rebuilds the state from the query, as on the library's first showing.
-registerInvalidator(libraryUiNotifierProvider, (store) => store.set(uiSlotProvider, null));
+// Invalidating forgets the chip, as on the library's first showing.
+registerInvalidator(libraryUiNotifierProvider, (store) => store.set(chipSlotProvider, null));
 
 function dateOf(day: Date): Date {
   return new Date(day.getFullYear(), day.getMonth(), day.getDate());
@@ -79,40 +83,34 @@ export class LibraryUiNotifier {
     return this.store.get(libraryUiNotifierProvider);
   }
 
-  private set(state: LibraryUiState): void {
-    const revision = this.store.get(recordSessionRevisionProvider);
-    this.store.set(uiSlotProvider, { state, revision });
-  }
-
   /** Chips filter the loaded page on the device; the query stays. */
   setChipId(id: string): void {
     const chipId = id.trim() === '' ? 'all' : id.trim();
-    if (chipId !== this.state.chipId) this.set(this.state.copyWith({ chipId }));
+    if (chipId !== this.state.chipId) this.store.set(chipSlotProvider, chipId);
   }
 
   setCalendarDay(day: Date): void {
     this.setCalendarRange(day, day);
   }
 
-  /** The range narrows the server query too, so the page and the counts load again. */
+  /** The range narrows the server query, so the page and the counts load again. */
   setCalendarRange(start: Date, end: Date): void {
     let first = dateOf(start);
     let last = dateOf(end);
     if (first > last) [first, last] = [last, first];
-    this.set(this.state.copyWith({ calendarRangeStart: first, calendarRangeEnd: last }));
     const query = this.store.get(libraryListQueryProvider);
     setLibraryListQuery(this.store, query.copyWith({ dateRangeStart: first, dateRangeEnd: last }));
   }
 
   clearCalendarFilter(): void {
-    this.set(this.state.copyWith({ clearCalendarRange: true }));
     const query = this.store.get(libraryListQueryProvider);
     setLibraryListQuery(this.store, query.copyWith({ clearDateRange: true }));
   }
 
-  /** Chip "all" without a range; the query is left to the user-scoped refresh. */
+  /** After a change of user: chip "all"; the query is put back by the user-scoped refresh. */
   resetForSessionChange(): void {
-    this.set(new LibraryUiState());
+    this.store.set(chipSlotProvider, 'all');
+    bumpCounter(this.store, libraryUserResetTickProvider);
   }
 }
 

@@ -10,7 +10,10 @@ import {
   libraryJumpChipIdProvider,
   libraryListQueryProvider,
   libraryRemoteProvider,
+  invalidateLibraryPage,
+  libraryUiNotifier,
   libraryUiNotifierProvider,
+  registerLibraryForRefresh,
 } from '../../providers/library_providers';
 import {
   diaryRecords,
@@ -19,7 +22,11 @@ import {
   pendingLibraryLoads,
   type PendingLibraryLoad,
 } from '../../providers/library/library_test_support';
-import { bumpRecordSessionRevision } from '../../providers/session_providers';
+import {
+  refreshUserScopedRemoteData,
+  resetUserScopedRefreshTargetsForTests,
+} from '../../providers/user_scoped_refresh';
+import { notifyRecordSaved } from '../../services/record_change_notifications';
 import {
   plugUserScopeCollaborators,
   resetUserScopeCollaboratorsForTests,
@@ -72,6 +79,7 @@ afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   resetUserScopeCollaboratorsForTests();
+  resetUserScopedRefreshTargetsForTests();
 });
 
 describe('LibraryScreen search', () => {
@@ -113,34 +121,52 @@ describe('LibraryScreen search', () => {
 });
 
 describe('LibraryScreen session and jumps', () => {
-  it('a new revision empties the field and drops the keyword and range with the UI state', async () => {
+  it('a delete under a search, a range and a chip keeps all three', async () => {
     await showScreen();
     type('咖啡');
     await pass(420);
-    store.set(
-      libraryListQueryProvider,
-      store.get(libraryListQueryProvider).copyWith({
-        dateRangeStart: new Date(2025, 2, 5),
-        dateRangeEnd: new Date(2025, 2, 12),
-      }),
-    );
-    const before = loads.length;
-    act(() => void bumpRecordSessionRevision(store));
+    const day = new Date(2025, 2, 7);
+    act(() => {
+      libraryUiNotifier(store).setCalendarDay(day);
+      libraryUiNotifier(store).setChipId('diary');
+    });
     await pass(0);
-    const last = loads.at(-1)!;
+    const before = loads.length;
+    // What a delete does once the server accepted it.
+    act(() => {
+      invalidateLibraryPage(store);
+      notifyRecordSaved(store);
+    });
+    await pass(0);
     expect(loads.length).toBeGreaterThan(before);
     // The reload keeps the last page on screen instead of the glimmer.
     expect(screen.queryByTestId('loading-glimmer')).toBeNull();
-    expect(field()).toHaveValue('');
-    expect([last.query.keyword, last.query.hasDateRange]).toEqual([null, false]);
     await act(async () => {
       for (const load of loads.slice(before)) load.resolve(pageOf(diaryRecords('n', 2), 2));
     });
     await pass(0);
+    const last = loads.at(-1)!.query;
+    expect([last.keyword, last.dateRangeStart, last.dateRangeEnd]).toEqual(['咖啡', day, day]);
+    expect(field()).toHaveValue('咖啡');
+    const ui = store.get(libraryUiNotifierProvider);
+    expect([ui.chipId, ui.calendarRangeStart, ui.calendarRangeEnd]).toEqual(['diary', day, day]);
+  });
+
+  it('a change of user empties the field, the query and the chip', async () => {
+    registerLibraryForRefresh();
+    await showScreen();
+    type('咖啡');
+    await pass(420);
+    act(() => {
+      libraryUiNotifier(store).setCalendarDay(new Date(2025, 2, 7));
+      libraryUiNotifier(store).setChipId('diary');
+    });
+    await act(async () => void refreshUserScopedRemoteData(store));
+    await pass(0);
     expect(field()).toHaveValue('');
     const query = store.get(libraryListQueryProvider);
     expect([query.keyword, query.hasDateRange]).toEqual([null, false]);
-    expect(store.get(libraryUiNotifierProvider).hasCalendarRange).toBe(false);
+    expect(store.get(libraryUiNotifierProvider).chipId).toBe('all');
   });
 
   it('a jump from the calendar with chip "all" and a day clears a keyword and shows that day', async () => {

@@ -18,8 +18,8 @@ import {
   libraryJumpChipIdProvider,
   libraryJumpKeywordProvider,
   libraryResolveJumpChipId,
+  libraryUserResetTickProvider,
 } from '../../providers/library_providers';
-import { recordSessionRevisionProvider } from '../../providers/session_providers';
 import { accountShowsUserDataProvider } from '../../providers/user_scope_collaborators';
 import { Debouncer, KeyedDebouncer, Throttler } from '../../utils/async_interaction_guard';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
@@ -95,17 +95,13 @@ export function LibraryScreen() {
     [store, mounted, afterSheet],
   );
 
-  // A new revision shows everything afresh: field, range and keyword go with the UI state.
+  // A change of user empties the field with the query; a new revision (a note saved, edited or
+  // deleted) keeps what the user searched for.
   useEffect(
     () =>
-      listenProvider(store, recordSessionRevisionProvider, () => {
+      listenProvider(store, libraryUserResetTickProvider, () => {
         guards.search.cancel();
         setSearchText('');
-        // The new revision's page loads on its own; only a filter left over asks again.
-        const query = store.get(libraryListQueryProvider);
-        if (query.hasDateRange || query.keyword !== null) {
-          setLibraryListQuery(store, query.copyWith({ clearDateRange: true, clearKeyword: true }));
-        }
       }),
     [store, guards, setSearchText],
   );
