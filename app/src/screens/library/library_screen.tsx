@@ -17,7 +17,6 @@ import {
   libraryCalendarJumpDayProvider,
   libraryJumpChipIdProvider,
   libraryJumpKeywordProvider,
-  libraryResolveJumpChipId,
   libraryUserResetTickProvider,
 } from '../../providers/library_providers';
 import { accountShowsUserDataProvider } from '../../providers/user_scope_collaborators';
@@ -26,7 +25,7 @@ import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { drainLibraryRouteJump, libraryJumpPending, libraryLoadedTabs } from './library_jump_drain';
+import { drainLibraryRouteJump, libraryJumpPending } from './library_jump_drain';
 import {
   deleteLibraryRecord,
   editLibraryRecord,
@@ -154,11 +153,8 @@ export function LibraryScreen() {
     [ctx],
   );
   const onEdit = useCallback(
-    (record: AnyLibraryRecord) =>
-      void editLibraryRecord(ctx, record, (chip) =>
-        libraryResolveJumpChipId(chip, libraryLoadedTabs(store)),
-      ),
-    [ctx, store],
+    (record: AnyLibraryRecord) => void editLibraryRecord(ctx, record),
+    [ctx],
   );
   const onGoRecord = useCallback(() => navigateMainShellTab('record'), []);
 

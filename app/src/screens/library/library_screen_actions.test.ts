@@ -6,6 +6,7 @@ import { LibrarySummaryRecord } from '../../models/library/library_summary_recor
 import { createAppStore, stateProvider, type Store } from '../../providers/kit';
 import { settle } from '../../providers/kit/kit_test_support';
 import {
+  libraryCategoryTabsProvider,
   libraryPageActiveProvider,
   libraryRemoteProvider,
   libraryUiNotifierProvider,
@@ -194,25 +195,34 @@ describe('editing a note', () => {
     moodLabel: '',
   });
 
-  it('a diary saved as emotion shows the chip the resolver picks, and says "已保存"', async () => {
-    sheet.result.mockResolvedValueOnce(result('emotion'));
-    const resolve = vi.fn((chip: string) => (chip === 'mood' ? 'mood' : chip));
-    await editLibraryRecord(ctx(), diary('n1', 'c1'), resolve);
-    expect(resolve).toHaveBeenCalledWith('mood');
-    expect(mutations.libraryEditNote.mock.calls[0]?.[0]).toMatchObject({
-      id: 'n1',
-      category: 'mood',
-      conversationId: 'c1',
-    });
-    expect(store.get(libraryUiNotifierProvider).chipId).toBe('mood');
-    expect(snacks).toEqual(['已保存']);
-  });
+  it.each([
+    { kind: 'collection', tabs: [{ code: 'collect', label: '收藏' }], chip: 'collect' },
+    { kind: 'collection', tabs: null, chip: 'collect' },
+    { kind: 'collection', tabs: [{ code: 'todo', label: '待办' }], chip: 'collection' },
+    { kind: 'inspiration', tabs: [{ code: 'idea', label: '灵感' }], chip: 'idea' },
+    { kind: 'emotion', tabs: [{ code: 'mood', label: '情绪' }], chip: 'mood' },
+  ] as const)(
+    'a diary saved as $kind shows the chip the tabs $tabs carry: $chip',
+    async ({ kind, tabs, chip }) => {
+      store.set(libraryRemoteProvider, fakeLibraryRemote(new Map(), tabs));
+      store.sub(libraryCategoryTabsProvider, () => {});
+      await settle();
+      sheet.result.mockResolvedValueOnce(result(kind));
+      await editLibraryRecord(ctx(), diary('n1', 'c1'));
+      expect(mutations.libraryEditNote.mock.calls[0]?.[0]).toMatchObject({
+        id: 'n1',
+        conversationId: 'c1',
+      });
+      expect(store.get(libraryUiNotifierProvider).chipId).toBe(chip);
+      expect(snacks).toEqual(['已保存']);
+    },
+  );
 
   it('keeps the chip when the category stays, and passes a tag callback only with a conversation', async () => {
     sheet.result.mockResolvedValue(result('diary'));
-    await editLibraryRecord(ctx(), diary('n1', 'c1'), (c) => c);
+    await editLibraryRecord(ctx(), diary('n1', 'c1'));
     expect(sheet.result.mock.calls[0]?.[1]).toHaveProperty('onRemoteTagsAfterChange');
-    await editLibraryRecord(ctx(), diary('n2', null), (c) => c);
+    await editLibraryRecord(ctx(), diary('n2', null));
     expect(sheet.result.mock.calls[1]?.[1]).toEqual({});
     expect(store.get(libraryUiNotifierProvider).chipId).toBe('all');
   });
@@ -229,14 +239,14 @@ describe('editing a note', () => {
   ])('%s', async (_case, sheetResult, answer, texts) => {
     sheet.result.mockResolvedValueOnce(sheetResult);
     if (answer) mutations.libraryEditNote.mockImplementationOnce(answer);
-    await editLibraryRecord(ctx(), diary('n1', 'c1'), (c) => c);
+    await editLibraryRecord(ctx(), diary('n1', 'c1'));
     if (sheetResult === null) expect(mutations.libraryEditNote).not.toHaveBeenCalled();
     expect(snacks).toEqual(texts);
   });
 
   it('the tag callback stores tags and answers false when it cannot', async () => {
     sheet.result.mockResolvedValueOnce(null);
-    await editLibraryRecord(ctx(), diary(' n1 ', ' c1 '), (c) => c);
+    await editLibraryRecord(ctx(), diary(' n1 ', ' c1 '));
     const onTags = sheet.result.mock.calls[0]![1].onRemoteTagsAfterChange as (
       tags: readonly string[],
     ) => Promise<boolean>;

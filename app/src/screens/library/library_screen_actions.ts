@@ -15,8 +15,10 @@ import type { Store } from '../../providers/kit';
 import {
   invalidateLibraryPage,
   libraryPagePatchTodo,
+  libraryResolveJumpChipId,
   libraryUiNotifier,
 } from '../../providers/library_providers';
+import { libraryLoadedTabs } from './library_jump_drain';
 import { bumpRecordThreadRefreshTick } from '../../providers/main_shell_providers';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
 import { showEditRecordSheet } from '../record/edit_sheet/show_edit_record_sheet';
@@ -151,13 +153,11 @@ function tagCallbackFor(ctx: LibraryActionContext, conversationId: string, noteI
 
 /**
  * Edits a note in the shared sheet and saves it with "note/edit". The chip to show afterwards is
- * resolved by the caller's `resolveChip` against the server's tabs, so the note never hides
- * under a chip that no tab carries.
+ * resolved against the server's tabs, so the note never hides under a chip that no tab carries.
  */
 export async function editLibraryRecord(
   ctx: LibraryActionContext,
   record: AnyLibraryRecord,
-  resolveChip: (chipId: string) => string,
 ): Promise<void> {
   const { store } = ctx;
   if (!(await ensureAllowedToMutateLocalData(store, ctx.mounted)) || !ctx.mounted()) return;
@@ -184,7 +184,10 @@ export async function editLibraryRecord(
     if (code === '0') {
       if (result.category !== draft.category) {
         libraryUiNotifier(store).setChipId(
-          resolveChip(libraryChipForEditCategory(result.category)),
+          libraryResolveJumpChipId(
+            libraryChipForEditCategory(result.category),
+            libraryLoadedTabs(store),
+          ),
         );
       }
       invalidateLibraryPage(store);
