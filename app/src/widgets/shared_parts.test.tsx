@@ -43,6 +43,12 @@ describe('ErrorState', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     expect(onRetry).toHaveBeenCalledOnce();
   });
+
+  it('draws a refusal by the server without the wifi-off icon', () => {
+    render(<ErrorState message="统计接口异常(500)" onRetry={() => {}} />);
+    expect(screen.queryByTestId('WifiOffRoundedIcon')).toBeNull();
+    expect(screen.getByTestId('ErrorOutlineRoundedIcon')).toBeInTheDocument();
+  });
 });
 
 describe('showDestructiveConfirmDialog', () => {

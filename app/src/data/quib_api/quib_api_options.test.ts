@@ -12,6 +12,7 @@ import { MobileGatewayAwsStore } from '../mobile_sdk/mobile_gateway_aws_store';
 import { MobileNativeUdidResolver } from '../mobile_sdk/mobile_native_udid_resolver';
 import { setQuibApiEnvForTests } from './quib_api_env';
 import { setQuibSessionSource } from './quib_session_source';
+import { QuibUserFacingException, quibNoConnectionText } from './quib_user_facing_api';
 import { QuibApiOptions } from './quib_api_options';
 
 const bootstrap = vi.hoisted(() => ({
@@ -210,5 +211,17 @@ describe('QuibApiOptions.ensureReady', () => {
     await start();
     bootstrap.guest.mockRejectedValue(new Error('preConfig awsK 未就绪'));
     await expect(QuibApiOptions.ensureReady()).rejects.toThrow('preConfig awsK 未就绪');
+  });
+
+  it('turns an unreachable gateway into the user text of a failed connection', async () => {
+    await start();
+    const unreachable = Object.assign(new Error('Network Error'), {
+      isAxiosError: true,
+      code: 'ERR_NETWORK',
+    });
+    bootstrap.guest.mockRejectedValue(new Error('gateway hook', { cause: unreachable }));
+    const failure = await QuibApiOptions.ensureReady().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(QuibUserFacingException);
+    expect((failure as Error).message).toBe(quibNoConnectionText);
   });
 });

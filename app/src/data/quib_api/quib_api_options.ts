@@ -11,6 +11,7 @@ import {
 } from '../../bootstrap_mobile_sdk';
 import { QuibApiEnv } from './quib_api_env';
 import { quibSessionSource } from './quib_session_source';
+import { QuibUserFacingException, quibTransportTextOf } from './quib_user_facing_api';
 
 function gatewayToken(): string {
   return (MobileTokenStore.cached ?? '').trim();
@@ -120,7 +121,14 @@ export class QuibApiOptions {
 
   /** Makes sure a gateway session and transport key exist, then builds the options. */
   static async ensureReady(): Promise<QuibApiOptions> {
-    await prepareGatewaySession();
+    try {
+      await prepareGatewaySession();
+    } catch (error) {
+      // The gateway's own HTTP failure names no text for users; the business one's does.
+      const text = quibTransportTextOf(error);
+      if (text === null) throw error;
+      throw new QuibUserFacingException(text);
+    }
     const options = QuibApiOptions.fromAppsideDefines();
     if (options.token !== '') await MobileSdkNativeBridge.syncGatewayToken(options.token);
     return options;

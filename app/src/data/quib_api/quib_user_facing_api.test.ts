@@ -5,9 +5,22 @@ import {
   quibBusyText,
   quibDefaultFallbackText,
   quibErrorMessageForUi,
+  quibGenericNetworkText,
+  quibNoConnectionText,
   quibSecurityCheckText,
   quibThrowIfTimeoutOrGatewayJson,
+  quibUnavailableText,
 } from './quib_user_facing_api';
+import { QuibTransportFailure } from './quib_transport_failure';
+
+/** An HTTP client's failure as axios raises it. */
+function axiosError(code: string, message = 'Network Error', status?: number) {
+  return Object.assign(new Error(message), {
+    isAxiosError: true,
+    code,
+    ...(status !== undefined ? { response: { status, data: '' } } : {}),
+  });
+}
 
 describe('quibApiJsonIndicatesServerBusy', () => {
   it.each([
@@ -62,9 +75,21 @@ describe('quibErrorMessageForUi', () => {
     { error: `Bad state: ${long(281)}`, text: fallback },
     { error: 'Exception: 登录失败', text: '登录失败' },
     { error: { message: '原生登录失败' }, text: '原生登录失败' },
-    { error: 'success', text: 'success' },
-    { error: null, text: 'null' },
-    { error: undefined, text: 'undefined' },
+    // A text without a Chinese character is a developer's: the user reads the fallback.
+    { error: 'success', text: fallback },
+    { error: null, text: fallback },
+    { error: undefined, text: fallback },
+    { error: new Error('Network Error'), text: fallback },
+    { error: new TypeError("Cannot read properties of undefined (reading 'x')"), text: fallback },
+    // A failure to reach a server gets the text of its kind, also when a gateway hook wrapped it.
+    { error: axiosError('ERR_NETWORK'), text: quibNoConnectionText },
+    {
+      error: new Error('gateway hook', { cause: axiosError('ERR_NETWORK') }),
+      text: quibNoConnectionText,
+    },
+    { error: axiosError('ECONNABORTED', 'timeout of 15000ms exceeded'), text: quibBusyText },
+    { error: axiosError('ERR_BAD_RESPONSE', 'Request failed', 503), text: quibUnavailableText },
+    { error: new QuibTransportFailure('unknown'), text: quibGenericNetworkText },
   ])('$error gives "$text"', ({ error, text }) => {
     expect(quibErrorMessageForUi(error, { fallback })).toBe(text);
   });
@@ -74,7 +99,7 @@ describe('quibErrorMessageForUi', () => {
   });
 
   it('counts length in UTF-16 code units', () => {
-    const emoji = '😀'.repeat(140); // 280 code units
+    const emoji = `错错${'😀'.repeat(139)}`; // 280 code units
     expect(quibErrorMessageForUi(new Error(emoji), { fallback })).toBe(emoji);
     expect(quibErrorMessageForUi(new Error(`${emoji}a`), { fallback })).toBe(fallback);
   });

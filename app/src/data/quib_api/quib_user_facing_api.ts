@@ -1,4 +1,7 @@
 import { isJsonObject, jsonField, jsonText, type JsonObject } from './quib_json';
+// The transport module reads the texts below only inside its functions, so the two may import
+// each other.
+import { quibFetcherExceptionUserMessage, quibTransportFailureOf } from './quib_transport_failure';
 
 export const quibBusyText = '请求超时或服务繁忙，请稍后再试。如多次失败请检查网络。';
 export const quibUnavailableText = '服务暂时不可用，请稍后再试。';
@@ -52,17 +55,53 @@ function rawMessageOf(error: unknown): string {
   return String(error);
 }
 
+/** The HTTP client's failure in `error` or its causes (a gateway hook wraps the one it met). */
+function transportFailureIn(error: unknown) {
+  let current: unknown = error;
+  for (let depth = 0; depth < 5 && current !== null && current !== undefined; depth++) {
+    const failure = quibTransportFailureOf(current);
+    if (failure !== null) return failure;
+    current = current instanceof Error ? current.cause : undefined;
+  }
+  return null;
+}
+
+/** The user-facing text of a failure to reach a server, or null for any other error. */
+export function quibTransportTextOf(error: unknown): string | null {
+  const failure = transportFailureIn(error);
+  return failure === null ? null : quibFetcherExceptionUserMessage(failure);
+}
+
+/** Texts that say the server could not be reached (or did not answer in time). */
+const connectionTexts: ReadonlySet<string> = new Set([
+  quibBusyText,
+  quibUnavailableText,
+  quibNoConnectionText,
+  quibGenericNetworkText,
+]);
+
+/** Whether a shown text is about the connection rather than a refusal by the server. */
+export function quibTextIsConnectionFailure(text: string): boolean {
+  return connectionTexts.has(text);
+}
+
+const hanCharacter = /\p{Script=Han}/u;
+
 function withoutPrefix(text: string, prefix: string): string | undefined {
   return text.startsWith(prefix) ? text.slice(prefix.length).trim() : undefined;
 }
 
+/** Users read Chinese: a text without a Chinese character is a developer's, never shown. */
 function shownOrFallback(text: string, fallback: string): string {
-  return text === '' || text.length > maxShownLength ? fallback : text;
+  if (text === '' || text.length > maxShownLength || !hanCharacter.test(text)) return fallback;
+  return text;
 }
 
 /**
- * The text a screen shows for any error. A user-facing error keeps its message; any other error
- * shows its own message when it is short, with the server's fault words mapped to fixed texts.
+ * The text a screen shows for any error. A user-facing error keeps its message; a failure to
+ * reach a server, also one wrapped by the gateway, gets the fixed text of its kind; any other
+ * error shows its own message when it is short and Chinese, with the server's fault words mapped
+ * to fixed texts.
  */
 export function quibErrorMessageForUi(
   error: unknown,
@@ -74,6 +113,8 @@ export function quibErrorMessageForUi(
     if (message === '' || message.toLowerCase() === 'success') return fallback;
     return message;
   }
+  const transport = quibTransportTextOf(error);
+  if (transport !== null) return transport;
   const text = rawMessageOf(error).trim();
   if (text.includes(safeFilterError)) return quibSecurityCheckText;
   if (text.includes(serverFault)) return quibBusyText;

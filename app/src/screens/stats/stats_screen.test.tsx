@@ -14,11 +14,12 @@ import {
   plugUserScopeCollaborators,
   resetUserScopeCollaboratorsForTests,
 } from '../../providers/user_scope_collaborators';
+import { TabShownContext } from '../main/tab_shown';
 import { StatsScreen } from './stats_screen';
 
 const signedIn = stateProvider(true);
 let store: Store;
-let loads: { range: string; resolve(page: StatsPageData): void }[];
+let loads: { range: string; resolve(page: StatsPageData): void; reject(e: unknown): void }[];
 
 function page(range: string, total: number): StatsPageData {
   return new StatsPageData({
@@ -35,12 +36,18 @@ async function flush() {
   });
 }
 
-function mount() {
-  render(
+function inTab(shown: boolean) {
+  return (
     <StoreProvider store={store}>
-      <StatsScreen />
-    </StoreProvider>,
+      <TabShownContext.Provider value={shown}>
+        <StatsScreen />
+      </TabShownContext.Provider>
+    </StoreProvider>
   );
+}
+
+function mount() {
+  return render(inTab(true));
 }
 
 beforeEach(async () => {
@@ -50,7 +57,7 @@ beforeEach(async () => {
   loads = [];
   vi.spyOn(QuibApiOptions, 'fromAppsideDefines').mockReturnValue(signingOptions({}));
   vi.spyOn(RemoteStatsRepository.prototype, 'loadOverview').mockImplementation(
-    (range) => new Promise((resolve) => loads.push({ range, resolve })),
+    (range) => new Promise((resolve, reject) => loads.push({ range, resolve, reject })),
   );
   plugUserScopeCollaborators({ accountShowsUserData: (get) => get(signedIn) });
   store = createAppStore();
@@ -135,5 +142,53 @@ describe('StatsScreen', () => {
     );
     expect(screen.getByText('连续记录天数')).toBeInTheDocument();
     expect(screen.getByText('历史最长 7 天')).toBeInTheDocument();
+  });
+
+  it('a range change cancelled by a tab switch leaves highlight and figures agreeing', async () => {
+    const view = mount();
+    await flush();
+    await act(async () => loads[0]!.resolve(page('day', 4)));
+    fireEvent.click(tab('年'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    view.rerender(inTab(false));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
+    view.rerender(inTab(true));
+    expect(tab('日')).toHaveAttribute('aria-selected', 'true');
+    expect(tab('年')).toHaveAttribute('aria-selected', 'false');
+    expect(screen.getByTestId('stats-hero')).toHaveTextContent('4');
+    expect(loads.map((l) => l.range)).toEqual(['day']);
+    // The range can be chosen again, and loads.
+    fireEvent.click(tab('年'));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(220);
+    });
+    expect(loads.map((l) => l.range)).toEqual(['day', 'year']);
+  });
+
+  it('with the gateway unreachable shows Chinese text only, with the lost-connection icon', async () => {
+    mount();
+    await flush();
+    const unreachable = Object.assign(new Error('Network Error'), {
+      isAxiosError: true,
+      code: 'ERR_NETWORK',
+    });
+    await act(async () => loads[0]!.reject(new Error('gateway hook', { cause: unreachable })));
+    await flush();
+    expect(screen.getByText('网络连接失败，请检查网络设置后重试。')).toBeInTheDocument();
+    expect(document.body.textContent).not.toMatch(/[A-Za-z]/);
+    expect(screen.getByTestId('WifiOffRoundedIcon')).toBeInTheDocument();
+  });
+
+  it('draws a refusal by the server with its message and without the lost-connection icon', async () => {
+    mount();
+    await flush();
+    await act(async () => loads[0]!.reject(new Error('统计接口异常(500)')));
+    await flush();
+    expect(screen.getByText('统计接口异常(500)')).toBeInTheDocument();
+    expect(screen.queryByTestId('WifiOffRoundedIcon')).toBeNull();
   });
 });

@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import { LoginRequiredEmpty } from '../../auth/login_required_empty';
 import { quibErrorMessageForUi } from '../../data/quib_api/quib_user_facing_api';
 import type { StatsPageData } from '../../models/stats/stats_page_data';
-import { rootNavigatorKey } from '../../navigation/root_navigator_key';
-import { useNavigatorState } from '../../navigation/use_navigator_state';
 import { useAppStore, useAsyncProvider, useProviderValue } from '../../providers/kit';
 import { recordSessionRevisionProvider } from '../../providers/session_providers';
 import {
@@ -16,13 +14,13 @@ import { accountShowsUserDataProvider } from '../../providers/user_scope_collabo
 import { ErrorState } from '../../widgets/error_state';
 import { LoadingGlimmer } from '../../widgets/loading_glimmer';
 import { useScreenScale } from '../../widgets/screen_scale';
+import { useTabShown } from '../main/tab_shown';
 import { useStatsRange } from './use_stats_range';
 import { StatsHeaderBlock } from './widgets/stats_header_block';
 import { StatsOverviewBody } from './widgets/stats_overview_body';
 import { StatsRangeTabs } from './widgets/stats_range_tabs';
 import { StatsColors } from './widgets/stats_tokens';
 
-const STATS_TAB_INDEX = 3;
 
 /** The page last shown at a revision: kept on screen while another range loads. */
 interface ShownPage {
@@ -68,11 +66,8 @@ export function StatsScreen() {
   const s = useScreenScale();
   const showsUserData = useProviderValue(accountShowsUserDataProvider);
   const revision = useProviderValue(recordSessionRevisionProvider);
-  const navigation = useNavigatorState(rootNavigatorKey.current);
   const [lastShown, setLastShown] = useState<ShownPage | null>(null);
-  const { highlighted, loaded, onRangeChanged } = useStatsRange(
-    navigation.tabIndex === STATS_TAB_INDEX,
-  );
+  const { highlighted, loaded, onRangeChanged } = useStatsRange(useTabShown());
 
   if (!showsUserData) {
     return (

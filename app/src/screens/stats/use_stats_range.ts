@@ -13,6 +13,7 @@ export function useStatsRange(tabShown: boolean) {
   const [highlighted, setHighlighted] = useState<StatsRangeWire>('day');
   const [loaded, setLoaded] = useState<StatsRangeWire>('day');
   const highlightedRef = useRef<StatsRangeWire>('day');
+  const loadedRef = useRef<StatsRangeWire>('day');
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const cancel = useCallback(() => {
@@ -28,6 +29,7 @@ export function useStatsRange(tabShown: boolean) {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
+        loadedRef.current = range;
         setLoaded(range);
         store.set(statsSelectedRangeProvider, range);
       }, RANGE_LOAD_DELAY_MS);
@@ -35,9 +37,13 @@ export function useStatsRange(tabShown: boolean) {
     [cancel, store],
   );
 
-  // Leaving the tab (or the screen) drops a load that has not started yet.
+  // Leaving the tab drops a load that has not started yet, and with it the highlight of that
+  // range: the tab drawn as chosen is always the one whose figures are shown.
   useEffect(() => {
-    if (!tabShown) cancel();
+    if (tabShown || timer.current === null) return;
+    cancel();
+    highlightedRef.current = loadedRef.current;
+    setHighlighted(loadedRef.current);
   }, [tabShown, cancel]);
   useEffect(() => cancel, [cancel]);
 
