@@ -148,7 +148,8 @@ describe('userProfileProvider when the local row cannot be read', () => {
     plug(null);
     const failure = read();
     await expect(failure).rejects.toBeInstanceOf(QuibUserFacingException);
-    await expect(failure).rejects.toThrow(/user_profile/);
+    // The database's own English text is the developer's; the user reads the Chinese fallback.
+    await expect(failure).rejects.toThrow('操作失败，请稍后重试。');
   });
 
   it.each([

@@ -113,14 +113,14 @@ describe('recording and transcription', () => {
   it('keeps the composer and says why when the transcription fails, deleting the file', async () => {
     const w = world();
     w.answer(async () => {
-      throw new Error('note/getTxtBuAudio code=2001 msg=x');
+      throw new Error('录音文件损坏');
     });
     await w.voice.micTap();
     await w.voice.stop();
     expect(w.effects).toEqual([
       'upload:/tmp/qb_voice_1.wav',
       'delete:/tmp/qb_voice_1.wav',
-      'snack:语音转写失败：note/getTxtBuAudio code=2001 msg=x',
+      'snack:语音转写失败：录音文件损坏',
     ]);
     expect(w.composer).toBe('买菜');
   });
