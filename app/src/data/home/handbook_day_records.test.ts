@@ -67,10 +67,14 @@ describe('a handbook day page', () => {
     expect(handbookMergedRecordsForDay(day, [], remote).map((r) => r.id)).toEqual(['shared', 'r2']);
   });
 
-  it('stretches the first and last day to days that hold notes, empty remote days included', () => {
+  it('stretches the first and last day to days that hold notes, never to empty remote days', () => {
     const reg = localDay(2025, 3, 1);
     const records = [savedRecord('old', new Date(2025, 1, 20, 9, 0))];
-    const days = [remoteDay(20270105, [])];
+    const days = [
+      remoteDay(20250201, []),
+      remoteDay(20270105, [{ id: 'n', title: '远' }]),
+      remoteDay(20270301, []),
+    ];
     expect(effectiveHandbookRegistrationDay(reg, records, days)).toEqual(localDay(2025, 2, 20));
     expect(handbookJournalMaxDay(reg, new Date(2025, 2, 12), records, days)).toEqual(
       localDay(2027, 1, 5),

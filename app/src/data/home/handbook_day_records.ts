@@ -8,9 +8,14 @@ import { recordModelsForApiDay } from './record_model_from_api_calendar_note';
 
 type RemoteDays = readonly NoteListByDateRangeDay[] | null;
 
-/** Every day the handbook knows of: saved records' anchor days and remote days (empty ones too). */
+/**
+ * Every day with notes the handbook knows of: saved records' anchor days and remote days that
+ * hold notes. An empty remote day says nothing about the book: the server lists every day of a
+ * week asked for, so counting them would move the first day back a week with each load.
+ */
 function knownDays(records: readonly RecordModel[], remoteDays: RemoteDays): Date[] {
   const remote = (remoteDays ?? []).flatMap((d) => {
+    if (d.notes.length === 0) return [];
     const date = dateFromApiYmdInt(d.date);
     return date ? [date] : [];
   });

@@ -28,6 +28,7 @@ describe('week bounds', () => {
     expect(await bounds()).toEqual({
       minMonday: localDay(2025, 3, 3),
       maxMonday: localDay(2025, 12, 29),
+      earliestNoteDay: null,
     });
     // The year's notes are asked from 1 January to today.
     expect(f.rangeCalls).toEqual(['2025-01-01|2025-03-12']);
@@ -50,7 +51,10 @@ describe('week bounds', () => {
     ]);
     f.userInfo = new Error('offline');
     f.loginBack = new Error('offline');
-    expect((await bounds()).minMonday).toEqual(localDay(2025, 1, 13));
+    expect(await bounds()).toMatchObject({
+      minMonday: localDay(2025, 1, 13),
+      earliestNoteDay: localDay(2025, 1, 15),
+    });
   });
 
   it.each([

@@ -22,6 +22,12 @@ import { userScopeCollaborators } from '../user_scope_collaborators';
 
 export type { CalendarWeekBounds } from '../../utils/calendar/calendar_week_bounds';
 
+/** The week bounds with the earliest day with notes they were computed from. */
+export interface HomeWeekBounds extends CalendarWeekBounds {
+  /** From the saved records and this year's remote days; null when there is none. */
+  readonly earliestNoteDay: Date | null;
+}
+
 function earlier(a: Date | null, b: Date): Date {
   return a === null || b.getTime() < a.getTime() ? b : a;
 }
@@ -96,7 +102,7 @@ async function yearRemoteDays(now: Date): Promise<readonly NoteListByDateRangeDa
 }
 
 /** First and last Monday of the week navigation. Dropped when nothing watches it. */
-export const homeCalendarWeekBoundsProvider = asyncProvider<CalendarWeekBounds>(
+export const homeCalendarWeekBoundsProvider = asyncProvider<HomeWeekBounds>(
   async (get) => {
     const profileRun = get(futureOf(userProfileProvider));
     const recordsRun = get(futureOf(homeSavedRecordsProvider));
@@ -117,7 +123,7 @@ export const homeCalendarWeekBoundsProvider = asyncProvider<CalendarWeekBounds>(
         ` minMonday=${apiDayText(bounds.minMonday)} maxMonday=${apiDayText(bounds.maxMonday)}` +
         ` 当前weekMonday=${apiDayText(weekMonday)} 可上一周=${String(canGoBack)}`,
     );
-    return bounds;
+    return { ...bounds, earliestNoteDay: noteMin };
   },
   { autoDispose: true },
 );

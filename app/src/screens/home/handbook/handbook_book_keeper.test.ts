@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { remoteDay, savedRecord } from '../../../data/home/home_calendar_test_support';
 import type { NoteListByDateRangeDay } from '../../../data/quib_api/note_list_by_date_range_models';
 import type { AsyncValue } from '../../../providers/kit';
-import { localDay, plusDays } from '../../../utils/calendar/calendar_days';
+import { dateOnly, localDay, mondayOfWeek, plusDays } from '../../../utils/calendar/calendar_days';
 import { HandbookBookKeeper, type HandbookBuildInput } from './handbook_book_keeper';
+import { dayAfterTurn, handbookSpreadIndexForDay, spreadDays } from './handbook_geometry';
 
 type Days = readonly NoteListByDateRangeDay[] | null;
 const registration = localDay(2025, 3, 10);
@@ -26,6 +27,7 @@ function input(fields: Partial<HandbookBuildInput> = {}): HandbookBuildInput {
     records: [],
     registrationTime: registration,
     nowMs: new Date(2025, 2, 12, 10, 0).getTime(),
+    earliestNoteDay: null,
     ...fields,
   };
 }
@@ -87,5 +89,75 @@ describe('the handbook between loads', () => {
     expect(keeper.takePrefetch(monday)).toBe(true);
     expect(keeper.takePrefetch(monday)).toBe(false);
     expect(keeper.takePrefetch(plusDays(localDay(2025, 3, 10), 7).getTime())).toBe(true);
+  });
+});
+
+describe('turning back over notes older than the registration day', () => {
+  const registered = localDay(2025, 3, 20);
+  const noteDays = [localDay(2025, 3, 5), localDay(2025, 2, 26), localDay(2025, 2, 13)];
+  const ymd = (d: Date) => d.getFullYear() * 10000 + (d.getMonth() + 1) * 100 + d.getDate();
+
+  /** The server's answer for a week: all seven days, notes on the note days only. */
+  function week(monday: Date): NoteListByDateRangeDay[] {
+    return Array.from({ length: 7 }, (_, i) => {
+      const day = plusDays(monday, i);
+      const holds = noteDays.some((d) => d.getTime() === dateOnly(day).getTime());
+      return remoteDay(ymd(day), holds ? [{ id: `n${ymd(day)}`, title: '旧' }] : []);
+    });
+  }
+
+  /**
+   * Turns back from the day after registration to the first page, the earliest note becoming
+   * known from the week bounds at build `knownFrom`; the pages seen, in order.
+   */
+  function turnBackToTheStart(knownFrom: number): string[][] {
+    const keeper = new HandbookBookKeeper();
+    let journal = localDay(2025, 3, 21);
+    const seen: string[][] = [];
+    for (let turn = 0; turn < 40; turn++) {
+      const monday = mondayOfWeek(journal);
+      const merged = [-7, 0, 7].flatMap((k) => week(plusDays(monday, k)));
+      const book = keeper.build(
+        input({
+          registrationTime: registered,
+          nowMs: new Date(2025, 2, 21, 10).getTime(),
+          mondayMs: monday.getTime(),
+          current: loaded(week(monday)),
+          merged,
+          earliestNoteDay: turn >= knownFrom ? localDay(2025, 2, 13) : null,
+        }),
+      ).book!;
+      const index = handbookSpreadIndexForDay(journal, book.first, book.pages);
+      const { left, right } = spreadDays(index, book);
+      const pair = [left, right!].map((d) => `${d.getMonth() + 1}/${d.getDate()}`);
+      if (seen.at(-1)?.join() !== pair.join()) seen.push(pair);
+      // At the first page the book waits for the bounds, then grows.
+      if (index === 0 && turn >= knownFrom) break;
+      if (index === 0) continue;
+      journal = dayAfterTurn(index - 1, journal, book);
+    }
+    return seen;
+  }
+
+  it.each([
+    {
+      known: 'the earliest note known from the first page on',
+      knownFrom: 0,
+      opens: ['3/21', '3/22'],
+    },
+    {
+      known: 'the earliest note known only after the first page was shown',
+      knownFrom: 1,
+      opens: ['3/20', '3/21'],
+    },
+  ])('shows each day once, with $known', ({ knownFrom, opens }) => {
+    const seen = turnBackToTheStart(knownFrom);
+    const days = seen.flat();
+    expect(new Set(days).size).toBe(days.length);
+    // Every note day is reached, and the book opens at or just before the earliest one.
+    for (const d of noteDays) expect(days).toContain(`${d.getMonth() + 1}/${d.getDate()}`);
+    expect(['2/12', '2/13']).toContain(seen.at(-1)![0]);
+    // The pages shown before the book grew keep their pairing.
+    expect(seen[0]).toEqual(opens);
   });
 });

@@ -15,6 +15,10 @@ import {
 
 type RemoteDays = readonly NoteListByDateRangeDay[] | null;
 
+function earlierOf(day: Date, other: Date | null): Date {
+  return other !== null && other.getTime() < day.getTime() ? dateOnly(other) : day;
+}
+
 export interface HandbookBuildInput {
   readonly revision: number;
   readonly resumeTick: number;
@@ -27,6 +31,8 @@ export interface HandbookBuildInput {
   readonly records: readonly RecordModel[] | null;
   readonly registrationTime: Date;
   readonly nowMs: number;
+  /** The earliest day with notes of the year, known from the week bounds; null until then. */
+  readonly earliestNoteDay: Date | null;
 }
 
 export interface HandbookBuild {
@@ -84,8 +90,11 @@ export class HandbookBookKeeper {
     const now = new Date(input.nowMs);
     const records = input.records;
     const computedLast = handbookJournalMaxDay(registrationDay, now, records, remoteDays);
-    const computedFirst = effectiveHandbookRegistrationDay(registrationDay, records, remoteDays);
-    const localFirst = effectiveHandbookRegistrationDay(registrationDay, records, null);
+    // The year's earliest note is known before the weeks around it load: the book starts there
+    // at once instead of moving back as the turns reach older weeks.
+    const knownFirst = earlierOf(registrationDay, input.earliestNoteDay);
+    const computedFirst = effectiveHandbookRegistrationDay(knownFirst, records, remoteDays);
+    const localFirst = effectiveHandbookRegistrationDay(knownFirst, records, null);
     const fresh = !this.stale && (settled || merged !== null);
     this.pinned = pinBookRange(this.pinned, {
       computedFirst,

@@ -101,9 +101,21 @@ describe('pinning the book’s ends between loads', () => {
     },
     {
       why: 'fresh data sets both ends, shrinking too',
-      pinned: { first: day(-5), last: day(400) },
+      pinned: { first: day(-6), last: day(400) },
       input: { ...base, fresh: true },
       expected: { first: reg, last: day(365) },
+    },
+    {
+      why: 'a start that moves by an odd number of days moves one more, keeping the pairs',
+      pinned: { first: reg, last: day(365) },
+      input: { ...base, computedFirst: day(-7), fresh: true },
+      expected: { first: day(-8), last: day(365) },
+    },
+    {
+      why: 'a start that moves later by an odd number of days moves one less',
+      pinned: { first: day(-5), last: day(365) },
+      input: { ...base, fresh: true },
+      expected: { first: day(-1), last: day(365) },
     },
   ])('$why', ({ pinned, input, expected }) => {
     expect(pinBookRange(pinned, input)).toEqual(expected);

@@ -17,6 +17,15 @@ export interface PinInputs {
 }
 
 /**
+ * A new first day for a book that already had one, moved by an even number of days: the days
+ * keep their pages' pairing, so no turn shows a day again or splits a spread seen before.
+ */
+function keepPairing(previous: Date | null, next: Date): Date {
+  if (previous === null) return next;
+  return wholeDaysBetween(next, previous) % 2 === 0 ? next : plusDays(next, -1);
+}
+
+/**
  * Keeps the book steady while data reloads: the first day moves only with fresh data (or back to
  * a saved record before registration), and between fresh loads the book only grows at its end.
  */
@@ -26,7 +35,7 @@ export function pinBookRange(pinned: PinnedRange, input: PinInputs): PinnedRange
     input.fresh ||
     (first === null && input.localFirst.getTime() < input.registrationDay.getTime())
   ) {
-    first = input.computedFirst;
+    first = keepPairing(pinned.first, input.computedFirst);
   }
   let last = pinned.last;
   if (last === null || input.fresh || input.computedLast.getTime() > last.getTime()) {

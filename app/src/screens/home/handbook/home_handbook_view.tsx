@@ -12,6 +12,7 @@ import {
   handbookNotesWeekRange,
   homeCalendarInsightDayProvider,
   homeCalendarTabResumeTickProvider,
+  homeCalendarWeekBoundsProvider,
   homeHandbookMountedProvider,
   homeHandbookPinnedJournalDayProvider,
   homeHandbookRemoteNotesProvider,
@@ -140,7 +141,9 @@ export default function HomeHandbookView({ registrationTime }: { registrationTim
   );
   const merged = useProviderValue(mergedWeeksProvider({ mondayMs, maxDayMs }));
   const records = saved.data ?? null;
+  const bounds = useAsyncProvider(homeCalendarWeekBoundsProvider);
   const { remoteDays, book, computedFirst } = keeper.build({
+    earliestNoteDay: bounds.data?.earliestNoteDay ?? null,
     revision,
     resumeTick: tick,
     mondayMs,
