@@ -5,10 +5,12 @@ import {
   formatMonthWeekTitle,
   isDateInWeek,
   isSameCalendarDay,
+  localDay,
   mondayOfMonthWeek,
   weekCountInMonth,
   weekIndexInMonth,
 } from './calendar_utils';
+import { inTimeZone } from './time_zone_test_support';
 
 const at = (y: number, m: number, d: number, h = 0) => new Date(y, m - 1, d, h);
 
@@ -80,5 +82,26 @@ describe('month-week picker', () => {
   ])('offers everything when a bound is missing', (bounds) => {
     expect(eligibleWeeksForPicker(2024, 4, bounds.min, bounds.max)).toEqual([1, 2, 3, 4, 5]);
     expect(eligibleMonthsForPicker(2023, bounds.min, bounds.max)).toHaveLength(12);
+  });
+});
+
+describe('weeks of a month with a change of the clocks (America/Los_Angeles)', () => {
+  inTimeZone('America/Los_Angeles');
+
+  it('titles Monday 9 March 2026, the day after the spring change, as its second week', () => {
+    expect(formatMonthWeekTitle(localDay(2026, 3, 9))).toBe('3月 | 第2周');
+    expect(formatMonthWeekTitle(localDay(2026, 3, 30))).toBe('3月 | 第5周');
+  });
+
+  it('offers the five Mondays of March 2026 in the picker, each at midnight', () => {
+    expect(weekCountInMonth(2026, 3)).toBe(5);
+    expect(eligibleWeeksForPicker(2026, 3, null, null)).toEqual([1, 2, 3, 4, 5]);
+    expect([1, 2, 3, 4, 5].map((n) => mondayOfMonthWeek(2026, 3, n))).toEqual(
+      [2, 9, 16, 23, 30].map((day) => localDay(2026, 3, day)),
+    );
+    const min = localDay(2026, 3, 9);
+    const max = localDay(2026, 11, 2);
+    expect(eligibleWeeksForPicker(2026, 3, min, max)).toEqual([2, 3, 4, 5]);
+    expect(eligibleWeeksForPicker(2026, 11, min, max)).toEqual([1]);
   });
 });
