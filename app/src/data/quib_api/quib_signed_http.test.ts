@@ -75,6 +75,24 @@ describe('the three request kinds', () => {
     expect(sentMeta(sent).mergePlainExtraToQuery).toBe(false);
   });
 
+  it.each(['Asia/Shanghai', 'America/Los_Angeles'])(
+    'tells the server the device zone %s on every kind of request',
+    async (zone) => {
+      vi.spyOn(Intl.DateTimeFormat.prototype, 'resolvedOptions').mockReturnValue({
+        ...new Intl.DateTimeFormat().resolvedOptions(),
+        timeZone: zone,
+      });
+      await quibSignedPostJson(request('note/edit'), { id: '1' });
+      await quibSignedGet(request('note/statistics'));
+      await quibSignedPostMultipart(request('note/getTxtBuAudio'), { id: '7' });
+      expect(fake.sent.map((sent) => sent?.headers.get('X-Qb-Time-Zone'))).toEqual([
+        zone,
+        zone,
+        zone,
+      ]);
+    },
+  );
+
   it('gives every new request a fresh nonce and the current time', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));

@@ -6,6 +6,7 @@ import type { QuibApiOptions } from './quib_api_options';
 import { QuibApiEnv } from './quib_api_env';
 import { quibWrapJsonRequest } from './quib_api_envelope';
 import type { JsonObject } from './quib_json';
+import { deviceTimeZone } from '../../utils/calendar/device_time_zone';
 
 /** What every business request needs besides its payload. */
 export interface QuibSignedRequest {
@@ -29,6 +30,14 @@ export interface QuibFilePart {
 export type QuibMultipartFields = Readonly<Record<string, string | QuibFilePart>>;
 
 const acceptAny = { Accept: '*/*' } as const;
+
+/** Tells the server the device's zone, so every calendar day it computes is the user's own. */
+export const quibTimeZoneHeader = 'X-Qb-Time-Zone';
+
+function timeZoneHeaders(): Record<string, string> {
+  const zone = deviceTimeZone();
+  return zone === null ? {} : { [quibTimeZoneHeader]: zone };
+}
 
 /** Why these options cannot sign, in the words a developer or user can act on. */
 function cannotSignMessage(options: QuibApiOptions): string {
@@ -67,7 +76,11 @@ function signExtra(
 async function send(request: QuibSignedRequest, config: AxiosRequestConfig): Promise<JsonObject> {
   requireCanSign(request.options);
   const url = QuibApiEnv.resolveUri(request.path);
-  return quibWrapJsonRequest(() => request.fetcher.request({ ...config, url }), request.path);
+  const headers = { ...(config.headers as Record<string, string>), ...timeZoneHeaders() };
+  return quibWrapJsonRequest(
+    () => request.fetcher.request({ ...config, headers, url }),
+    request.path,
+  );
 }
 
 export function quibSignedPostJson(
