@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
-// Dates are local calendar days: every test runs in the app's home zone, also on a UTC machine.
-process.env.TZ = 'Asia/Shanghai';
+// Dates are local calendar days: every test runs in the app's home zone, also on a UTC machine;
+// QB_TEST_TZ names another zone for the second run of the date-bearing tests.
+process.env.TZ = process.env.QB_TEST_TZ || 'Asia/Shanghai';
 
 export default defineConfig({
   plugins: [react()],

@@ -4,6 +4,10 @@ import { LinkPreviewModel } from './link_preview_model';
 import { RecordModel } from './record_model';
 import type { RecordModelInit } from './record_model';
 import { RowFormatError } from './row_values';
+import { pinTimeZoneForFile } from '../utils/calendar/time_zone_test_support';
+
+// Fixed instants read as the home zone's wall clock.
+pinTimeZoneForFile('Asia/Shanghai');
 
 const createdAt = new Date(2024, 2, 5, 8, 9, 10, 123);
 const updatedAt = new Date(2024, 2, 6, 21, 0, 0, 0);

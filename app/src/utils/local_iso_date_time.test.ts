@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { formatLocalIsoDateTime, parseIsoDateTime } from './local_iso_date_time';
+import { pinTimeZoneForFile } from './calendar/time_zone_test_support';
+
+// Fixed instants read as the home zone's wall clock.
+pinTimeZoneForFile('Asia/Shanghai');
 
 // Tests run with TZ=Asia/Shanghai (UTC+8, no daylight saving).
 describe('formatLocalIsoDateTime', () => {

@@ -10,6 +10,10 @@ import {
   libraryRecordJsonFromNoteApiItem,
   libraryRecordTryFromNoteApiItem,
 } from './library_note_item_mapping';
+import { pinTimeZoneForFile } from '../../utils/calendar/time_zone_test_support';
+
+// Fixed instants read as the home zone's wall clock.
+pinTimeZoneForFile('Asia/Shanghai');
 
 const now = new Date(2025, 5, 1, 12, 0);
 const item = {

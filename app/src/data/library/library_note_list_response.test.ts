@@ -3,6 +3,10 @@ import { LibraryFormatError } from '../../models/library/library_format_error';
 import { LibraryPageData } from '../../models/library/library_page_data';
 import type { JsonObject } from '../quib_api/quib_json';
 import { libraryPageDataFromNoteListResponse } from './library_note_list_response';
+import { pinTimeZoneForFile } from '../../utils/calendar/time_zone_test_support';
+
+// Fixed instants read as the home zone's wall clock.
+pinTimeZoneForFile('Asia/Shanghai');
 
 const now = new Date(2025, 5, 1, 12, 0);
 

@@ -12,6 +12,10 @@ import {
   parseScheduleText,
   type ScheduleDateTime,
 } from './library_time_texts';
+import { pinTimeZoneForFile } from '../../utils/calendar/time_zone_test_support';
+
+// Fixed instants read as the home zone's wall clock.
+pinTimeZoneForFile('Asia/Shanghai');
 
 /** "2025-03-07 09:05" of a parsed schedule, and whether its date is a local midnight. */
 function describeSchedule(schedule: ScheduleDateTime | null): string | null {

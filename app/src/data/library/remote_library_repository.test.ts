@@ -3,6 +3,10 @@ import { LibraryListQuery } from '../../models/library/library_list_query';
 import { sentJson } from '../quib_api/quib_http_test_support';
 import { libraryRemoteOver, fakeBusinessServerPerTest } from './library_remote_test_support';
 import { RemoteLibraryRepository } from './remote_library_repository';
+import { pinTimeZoneForFile } from '../../utils/calendar/time_zone_test_support';
+
+// Fixed instants read as the home zone's wall clock.
+pinTimeZoneForFile('Asia/Shanghai');
 
 const answer = JSON.stringify({
   code: '0',

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { RecordModel } from '../../models/record_model';
 import { AiStatus, SourceType } from '../../models/domain_enums';
 import { recordCalendarAnchorDay, recordCalendarLine } from './record_calendar_display';
+import { dateOnly } from './calendar_days';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min);
 
@@ -79,9 +80,10 @@ describe('recordCalendarAnchorDay', () => {
       day: at(2024, 5, 20),
     },
     {
+      // 21 May in Shanghai, 20 May in Los Angeles: the device's own day of that instant.
       why: 'a UTC date-time read in local time',
       r: todo({ content: '2024-05-20T23:30:00Z' }),
-      day: at(2024, 5, 21),
+      day: dateOnly(new Date(Date.UTC(2024, 4, 20, 23, 30))),
     },
     {
       why: 'an impossible leading day carried over',
