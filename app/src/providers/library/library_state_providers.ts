@@ -4,7 +4,7 @@ import { RemoteLibraryRepository } from '../../data/library/remote_library_repos
 import { LibraryPageSessionCache } from '../../data/library/library_page_cache';
 import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
 import { LibraryListQuery } from '../../models/library/library_list_query';
-import { derivedProvider, stateProvider, type Getter, type Provider } from '../kit';
+import { derivedProvider, stateProvider, type Getter, type Provider, type Store } from '../kit';
 import { userScopeCollaborators } from '../user_scope_collaborators';
 import { userApiSessionKeyProvider } from '../user_session_providers';
 
@@ -46,4 +46,24 @@ export function libraryPageCacheKey(
   query: LibraryListQuery,
 ): string {
   return LibraryPageSessionCache.keyFor(revision, sessionKey, currentDeviceUdid(), query);
+}
+
+/**
+ * The completion each ticked todo shows until the server answered, by trimmed note id: a tap
+ * turns the checkbox at once, and a second tap can undo it.
+ */
+export const libraryTodoOverrideProvider = stateProvider<ReadonlyMap<string, boolean>>(new Map());
+
+export function setLibraryTodoOverride(store: Store, id: string, completed: boolean): void {
+  const next = new Map(store.get(libraryTodoOverrideProvider));
+  next.set(id, completed);
+  store.set(libraryTodoOverrideProvider, next);
+}
+
+export function clearLibraryTodoOverride(store: Store, id: string): void {
+  const current = store.get(libraryTodoOverrideProvider);
+  if (!current.has(id)) return;
+  const next = new Map(current);
+  next.delete(id);
+  store.set(libraryTodoOverrideProvider, next);
 }

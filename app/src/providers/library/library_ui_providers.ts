@@ -11,6 +11,7 @@ import {
 } from '../kit';
 import { registerInvalidator } from '../kit/invalidation';
 import { libraryListQueryProvider, setLibraryListQuery } from './library_page_providers';
+import { libraryTodoOverrideProvider } from './library_state_providers';
 
 export interface LibraryUiStateChanges {
   chipId?: string;
@@ -110,6 +111,7 @@ export class LibraryUiNotifier {
   /** After a change of user: chip "all"; the query is put back by the user-scoped refresh. */
   resetForSessionChange(): void {
     this.store.set(chipSlotProvider, 'all');
+    this.store.set(libraryTodoOverrideProvider, new Map());
     bumpCounter(this.store, libraryUserResetTickProvider);
   }
 }

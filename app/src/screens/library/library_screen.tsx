@@ -29,7 +29,7 @@ import { drainLibraryRouteJump, libraryJumpPending } from './library_jump_drain'
 import {
   deleteLibraryRecord,
   editLibraryRecord,
-  toggleTodoCompleteImmediate,
+  libraryTodoToggles,
   type LibraryActionContext,
 } from './library_screen_actions';
 import { LibraryChipsSlot } from './widgets/library_chips_slot';
@@ -140,12 +140,11 @@ export function LibraryScreen() {
     guards.button.tryRun(applySearchKeyword);
   };
 
+  // Each note's latest tap number, kept with the screen.
+  const toggleSeq = useRef(new Map<string, number>());
   const onToggle: LibraryTodoToggle = useCallback(
-    (todo, completed) => {
-      const id = todo.id.trim();
-      if (id === '') return;
-      guards.toggles.run(id, () => void toggleTodoCompleteImmediate(ctx, todo, completed));
-    },
+    (todo, completed) =>
+      libraryTodoToggles(ctx, guards.toggles, toggleSeq.current)(todo, completed),
     [ctx, guards],
   );
   const onDelete = useCallback(

@@ -5,9 +5,11 @@ import { signingOptions } from '../../data/quib_api/quib_http_test_support';
 import { LibrarySummaryRecord } from '../../models/library/library_summary_record';
 import { createAppStore, stateProvider, type Store } from '../../providers/kit';
 import { settle } from '../../providers/kit/kit_test_support';
+import { KeyedDebouncer } from '../../utils/async_interaction_guard';
 import {
   libraryCategoryTabsProvider,
   libraryPageActiveProvider,
+  libraryTodoOverrideProvider,
   libraryRemoteProvider,
   libraryUiNotifierProvider,
 } from '../../providers/library_providers';
@@ -52,7 +54,7 @@ vi.mock('../record/edit_sheet/show_edit_record_sheet', () => ({
 const gate = vi.hoisted(() => ({ allowed: vi.fn(async () => true) }));
 vi.mock('../../auth/data_auth_gate', () => ({ ensureAllowedToMutateLocalData: gate.allowed }));
 
-const { deleteLibraryRecord, editLibraryRecord, toggleTodoCompleteImmediate } =
+const { deleteLibraryRecord, editLibraryRecord, libraryTodoToggles, toggleTodoCompleteImmediate } =
   await import('./library_screen_actions');
 
 const signedIn = stateProvider(true);
@@ -135,6 +137,58 @@ describe('ticking a todo', () => {
     await toggleTodoCompleteImmediate(ctx(), todoRecord('t1'), true);
     expect(mutations.libraryUpdateNoteStatus).not.toHaveBeenCalled();
     expect(snacks).toEqual([]);
+  });
+});
+
+describe('tapping a todo checkbox', () => {
+  const shown = () => store.get(libraryTodoOverrideProvider).get('t1');
+  const pageCompleted = () => {
+    const record = store.get(libraryPageActiveProvider).data!.records[0]!;
+    return 'completed' in record ? record.completed : null;
+  };
+  let tap: ReturnType<typeof libraryTodoToggles>;
+
+  beforeEach(async () => {
+    await showPage([todoRecord('t1')]);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tap = libraryTodoToggles(ctx(), new KeyedDebouncer(400));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('turns at once; a second tap within 400 ms undoes it and one request sends the last state', async () => {
+    tap(todoRecord('t1'), true);
+    expect(shown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    tap(todoRecord('t1'), false);
+    expect(shown()).toBe(false);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(mutations.libraryUpdateNoteStatus.mock.calls).toEqual([['t1', false]]);
+    // Answered: the page speaks again.
+    expect([shown(), pageCompleted()]).toEqual([undefined, false]);
+  });
+
+  it('a refused tap puts the checkbox back and says so', async () => {
+    mutations.libraryUpdateNoteStatus.mockResolvedValueOnce(false);
+    tap(todoRecord('t1'), true);
+    await vi.advanceTimersByTimeAsync(400);
+    expect([shown(), pageCompleted()]).toEqual([undefined, false]);
+    expect(snacks).toEqual(['状态更新失败']);
+  });
+
+  it('an answer to an older tap, arriving after a newer tap, touches nothing', async () => {
+    let answerFirst!: (ok: boolean) => void;
+    mutations.libraryUpdateNoteStatus.mockImplementationOnce(
+      () => new Promise<boolean>((resolve) => (answerFirst = resolve)),
+    );
+    tap(todoRecord('t1'), true);
+    await vi.advanceTimersByTimeAsync(400);
+    tap(todoRecord('t1'), false);
+    answerFirst(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([shown(), snacks]).toEqual([false, []]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(mutations.libraryUpdateNoteStatus.mock.calls.at(-1)).toEqual(['t1', false]);
+    expect([shown(), pageCompleted(), snacks]).toEqual([undefined, false, []]);
   });
 });
 

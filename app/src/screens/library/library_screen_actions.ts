@@ -13,11 +13,14 @@ import type { AnyLibraryRecord } from '../../models/library/library_record_from_
 import type { LibraryTodoRecord } from '../../models/library/library_todo_record';
 import type { Store } from '../../providers/kit';
 import {
+  clearLibraryTodoOverride,
   invalidateLibraryPage,
   libraryPagePatchTodo,
   libraryResolveJumpChipId,
   libraryUiNotifier,
+  setLibraryTodoOverride,
 } from '../../providers/library_providers';
+import type { KeyedDebouncer } from '../../utils/async_interaction_guard';
 import { libraryLoadedTabs } from './library_jump_drain';
 import { bumpRecordThreadRefreshTick } from '../../providers/main_shell_providers';
 import { quibletApiProvider } from '../../providers/quiblet_api_provider';
@@ -46,41 +49,74 @@ function logFailure(endpoint: string, error: unknown): void {
   console.log(`[library] ${endpoint} failed: ${libraryErrorKind(error)}`);
 }
 
-/** The body of a debounced checkbox tap. */
+/**
+ * The body of a debounced checkbox tap. The checkbox already shows `completed` (an override set
+ * by the tap); only the latest tap of a note may touch it: a failure puts the shown state back,
+ * a success patches the page and lets the page speak again.
+ */
 export async function toggleTodoCompleteImmediate(
   ctx: LibraryActionContext,
   todo: LibraryTodoRecord,
   completed: boolean,
+  isLatest: () => boolean = () => true,
 ): Promise<void> {
   const id = todo.id.trim();
   const { store } = ctx;
+  const current = () => ctx.mounted() && isLatest();
+  const undo = (text: string) => {
+    clearLibraryTodoOverride(store, id);
+    ctx.snack(text);
+  };
   if (!(await ensureAllowedToMutateLocalData(store, ctx.mounted)) || !ctx.mounted()) return;
+  if (!isLatest()) return;
   if (libraryCanSign()) {
     let accepted: boolean;
     try {
       accepted = await libraryUpdateNoteStatus(id, completed);
     } catch (error) {
       logFailure('note/updateStatus', error);
-      if (ctx.mounted()) ctx.snack(`状态更新失败：${quibErrorMessageForUi(error)}`);
+      if (current()) undo(`状态更新失败：${quibErrorMessageForUi(error)}`);
       return;
     }
-    if (!ctx.mounted()) return;
+    if (!current()) return;
     if (!accepted) {
-      ctx.snack('状态更新失败');
+      undo('状态更新失败');
       return;
     }
   } else {
     try {
       await store.get(quibletApiProvider).updateTodoCompleted(id, completed);
     } catch (error) {
-      if (ctx.mounted()) ctx.snack(`状态更新失败：${quibErrorMessageForUi(error)}`);
+      if (current()) undo(`状态更新失败：${quibErrorMessageForUi(error)}`);
       return;
     }
-    if (!ctx.mounted()) return;
+    if (!current()) return;
   }
   libraryPagePatchTodo(store, id, completed);
+  clearLibraryTodoOverride(store, id);
   notifyRemoteTabsAfterRecordMutation(store);
   bumpRecordThreadRefreshTick(store);
+}
+
+/**
+ * The checkbox taps of the screen: each turns the checkbox at once and is sent after 400 ms
+ * without a newer tap of the same note; the number of each note's latest tap decides whose
+ * answer may touch what is shown.
+ */
+export function libraryTodoToggles(
+  ctx: LibraryActionContext,
+  debouncer: KeyedDebouncer,
+  latest: Map<string, number> = new Map(),
+) {
+  return (todo: LibraryTodoRecord, completed: boolean): void => {
+    const id = todo.id.trim();
+    if (id === '') return;
+    const seq = (latest.get(id) ?? 0) + 1;
+    latest.set(id, seq);
+    setLibraryTodoOverride(ctx.store, id, completed);
+    const isLatest = () => latest.get(id) === seq;
+    debouncer.run(id, () => void toggleTodoCompleteImmediate(ctx, todo, completed, isLatest));
+  };
 }
 
 /** An error's own text, without the kind an Error's string form puts in front. */

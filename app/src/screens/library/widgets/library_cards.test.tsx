@@ -7,7 +7,7 @@ import { LibraryInspirationRecord } from '../../../models/library/library_inspir
 import { LibraryTodoRecord } from '../../../models/library/library_todo_record';
 import { setExternalUrlLauncher } from '../../../utils/external_url_launch';
 import { libraryListEllipsize, libraryTagPillText } from './library_list_ellipsize';
-import { LibraryRecordCard } from './library_record_card';
+import { LibraryRecordCard, LibraryTodoOverridesContext } from './library_record_card';
 import { LibraryRecordSwipeable, librarySwipeExtentRatio } from './library_record_swipeable';
 import { libraryHeaderMainTitle } from './library_tokens';
 
@@ -161,6 +161,20 @@ describe('LibraryRecordCard', () => {
     expect(onToggle).toHaveBeenCalledExactlyOnceWith(expect.any(LibraryTodoRecord), false);
     expect(onEdit).not.toHaveBeenCalled();
     expect(screen.getByText('#生活')).toBeInTheDocument();
+  });
+
+  it('shows the completion a tap set before the server answered, and a second tap asks to undo it', () => {
+    const onToggle = vi.fn();
+    const record = todo(false);
+    render(
+      <LibraryTodoOverridesContext.Provider value={new Map([[record.id.trim(), true]])}>
+        <LibraryRecordCard record={record} onToggle={onToggle} />
+      </LibraryTodoOverridesContext.Provider>,
+    );
+    const box = screen.getByRole('checkbox');
+    expect(box).toHaveAttribute('aria-checked', 'true');
+    fireEvent.click(box);
+    expect(onToggle).toHaveBeenCalledExactlyOnceWith(record, false);
   });
 
   it('a tap on the card opens the editor', () => {

@@ -14,13 +14,14 @@ import {
   libraryListSectionVmProvider,
   type LibraryListSectionVm,
   libraryLoadMoreMinIntervalMs,
+  libraryTodoOverrideProvider,
 } from '../../../providers/library_providers';
 import { EmptyState } from '../../../widgets/empty_state';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { recordSessionRevisionProvider } from '../../../providers/session_providers';
 import { useTabShown } from '../../main/tab_shown';
 import { libraryAutoFillBudget, libraryLoadMoreDecision } from '../library_screen_logic';
-import type { LibraryTodoToggle } from './library_record_card';
+import { LibraryTodoOverridesContext, type LibraryTodoToggle } from './library_record_card';
 import { LibraryRecordSwipeable, LibrarySwipeGroupContext } from './library_record_swipeable';
 import { LibraryColors } from './library_tokens';
 import { useLastShown } from './use_last_shown';
@@ -231,41 +232,44 @@ function LibraryRecordList({
     [s],
   );
   const records = section.visibleRecords;
+  const todoOverrides = useProviderValue(libraryTodoOverrideProvider);
   return (
-    <LibrarySwipeGroupContext.Provider value={swipeGroup}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {reloading ? (
-          <LinearProgress
-            aria-label="正在刷新"
-            sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 2 }}
+    <LibraryTodoOverridesContext.Provider value={todoOverrides}>
+      <LibrarySwipeGroupContext.Provider value={swipeGroup}>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {reloading ? (
+            <LinearProgress
+              aria-label="正在刷新"
+              sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 2, zIndex: 2 }}
+            />
+          ) : null}
+          <Virtuoso
+            style={{ height: '100%', opacity: reloading ? 0.92 : 1 }}
+            data={records}
+            scrollerRef={setScroller}
+            increaseViewportBy={200}
+            totalListHeightChanged={lookNextFrame}
+            computeItemKey={(_, record) => record.id}
+            components={listEnds}
+            itemContent={(_, record) => (
+              <div style={{ paddingBottom: s.h(14) }}>
+                <LibraryRecordSwipeable
+                  record={record}
+                  onDelete={actions.onDelete}
+                  onEdit={actions.onEdit}
+                  onToggle={actions.onToggle}
+                />
+              </div>
+            )}
           />
-        ) : null}
-        <Virtuoso
-          style={{ height: '100%', opacity: reloading ? 0.92 : 1 }}
-          data={records}
-          scrollerRef={setScroller}
-          increaseViewportBy={200}
-          totalListHeightChanged={lookNextFrame}
-          computeItemKey={(_, record) => record.id}
-          components={listEnds}
-          itemContent={(_, record) => (
-            <div style={{ paddingBottom: s.h(14) }}>
-              <LibraryRecordSwipeable
-                record={record}
-                onDelete={actions.onDelete}
-                onEdit={actions.onEdit}
-                onToggle={actions.onToggle}
-              />
-            </div>
-          )}
-        />
-        {loadingMore ? (
-          <LinearProgress
-            aria-label="正在加载更多"
-            sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: 2 }}
-          />
-        ) : null}
-      </div>
-    </LibrarySwipeGroupContext.Provider>
+          {loadingMore ? (
+            <LinearProgress
+              aria-label="正在加载更多"
+              sx={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: 2 }}
+            />
+          ) : null}
+        </div>
+      </LibrarySwipeGroupContext.Provider>
+    </LibraryTodoOverridesContext.Provider>
   );
 }

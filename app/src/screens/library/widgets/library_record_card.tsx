@@ -1,6 +1,7 @@
 import { LibraryPalette } from './library_tokens';
 import { HIT_AREA_CLASS } from '../../../widgets/hit_area';
 import CheckRounded from '@mui/icons-material/CheckRounded';
+import { createContext, useContext } from 'react';
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
 import { LibraryCollectionRecord } from '../../../models/library/library_collection_record';
 import { LibraryEmotionRecord } from '../../../models/library/library_emotion_record';
@@ -78,6 +79,9 @@ function TodoCheckbox({ completed, onTap }: { completed: boolean; onTap: () => v
   );
 }
 
+/** The completion a tap set on the device before the server answered, by trimmed note id. */
+export const LibraryTodoOverridesContext = createContext<ReadonlyMap<string, boolean>>(new Map());
+
 export function LibraryTodoCard({
   todo,
   onToggle,
@@ -86,14 +90,15 @@ export function LibraryTodoCard({
   onToggle?: LibraryTodoToggle | undefined;
 }) {
   const body = todo.body.trim();
+  const completed = useContext(LibraryTodoOverridesContext).get(todo.id.trim()) ?? todo.completed;
   return (
     <LibraryCardShell>
       <LibraryCardHeaderRow>
-        <TodoCheckbox completed={todo.completed} onTap={() => onToggle?.(todo, !todo.completed)} />
+        <TodoCheckbox completed={completed} onTap={() => onToggle?.(todo, !completed)} />
         <LibraryCardTitle
           text={libraryListEllipsize(todo.title)}
-          color={todo.completed ? LibraryColors.muted : LibraryColors.text}
-          struck={todo.completed}
+          color={completed ? LibraryColors.muted : LibraryColors.text}
+          struck={completed}
         />
         <LibraryCardTime text={todo.startTimeDisplay} />
       </LibraryCardHeaderRow>
