@@ -10,6 +10,7 @@ import { settle } from '../kit/kit_test_support';
 import { invalidateLibraryPage, libraryRemoteProvider } from './library_page_providers';
 import {
   diaryRecord,
+  diaryRecords,
   fakeLibraryRemote,
   pageOf,
   pendingLibraryLoads,
@@ -127,6 +128,14 @@ describe('chips', () => {
 });
 
 describe('header and list', () => {
+  it('count the shown notes, both figures from the same loaded notes', async () => {
+    // The server knows of 67 notes; 25 are loaded, one of them a completed todo.
+    const loaded = [todoRecord('t1', true), ...diaryRecords('d', 24)];
+    await show(pageOf(loaded, 67), new Map(), null);
+    const header = store.get(libraryHeaderVmProvider)!;
+    expect([header.totalRecords, header.completedTodos]).toEqual([25, 1]);
+  });
+
   it('show the page day without a range and the chip-filtered records', async () => {
     await show(samplePage(), new Map(), null);
     expect(store.get(libraryHeaderVmProvider)).toEqual({

@@ -188,7 +188,9 @@ export const libraryHeaderVmProvider: Provider<LibraryHeaderVm | null> = stableD
     return {
       date: hasRange ? rangeStart : dateOf(pages.viewPage.referenceDate),
       rangeLabel: hasRange ? libraryRangeLabel(rangeStart, rangeEnd) : libraryNoRangeLabel,
-      totalRecords: pages.dateFilteredPage.totalRecordCount,
+      // Both figures count the shown notes: the server's total next to a count of the loaded
+      // pages would contradict it ("67 notes, 3 done" while 7 are).
+      totalRecords: pages.dateFilteredPage.records.length,
       completedTodos: pages.dateFilteredPage.completedTodoCount,
     };
   },
