@@ -157,6 +157,15 @@ describe('opening', () => {
 });
 
 describe('saving', () => {
+  it('keeps a note’s own long tag whole, and saves it so', async () => {
+    const { sheet, result } = await openSheet(
+      draft({ category: EditRecordCategory.inspiration, tags: ['#读书笔记整理法', '生活'] }),
+    );
+    expect(within(sheet).getByRole('button', { name: '删除标签 #读书笔记整理法' })).toBeVisible();
+    tap(sheet, '保存修改');
+    expect((await result)?.tags).toEqual(['读书笔记整理法', '生活']);
+  });
+
   it.each([
     [EditRecordCategory.todo, '任务名', '请填写任务名'],
     [EditRecordCategory.diary, '标题', '请填写标题'],

@@ -1,5 +1,4 @@
 import {
-  capRecordTagText,
   recordTagDisplayUnits,
   recordTagListContains,
   recordTagMaxDisplayUnits,
@@ -37,10 +36,14 @@ export function capGraphemes(text: string, limit: number): string {
   return text.slice(0, end);
 }
 
-/** The sheet's tags on opening: cleaned, cut to five units, empties dropped, at most five. */
+/**
+ * The sheet's tags on opening: cleaned, empties dropped, at most five. A note's own tag stays
+ * whole even past five units (the server may have made it from a long title): the length rule is
+ * for tags the user adds, and cutting one here would change the note without a word.
+ */
 export function initialSheetTags(tags: readonly string[]): string[] {
   return tags
-    .map((tag) => capRecordTagText(stripRecordTagHash(tag)))
+    .map((tag) => stripRecordTagHash(tag))
     .filter((tag) => tag !== '')
     .slice(0, editSheetTagLimit);
 }
