@@ -25,6 +25,39 @@ import {
 import { TabShownContext } from '../../main/tab_shown';
 import { LibraryScreen } from '../library_screen';
 
+// A list that draws every row at once and says so, as the real one does once laid out.
+vi.mock('react-virtuoso', async () => {
+  const { useCallback, useEffect } = await import('react');
+  type Props<T> = {
+    data: readonly T[];
+    itemContent: (index: number, item: T) => React.ReactNode;
+    computeItemKey?: (index: number, item: T) => React.Key;
+    scrollerRef?: (el: HTMLElement | null) => void;
+    itemsRendered?: (items: readonly { index: number; data: T }[]) => void;
+  };
+  function Virtuoso<T>({
+    data,
+    itemContent,
+    computeItemKey,
+    scrollerRef,
+    itemsRendered,
+  }: Props<T>) {
+    const ref = useCallback((el: HTMLElement | null) => scrollerRef?.(el), [scrollerRef]);
+    useEffect(
+      () => itemsRendered?.(data.map((item, index) => ({ index, data: item }))),
+      [data, itemsRendered],
+    );
+    return (
+      <div data-testid="virtuoso-scroller" ref={ref}>
+        {data.map((item, i) => (
+          <div key={computeItemKey?.(i, item) ?? i}>{itemContent(i, item)}</div>
+        ))}
+      </div>
+    );
+  }
+  return { Virtuoso };
+});
+
 const signedIn = stateProvider(true);
 let store: Store;
 let loads: PendingLibraryLoad[];

@@ -136,9 +136,12 @@ function LibraryRecordList({
   const tabShownRef = useRef(tabShown);
 
   const checkRef = useRef<() => void>(() => undefined);
+  // Until the list has drawn its first rows it has no height to judge either: a list that has
+  // never been laid out (its tab hidden since it mounted) looks empty for a frame once shown.
+  const drawnRows = useRef(false);
   const checkLoadMore = useCallback(() => {
     const el = scroller.current;
-    if (!el || !tabShownRef.current) return;
+    if (!el || !tabShownRef.current || !drawnRows.current) return;
     const decision = libraryLoadMoreDecision({
       maxScrollExtent: el.scrollHeight - el.clientHeight,
       pixels: el.scrollTop,
@@ -213,6 +216,13 @@ function LibraryRecordList({
     },
     [],
   );
+  const onItemsRendered = useCallback(
+    (items: readonly unknown[]) => {
+      drawnRows.current = items.length > 0;
+      if (drawnRows.current) lookNextFrame();
+    },
+    [lookNextFrame],
+  );
   const setScroller = useCallback(
     (el: HTMLElement | Window | null) => {
       const previous = scroller.current;
@@ -249,6 +259,7 @@ function LibraryRecordList({
             scrollerRef={setScroller}
             increaseViewportBy={200}
             totalListHeightChanged={lookNextFrame}
+            itemsRendered={onItemsRendered}
             computeItemKey={(_, record) => record.id}
             components={listEnds}
             itemContent={(_, record) => (
