@@ -3,6 +3,7 @@ import type { Store } from './kit';
 import { bumpRecordThreadRefreshTick, refreshHomeTabRemoteData } from './main_shell_providers';
 import { bumpRecordSessionRevision } from './session_providers';
 import { statsRangeWires, type StatsRangeWire } from '../data/stats/stats_ranges';
+import { quibSharedReadsClearAll } from '../data/quib_api/quib_signed_http';
 
 type Sync = (store: Store) => void;
 type AtRevision = (store: Store, revision: number) => void;
@@ -106,6 +107,7 @@ async function ignoringErrors(work: () => Promise<unknown>): Promise<void> {
  */
 export async function refreshUserScopedRemoteData(store: Store): Promise<void> {
   try {
+    quibSharedReadsClearAll();
     targets.clearLibraryPageCache();
     targets.clearStatsPageCache();
     targets.clearNotesByDateRangeGateway();

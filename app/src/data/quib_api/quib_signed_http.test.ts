@@ -93,6 +93,27 @@ describe('the three request kinds', () => {
     },
   );
 
+  it('shares one answer among the same reads asked in one task, never among writes', async () => {
+    const list = (token = 'tok') =>
+      quibSignedPostJson(request('note/list', signingOptions({ token })), { pageNum: '1' });
+    const stats = () => quibSignedGet(request('note/statistics'), { rsaPlainExtra: { type: '1' } });
+    const asked = [list(), list(), stats(), stats(), list('other')];
+    const edits = [1, 2].map(() => quibSignedPostJson(request('note/edit'), { id: '1' }));
+    await Promise.all([...asked, ...edits]);
+    expect(asked[0]).toBe(asked[1]);
+    const paths = () => fake.sent.map((sent) => new URL(sent?.url ?? '').pathname.split('api/')[1]);
+    expect(paths().sort()).toEqual([
+      'note/edit',
+      'note/edit',
+      'note/list',
+      'note/list',
+      'note/statistics',
+    ]);
+    // A later task is a later change: it asks again.
+    await list();
+    expect(paths().filter((p) => p === 'note/list')).toHaveLength(3);
+  });
+
   it('gives every new request a fresh nonce and the current time', () => {
     vi.useFakeTimers();
     vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));

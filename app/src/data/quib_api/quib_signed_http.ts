@@ -73,6 +73,44 @@ function signExtra(
   }).toExtra();
 }
 
+/**
+ * The reads whose loaders a single change (a sign-in, a delete) starts several times over in one
+ * go, as every provider that depends on it reloads: asked again within the same task, with the
+ * same token and payload, they share the one answer on its way.
+ */
+const shareableReads: ReadonlySet<string> = new Set([
+  'note/list',
+  'note/listByDateRange',
+  'note/statistics',
+  'note/categories',
+  'note/categoryStatistics',
+  'note/getToday',
+  'user/getUserInfo',
+  'conversation/list',
+]);
+const readsOfThisTask = new Map<string, Promise<JsonObject>>();
+
+/** Forgets the reads on their way: after a change of user nothing is shared with the last one. */
+export function quibSharedReadsClearAll(): void {
+  readsOfThisTask.clear();
+}
+
+function sharedRead(
+  request: QuibSignedRequest,
+  payload: string,
+  start: () => Promise<JsonObject>,
+): Promise<JsonObject> {
+  if (!shareableReads.has(request.path)) return start();
+  const key = `${request.path}\n${request.options.token}\n${payload}`;
+  const asked = readsOfThisTask.get(key);
+  if (asked) return asked;
+  const answer = start();
+  readsOfThisTask.set(key, answer);
+  // Once this task ends, a new question is a new change and goes to the server.
+  queueMicrotask(() => readsOfThisTask.delete(key));
+  return answer;
+}
+
 async function send(request: QuibSignedRequest, config: AxiosRequestConfig): Promise<JsonObject> {
   requireCanSign(request.options);
   const url = QuibApiEnv.resolveUri(request.path);
@@ -87,12 +125,15 @@ export function quibSignedPostJson(
   request: QuibSignedRequest,
   body: JsonObject,
 ): Promise<JsonObject> {
-  return send(request, {
-    method: 'POST',
-    data: JSON.stringify(body),
-    headers: { 'Content-Type': 'application/json;charset=UTF-8', ...acceptAny },
-    extra: signExtra(request, undefined, true),
-  });
+  const data = JSON.stringify(body);
+  return sharedRead(request, data, () =>
+    send(request, {
+      method: 'POST',
+      data,
+      headers: { 'Content-Type': 'application/json;charset=UTF-8', ...acceptAny },
+      extra: signExtra(request, undefined, true),
+    }),
+  );
 }
 
 /** A GET sends no query of its own: its parameters reach the server only through the signer. */
@@ -100,11 +141,13 @@ export function quibSignedGet(
   request: QuibSignedRequest,
   { rsaPlainExtra }: { rsaPlainExtra?: Readonly<Record<string, string>> } = {},
 ): Promise<JsonObject> {
-  return send(request, {
-    method: 'GET',
-    headers: { ...acceptAny },
-    extra: signExtra(request, rsaPlainExtra, true),
-  });
+  return sharedRead(request, JSON.stringify(rsaPlainExtra ?? {}), () =>
+    send(request, {
+      method: 'GET',
+      headers: { ...acceptAny },
+      extra: signExtra(request, rsaPlainExtra, true),
+    }),
+  );
 }
 
 function contentTypeOf(fileName: string): string {

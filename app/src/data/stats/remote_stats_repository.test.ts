@@ -86,8 +86,11 @@ describe('RemoteStatsRepository', () => {
     expect(sentTypes()).toEqual(['0', '0']);
   });
 
-  it('does not share a load under way once the loads are forgotten', async () => {
+  it('does not share a load under way once the loads are forgotten for the next user', async () => {
     fake.answers.push(ok(1), ok(2));
+    ensureReady
+      .mockResolvedValueOnce(signingOptions())
+      .mockResolvedValueOnce(signingOptions({ token: 'next-user' }));
     const before = repository.loadOverview('total');
     statsInflightClearAll();
     const after = repository.loadOverview('total');

@@ -4,7 +4,8 @@ import { localDay } from '../../utils/calendar/calendar_days';
 import { homeWeekMondayProvider } from './home_calendar_state_providers';
 import { fixClock, HomeCalendarFixture } from './home_providers_test_support';
 import { homeCalendarWeekBoundsProvider } from './home_calendar_week_bounds_provider';
-import { readProviderFuture } from '../kit';
+import { invalidateProvider, readProviderFuture } from '../kit';
+import { bumpRecordSessionRevision } from '../session_providers';
 
 let f: HomeCalendarFixture;
 
@@ -120,5 +121,29 @@ describe('week bounds', () => {
         ' yearRemoteDays=0 minMonday=2025-03-10 maxMonday=2025-12-29' +
         ' 当前weekMonday=2025-03-10 可上一周=false',
     );
+  });
+
+  it('ask the server once per session for the registration and once per revision for the year', async () => {
+    f.userInfo = { code: '0', data: { uuId: 'u-1', registerTime: '2025-03-05 09:00:00' } };
+    for (let i = 0; i < 3; i++) {
+      invalidateProvider(f.store, homeCalendarWeekBoundsProvider);
+      expect((await bounds()).minMonday).toEqual(localDay(2025, 3, 3));
+    }
+    expect([f.userInfoCalls, f.rangeCalls.length]).toEqual([1, 1]);
+    // A note saved or deleted: the year's days are asked again, the registration is not.
+    bumpRecordSessionRevision(f.store);
+    invalidateProvider(f.store, homeCalendarWeekBoundsProvider);
+    await bounds();
+    expect([f.userInfoCalls, f.rangeCalls.length]).toEqual([1, 2]);
+  });
+
+  it('ask again after the registration could not be read', async () => {
+    f.userInfo = new Error('offline');
+    f.loginBack = new Error('offline');
+    await bounds();
+    f.userInfo = { code: '0', data: { uuId: 'u-1', registerTime: '2025-03-05 09:00:00' } };
+    invalidateProvider(f.store, homeCalendarWeekBoundsProvider);
+    expect((await bounds()).minMonday).toEqual(localDay(2025, 3, 3));
+    expect(f.userInfoCalls).toBe(2);
   });
 });

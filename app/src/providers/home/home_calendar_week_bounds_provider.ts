@@ -15,9 +15,10 @@ import { formatLocalIsoDateTime } from '../../utils/local_iso_date_time';
 import { LoginDebugLog } from '../../utils/login_debug_log';
 import { homeSavedRecordsProvider } from './home_saved_records_provider';
 import { homeWeekMondayProvider } from './home_calendar_state_providers';
-import { asyncProvider, futureOf } from '../kit';
+import { asyncProvider, futureOf, type Store } from '../kit';
 import { storeOf } from '../kit/store_ref';
 import { userProfileProvider } from '../user_profile_providers';
+import { recordSessionRevisionProvider } from '../session_providers';
 import { userScopeCollaborators } from '../user_scope_collaborators';
 
 export type { CalendarWeekBounds } from '../../utils/calendar/calendar_week_bounds';
@@ -45,6 +46,43 @@ export function earliestDayWithCalendarNotes(
   }
   for (const record of records) min = earlier(min, recordCalendarAnchorDay(record));
   return min;
+}
+
+/**
+ * Answers of the server asked for once per key and store: a question under way is shared, and
+ * an answer is kept, so the bounds recomputed on every change of the profile or the records
+ * during a sign-in ask the server once. No answer (a failure) is asked for again next time.
+ */
+class AskedOnce<T> {
+  private readonly kept = new Map<string, Promise<T | null>>();
+
+  ask(key: string, load: () => Promise<T | null>): Promise<T | null> {
+    const known = this.kept.get(key);
+    if (known) return known;
+    if (this.kept.size >= 8) this.kept.clear();
+    const asked = load().then((answer) => {
+      if (answer === null && this.kept.get(key) === asked) this.kept.delete(key);
+      return answer;
+    });
+    this.kept.set(key, asked);
+    return asked;
+  }
+}
+
+interface BoundsAnswers {
+  readonly registration: AskedOnce<Date>;
+  readonly yearDays: AskedOnce<readonly NoteListByDateRangeDay[]>;
+}
+
+const answersByStore = new WeakMap<Store, BoundsAnswers>();
+
+function boundsAnswers(store: Store): BoundsAnswers {
+  let answers = answersByStore.get(store);
+  if (!answers) {
+    answers = { registration: new AskedOnce(), yearDays: new AskedOnce() };
+    answersByStore.set(store, answers);
+  }
+  return answers;
 }
 
 async function ignoringFailure<T>(work: () => Promise<T>): Promise<T | null> {
@@ -82,14 +120,18 @@ async function serverRegistration(
 }
 
 /** The account's registration day; the server's time wins over the stored one. */
-export async function refreshAccountRegistrationDay(profile: UserProfileVm): Promise<Date> {
+export async function refreshAccountRegistrationDay(
+  profile: UserProfileVm,
+  askServer: (known: Date | null) => Promise<Date | null> = (known) =>
+    serverRegistration(profile, known),
+): Promise<Date> {
   const c = userScopeCollaborators();
   const cached = await ignoringFailure(() => c.loadCachedLoginBack());
   const cachedTime = cached?.registerTime ?? null;
   const payload = cachedTime ? { registerTime: formatLocalIsoDateTime(cachedTime) } : null;
   let reg = await ignoringFailure(() => c.resolveUserRegistration(payload, profile.userId));
   if (homeCalendarSources().canSign() && c.currentLoginToken().trim() !== '') {
-    reg = (await serverRegistration(profile, reg)) ?? reg;
+    reg = (await askServer(reg)) ?? reg;
   }
   return dateOnly(reg ?? cachedTime ?? profile.registeredAt);
 }
@@ -110,8 +152,18 @@ export const homeCalendarWeekBoundsProvider = asyncProvider<HomeWeekBounds>(
     const profile = await profileRun;
     const records = await recordsRun;
     const now = homeCalendarSources().now();
-    const accountReg = await refreshAccountRegistrationDay(profile);
-    const remote = await yearRemoteDays(now);
+    // Once per session and account, and the year's days once per revision: the same question.
+    const sessionKey = store.get(userScopeCollaborators().userApiSessionKeyProvider);
+    const answers = boundsAnswers(store);
+    const accountReg = await refreshAccountRegistrationDay(profile, (known) =>
+      answers.registration.ask(`${sessionKey}|${profile.userId}|${known !== null}`, () =>
+        serverRegistration(profile, known),
+      ),
+    );
+    const revision = store.get(recordSessionRevisionProvider);
+    const remote = await answers.yearDays.ask(`${sessionKey}|${revision}|${apiDayText(now)}`, () =>
+      yearRemoteDays(now),
+    );
     const noteMin = earliestDayWithCalendarNotes(records, remote);
     const dataReg = noteMin && noteMin.getTime() < accountReg.getTime() ? noteMin : accountReg;
     const bounds = calendarWeekNavBounds(dataReg, now);

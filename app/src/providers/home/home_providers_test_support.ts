@@ -35,6 +35,7 @@ export class HomeCalendarFixture {
   userInfo: Record<string, unknown> | Error = { code: '0', data: { uuId: 'u-1' } };
   loginBack: Record<string, unknown> | Error = { code: '0', data: { uuid: 'u-1' } };
   loginBackCalls = 0;
+  userInfoCalls = 0;
   readonly savedRegistrations: [string, Date][] = [];
   saveRegistrationFails = false;
 
@@ -67,9 +68,13 @@ export class HomeCalendarFixture {
       },
       fetchNoteCategoryLabels: async () =>
         fail(this.labels) ?? (this.labels as Map<string, string>),
-      getUserInfo: async () =>
-        fail(this.userInfo) ??
-        UserGetUserInfoResponse.fromJson(this.userInfo as Record<string, unknown>),
+      getUserInfo: async () => {
+        this.userInfoCalls += 1;
+        return (
+          fail(this.userInfo) ??
+          UserGetUserInfoResponse.fromJson(this.userInfo as Record<string, unknown>)
+        );
+      },
       loginBack: async () => {
         this.loginBackCalls += 1;
         return (
