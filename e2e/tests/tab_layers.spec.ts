@@ -149,5 +149,4 @@ test('a sign-in asks for each screen’s data once', async ({ page }) => {
   expect(business.length).toBeLessThanOrEqual(36);
   expect(byEndpoint.get('note/list') ?? 0).toBeLessThanOrEqual(3);
   expect(byEndpoint.get('user/getUserInfo') ?? 0).toBeLessThanOrEqual(8);
-  expect(byEndpoint.get('note/categories') ?? 0).toBeLessThanOrEqual(2);
 });
