@@ -21,7 +21,6 @@ import { StatsOverviewBody } from './widgets/stats_overview_body';
 import { StatsRangeTabs } from './widgets/stats_range_tabs';
 import { StatsColors } from './widgets/stats_tokens';
 
-
 /** The page last shown at a revision: kept on screen while another range loads. */
 interface ShownPage {
   revision: number;
