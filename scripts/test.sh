@@ -12,12 +12,12 @@ npx prettier --check . --log-level warn
 npx tsc -p tsconfig.json --noEmit
 npx eslint . --max-warnings 0
 TZ=Asia/Shanghai npx vitest run
-# Second time zone (west of UTC, with daylight saving): the stand-in's classifier and calendar code.
-TZ=America/Los_Angeles npx vitest run stand_in/server/src/business
-# The date-bearing tests once more in a zone west of UTC whose clocks change.
+# The date-bearing tests once more in a zone west of UTC whose clocks change: the app's calendar
+# code and the stand-in's, its classifier included.
 QB_TEST_TZ=America/Los_Angeles npx vitest run app/src/utils app/src/models app/src/data/home \
   app/src/data/library app/src/data/stats app/src/providers/home app/src/providers/library \
-  app/src/providers/stats app/src/screens/home app/src/screens/library app/src/screens/stats
+  app/src/providers/stats app/src/screens/home app/src/screens/library app/src/screens/stats \
+  stand_in/server/src/business
 
 E2E_SERVER_PORT="${QB_E2E_SERVER_PORT:-8797}"
 qb_dev_env "http://127.0.0.1:${E2E_SERVER_PORT}"
