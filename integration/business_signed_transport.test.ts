@@ -142,7 +142,7 @@ describe('each fault switch reaches the user as its text', () => {
     { fault: { fault: 'http', status: 503 }, text: unavailable },
     { fault: { fault: 'http', status: 504 }, text: unavailable },
     { fault: { fault: 'http', status: 500 }, text: generic },
-    { fault: { fault: 'empty' }, text: 'conversation/create 响应体为空' },
+    { fault: { fault: 'empty' }, text: generic },
   ])('$fault', async ({ fault, text }) => {
     await signedIn();
     await orderFault(service.baseUrl, { ...fault, endpoint: 'conversation/create' });
@@ -150,14 +150,14 @@ describe('each fault switch reaches the user as its text', () => {
     expect(await userText(failed)).toBe(text);
   });
 
-  it('busy and unavailable answers are user-facing errors, an empty body a state error', async () => {
+  it('busy answers and empty bodies are user-facing errors', async () => {
     await signedIn();
     await orderFault(service.baseUrl, { fault: 'busy' });
     await expect(conversationClient().getUserInfo()).rejects.toBeInstanceOf(
       QuibUserFacingException,
     );
     await orderFault(service.baseUrl, { fault: 'empty' });
-    await expect(conversationClient().getUserInfo()).rejects.not.toBeInstanceOf(
+    await expect(conversationClient().getUserInfo()).rejects.toBeInstanceOf(
       QuibUserFacingException,
     );
   });

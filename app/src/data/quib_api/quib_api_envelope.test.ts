@@ -69,13 +69,13 @@ describe('quibWrapJsonRequest answers', () => {
   });
 
   it.each([undefined, null, '', '  ', 'null'])(
-    'fails an empty body %j with a state error',
+    'fails an empty body %j with the generic text, naming the endpoint only in the log',
     async (data) => {
       const error = await failureOf(
         quibWrapJsonRequest(async () => response(200, data), 'conversation/create'),
       );
-      expect(error).not.toBeInstanceOf(QuibUserFacingException);
-      expect((error as Error).message).toBe('conversation/create 响应体为空');
+      expect(error).toEqual(new QuibUserFacingException(quibGenericNetworkText));
+      expect(console.warn).toHaveBeenCalledWith('[quib_api] conversation/create 响应体为空');
     },
   );
 

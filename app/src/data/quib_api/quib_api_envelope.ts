@@ -18,8 +18,11 @@ export interface QuibHttpAnswer {
   readonly data?: unknown;
 }
 
+// A 200 without a body tells the user nothing they can act on: the log names the endpoint, the
+// screen shows the network text.
 function emptyBody(label: string): Error {
-  return new Error(`${label} 响应体为空`);
+  console.warn(`[quib_api] ${label} 响应体为空`);
+  return new QuibTransportFailure('unknown', { message: `${label} answer has no body` });
 }
 
 function decodeBody(data: unknown, label: string): JsonObject {

@@ -191,11 +191,11 @@ describe('answers and failures', () => {
     await expect(failed).rejects.toThrow(text);
   });
 
-  it('an empty body is a state error naming the endpoint', async () => {
+  it('an empty body is the generic text, not a developer message', async () => {
     fake.answers.push({ body: '' });
-    await expect(quibSignedGet(request('user/getUserInfo'))).rejects.toThrow(
-      'user/getUserInfo 响应体为空',
-    );
+    const failed = quibSignedGet(request('user/getUserInfo'));
+    await expect(failed).rejects.toBeInstanceOf(QuibUserFacingException);
+    await expect(failed).rejects.toThrow('网络请求失败，请稍后再试。');
   });
 
   it('returns answers of any other code unchanged', async () => {
