@@ -41,15 +41,19 @@ export class ConversationCreateResponse {
   private constructor(
     readonly code: string,
     readonly data: ConversationPayload | null,
+    /** The server's own text of a refusal ("msg", else "message"), trimmed; "" without one. */
+    readonly msg: string,
   ) {
     Object.freeze(this);
   }
 
   static fromJson(json: JsonObject): ConversationCreateResponse {
     const data = jsonField(json, 'data');
+    const msg = jsonFieldOptionalText(json, 'msg') ?? jsonFieldOptionalText(json, 'message');
     return new ConversationCreateResponse(
       jsonFieldText(json, 'code'),
       isJsonObject(data) ? ConversationPayload.fromJson(data) : null,
+      msg?.trim() ?? '',
     );
   }
 

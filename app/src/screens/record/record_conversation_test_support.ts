@@ -20,7 +20,9 @@ export function recordFromJson(json: JsonObject): ConversationRecord {
 export function describeItem(item: RecordThreadItem): string {
   switch (item.kind) {
     case 'user':
-      return `user:${item.text}`;
+      if (item.local === null) return `user:${item.text}`;
+      if (item.failureText === null) return `sending:${item.text}`;
+      return `failed:${item.text}|${item.failureText}`;
     case 'aiCard':
       return `card:${item.conversationId}/${item.noteId}`;
     case 'manualPick':

@@ -12,6 +12,7 @@ import { useScreenScale } from '../../widgets/screen_scale';
 import type { RecordThreadItem } from './record_thread_items';
 import { RecordNoteActions } from './state/record_note_actions';
 import {
+  composerTextAfterRefusal,
   composerTextAfterSend,
   type RecordSendContext,
   type RecordSendVoice,
@@ -19,7 +20,6 @@ import {
 import { retryEntry, sendEntry } from './state/record_send_entry';
 import { RecordThreadHistory } from './state/record_thread_history';
 import {
-  recordCreateErrorRowText,
   recordInitialLoadErrorText,
   recordSendEnabled,
   recordThreadAreaMode,
@@ -29,7 +29,6 @@ import { useRecordVoiceInput } from './voice/use_record_voice_input';
 import { VoiceRecordingPanel } from './voice/voice_recording_panel';
 import { ArchiveGuideToast, markArchiveGuideSeen } from './widgets/archive_guide_overlay';
 import { RecordComposerBar } from './widgets/record_composer_bar';
-import { RecordThreadErrorRow } from './widgets/record_thread_error_row';
 import { RecordThreadList } from './widgets/record_thread_list';
 import { RecordThreadRow, type RecordThreadRowHost } from './widgets/record_thread_row';
 import { useVirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
@@ -97,6 +96,8 @@ export function RecordScreen() {
           return textRef.current;
         },
         removeSent: (sent: string) => setText(composerTextAfterSend(textRef.current, sent)),
+        restoreRefused: (entry: string) =>
+          setText(composerTextAfterRefusal(textRef.current, entry)),
       },
       voice: sendVoice,
       showSnackBar: showAppSnackBar,
@@ -139,11 +140,16 @@ export function RecordScreen() {
     [scroller],
   );
 
-  const [rowHost] = useState<RecordThreadRowHost>(() => ({
-    appStore,
-    thread,
-    actions: () => flows.current?.actions ?? null,
-  }));
+  // Stable as long as the send context is, so unchanged rows are not rebuilt.
+  const rowHost = useMemo<RecordThreadRowHost>(
+    () => ({
+      appStore,
+      thread,
+      actions: () => flows.current?.actions ?? null,
+      retryEntry: (entryId) => void retryEntry(thread, sendContext, entryId),
+    }),
+    [appStore, thread, sendContext],
+  );
   const renderItem = (item: RecordThreadItem) => {
     const noteId = item.kind === 'aiCard' || item.kind === 'manualPick' ? item.noteId : null;
     return (
@@ -193,14 +199,6 @@ export function RecordScreen() {
             listRef={listRef}
             scrollerRef={scrollerRef}
             anchor={scroller}
-            footer={
-              state.createFailed ? (
-                <RecordThreadErrorRow
-                  text={recordCreateErrorRowText(state)}
-                  onRetry={() => void retryEntry(thread, sendContext)}
-                />
-              ) : null
-            }
           />
         </div>
       );

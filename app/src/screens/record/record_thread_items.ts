@@ -3,11 +3,28 @@ import type { RecordInterpretationCopy } from './widgets/record_interpretation_c
 
 // The entries of the record thread. Items are immutable: a change puts a new item in place.
 
-/** The text that the user sent. */
+/**
+ * An entry sent from this screen that the server does not hold yet: its answer is awaited
+ * (`errorText` null) or its send failed with `errorText`. Its `id` names it for the retry.
+ */
+export interface RecordLocalEntry {
+  readonly id: number;
+  readonly errorText: string | null;
+}
+
+/** The text that the user sent; `local` while the server does not hold it. */
 export class RecordThreadUserItem {
   readonly kind = 'user';
-  constructor(readonly text: string) {
+  constructor(
+    readonly text: string,
+    readonly local: RecordLocalEntry | null = null,
+  ) {
     Object.freeze(this);
+  }
+
+  /** The failed entry's error text, or null. */
+  get failureText(): string | null {
+    return this.local?.errorText ?? null;
   }
 }
 

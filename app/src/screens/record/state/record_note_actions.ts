@@ -142,11 +142,19 @@ export class RecordNoteActions {
   };
 
   removeNoteCardAndPruneShell(conversationId: string, noteId: string): void {
-    this.thread.update((s) => ({
-      items: pruneDeletedNote(s.items, conversationId, noteId),
-      archivedNoteIds: without(s.archivedNoteIds, noteId),
-      archivingNoteIds: without(s.archivingNoteIds, noteId),
-    }));
+    this.thread.update((s) => {
+      const items = pruneDeletedNote(s.items, conversationId, noteId);
+      // The server drops a turn left without notes, so older pages move up by one.
+      const turnLeft = items.some(
+        (item) => isRecordThreadNoteItem(item) && item.conversationId.trim() === conversationId,
+      );
+      return {
+        items,
+        archivedNoteIds: without(s.archivedNoteIds, noteId),
+        archivingNoteIds: without(s.archivingNoteIds, noteId),
+        turnIds: turnLeft ? s.turnIds : without(s.turnIds, conversationId),
+      };
+    });
   }
 
   /**

@@ -5,6 +5,14 @@ export interface RecordComposer {
   readonly text: string;
   /** Takes out the text that was sent (as it stood then); text typed since stays. */
   removeSent(sent: string): void;
+  /** Puts a refused entry back in front of whatever was typed since. */
+  restoreRefused(entry: string): void;
+}
+
+/** The composer text after a refused `entry` came back: it goes first, text typed since stays. */
+export function composerTextAfterRefusal(current: string, entry: string): string {
+  if (current.trim() === '') return entry;
+  return `${entry}\n${current}`;
 }
 
 /** The composer text after `sent` went out: what was typed after it stays. */

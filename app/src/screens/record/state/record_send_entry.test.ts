@@ -15,6 +15,7 @@ import { executeCreateConversation, retryEntry, sendEntry } from './record_send_
 import {
   createAnswer,
   fakeDeps,
+  failedEntry,
   fakeScreen,
   threadLines,
   unsignableOptions,
@@ -47,7 +48,7 @@ describe('sendEntry', () => {
     const sending = sendEntry(thread, context, deps);
     await vi.waitFor(() => expect(calls).toContain('create:明天买牛奶'));
     expect(calls).toEqual(['gate', 'check:明天买牛奶', 'create:明天买牛奶']);
-    expect(threadLines(thread)).toEqual(['user:明天买牛奶', 'thinking']);
+    expect(threadLines(thread)).toEqual(['sending:明天买牛奶', 'thinking']);
     expect(thread.state.isSending).toBe(true);
     expect(composer.text).toBe('');
     expect(scrolls).toEqual([320]);
@@ -56,7 +57,7 @@ describe('sendEntry', () => {
     await sending;
     expect(threadLines(thread)).toEqual(['user:明天买牛奶', 'card:c1/n1']);
     expect(thread.state.isSending).toBe(false);
-    expect(thread.state.createFailed).toBe(false);
+    expect([...thread.state.turnIds]).toEqual(['c1']);
     expect(thread.state.archivedNoteIds.size).toBe(0);
     expect(deps.notifyRecordSaved).not.toHaveBeenCalled();
     expect(snackBars).toEqual([]);
@@ -93,23 +94,18 @@ describe('sendEntry', () => {
   ])('adds only a violation item with $why when the check refuses', async ({ message, shown }) => {
     const thread = new RecordThreadStore({
       ...initialRecordThreadState,
-      createFailed: true,
-      createErrorText: '旧错误',
+      items: [failedEntry('旧', 1, '旧错误')],
+      lastEntryId: 1,
     });
     const { context, composer, scrolls, snackBars } = fakeScreen('坏话');
     const { deps, calls } = fakeDeps({
       checkText: vi.fn(async () => new ContentCheckOutcome(false, message)),
     });
     await sendEntry(thread, context, deps);
-    expect(threadLines(thread)).toEqual([`violation:${shown}`]);
+    expect(threadLines(thread)).toEqual(['failed:旧|旧错误', `violation:${shown}`]);
     expect(composer.text).toBe('坏话');
     expect(calls).toEqual(['gate']);
-    expect(thread.state).toMatchObject({
-      isSending: false,
-      isContentChecking: false,
-      createFailed: true,
-      createErrorText: '旧错误',
-    });
+    expect(thread.state).toMatchObject({ isSending: false, isContentChecking: false });
     expect(scrolls).toEqual([320]);
     expect(snackBars).toEqual([]);
 
@@ -239,12 +235,8 @@ describe('a failed send', () => {
     const { context, composer, snackBars, scrolls } = fakeScreen('记一笔');
     const { deps } = fakeDeps(row.deps);
     await sendEntry(thread, context, deps);
-    expect(threadLines(thread)).toEqual(['user:记一笔']);
-    expect(thread.state).toMatchObject({
-      isSending: false,
-      createFailed: true,
-      createErrorText: row.text,
-    });
+    expect(threadLines(thread)).toEqual([`failed:记一笔|${row.text}`]);
+    expect(thread.state.isSending).toBe(false);
     expect(snackBars).toEqual([{ text: row.text, durationMs: 4000 }]);
     expect(composer.text).toBe('');
     expect(scrolls).toEqual([320, 400]);
@@ -263,43 +255,41 @@ describe('a failed send', () => {
     const { context, snackBars } = fakeScreen('记一笔');
     const { deps } = fakeDeps(answering({ code: '500' }));
     await sendEntry(thread, context, deps);
-    expect(thread.state.createFailed).toBe(true);
+    expect(threadLines(thread)).toEqual(['failed:记一笔|请求失败（code=500），请稍后重试。']);
 
     const ok = fakeDeps({
       createConversation: vi.fn(async () =>
         createAnswer({ code: '0', data: { id: 'c2', answer: '收到' } }),
       ),
     });
-    await retryEntry(thread, context, ok.deps);
+    await retryEntry(thread, context, 1, ok.deps);
     expect(ok.calls).toEqual(['gate']);
     expect(ok.deps.createConversation).toHaveBeenCalledWith(expect.anything(), '记一笔');
     expect(threadLines(thread)).toEqual(['user:记一笔', 'talk:收到']);
-    expect(thread.state.createFailed).toBe(false);
     expect(snackBars).toHaveLength(1);
   });
 
-  it('is only dismissed by a retry when the thread holds no entry', async () => {
+  it('sends nothing for a retry of an entry that is not failed', async () => {
     const thread = new RecordThreadStore({
       ...initialRecordThreadState,
-      createFailed: true,
-      createErrorText: '请求失败（code=500），请稍后重试。',
+      items: [new RecordThreadUserItem('一')],
     });
     const { context } = fakeScreen('');
     const { deps, calls } = fakeDeps();
-    await retryEntry(thread, context, deps);
+    await retryEntry(thread, context, 1, deps);
     expect(calls).toEqual([]);
-    expect(thread.state).toMatchObject({ createFailed: false, createErrorText: '' });
+    expect(threadLines(thread)).toEqual(['user:一']);
   });
 
   it('ignores a retry while a request runs', async () => {
     const thread = new RecordThreadStore({
       ...initialRecordThreadState,
       isSending: true,
-      items: [new RecordThreadUserItem('一')],
+      items: [failedEntry('一', 1, '失败')],
     });
     const { context } = fakeScreen('');
     const { deps, calls } = fakeDeps();
-    await retryEntry(thread, context, deps);
+    await retryEntry(thread, context, 1, deps);
     expect(calls).toEqual([]);
   });
 });
@@ -385,7 +375,6 @@ describe('archived notes in an answer', () => {
     });
     await sendEntry(thread, context, deps);
     expect(threadLines(thread)).toEqual(['user:记', 'card:c1/n1']);
-    expect(thread.state.createFailed).toBe(false);
     expect(snackBars).toEqual([]);
   });
 
@@ -399,14 +388,11 @@ describe('archived notes in an answer', () => {
         .mockResolvedValueOnce(createAnswer({ code: '0', data: { id: 'c1', answer: '嗯' } })),
     });
     await sendEntry(thread, context, deps);
-    expect(threadLines(thread)).toEqual(['user:记']);
-    expect(thread.state.createFailed).toBe(true);
-    expect(thread.state.createErrorText).toBe('接口请求失败');
+    expect(threadLines(thread)).toEqual(['failed:记|接口请求失败']);
     expect(snackBars.map((b) => b.text)).toEqual(['接口请求失败']);
 
-    await retryEntry(thread, context, deps);
+    await retryEntry(thread, context, 1, deps);
     expect(threadLines(thread)).toEqual(['user:记', 'talk:嗯']);
-    expect(thread.state.createFailed).toBe(false);
   });
 });
 
@@ -458,20 +444,19 @@ describe('taps while the sign-in gate or the check runs', () => {
   it('ignores a retry while a new entry is being checked', async () => {
     const thread = new RecordThreadStore({
       ...initialRecordThreadState,
-      items: [new RecordThreadUserItem('旧')],
-      createFailed: true,
-      createErrorText: '失败',
+      items: [failedEntry('旧', 1, '失败')],
+      lastEntryId: 1,
     });
     const { context } = fakeScreen('新');
     const check = deferred<ContentCheckOutcome>();
     const { deps } = fakeDeps({ checkText: vi.fn(() => check.promise) });
     const sending = sendEntry(thread, context, deps);
     await vi.waitFor(() => expect(deps.checkText).toHaveBeenCalled());
-    await retryEntry(thread, context, deps);
+    await retryEntry(thread, context, 1, deps);
     check.resolve(ContentCheckOutcome.passedOutcome);
     await sending;
     expect(deps.createConversation).toHaveBeenCalledTimes(1);
-    expect(threadLines(thread)).toEqual(['user:旧', 'user:新', 'talk:好的']);
+    expect(threadLines(thread)).toEqual(['failed:旧|失败', 'user:新', 'talk:好的']);
   });
 });
 
@@ -490,7 +475,7 @@ describe('a screen closed while waiting', () => {
     const { context, snackBars, scrolls } = fakeScreen('记');
     const answer = deferred<ConversationCreateResponse>();
     const { deps } = fakeDeps({ createConversation: vi.fn(() => answer.promise) });
-    const sending = executeCreateConversation(thread, context, '记', deps);
+    const sending = executeCreateConversation(thread, context, '记', 1, deps);
     const before = thread.state;
     thread.dispose();
     settle(answer);
@@ -512,5 +497,91 @@ describe('a screen closed while waiting', () => {
     await sending;
     expect(deps.createConversation).not.toHaveBeenCalled();
     expect(composer.text).toBe('记');
+  });
+});
+
+describe('failed entries, each with its own retry', () => {
+  it('keeps three failed sends marked and puts a retried answer under its own entry', async () => {
+    const thread = new RecordThreadStore();
+    const { context, composer } = fakeScreen('');
+    const failing = fakeDeps(answering({ code: '500' }));
+    for (const entry of ['一', '二', '三']) {
+      composer.text = entry;
+      await sendEntry(thread, context, failing.deps);
+    }
+    const failure = '请求失败（code=500），请稍后重试。';
+    expect(threadLines(thread)).toEqual([
+      `failed:一|${failure}`,
+      `failed:二|${failure}`,
+      `failed:三|${failure}`,
+    ]);
+
+    const answer = deferred<ConversationCreateResponse>();
+    const ok = fakeDeps({ createConversation: vi.fn(() => answer.promise) });
+    const retrying = retryEntry(thread, context, 1, ok.deps);
+    await vi.waitFor(() => expect(ok.deps.createConversation).toHaveBeenCalled());
+    expect(threadLines(thread)).toEqual([
+      'sending:一',
+      'thinking',
+      `failed:二|${failure}`,
+      `failed:三|${failure}`,
+    ]);
+    answer.resolve(createAnswer({ code: '0', data: { id: 'c1', records: [note('n1', 'todo')] } }));
+    await retrying;
+    expect(threadLines(thread)).toEqual([
+      'user:一',
+      'card:c1/n1',
+      `failed:二|${failure}`,
+      `failed:三|${failure}`,
+    ]);
+  });
+
+  it('shows the answer once when a reload already brought its turn from the server', async () => {
+    const thread = new RecordThreadStore();
+    const { context } = fakeScreen('记');
+    const answer = deferred<ConversationCreateResponse>();
+    const { deps } = fakeDeps({ createConversation: vi.fn(() => answer.promise) });
+    const sending = sendEntry(thread, context, deps);
+    await vi.waitFor(() => expect(deps.createConversation).toHaveBeenCalled());
+    // What a first page that found the new turn on the server leaves in the thread.
+    thread.update((s) => ({
+      items: [new RecordThreadUserItem('记'), ...s.items],
+      turnIds: new Set(['c1']),
+    }));
+    answer.resolve(createAnswer({ code: '0', data: { id: 'c1', answer: '好的' } }));
+    await sending;
+    expect(threadLines(thread)).toEqual(['user:记']);
+  });
+});
+
+describe('a refusal that says why', () => {
+  it.each([
+    { why: 'with an empty composer', typed: '', composer: '长文' },
+    { why: 'before text typed since', typed: '又写', composer: '长文\n又写' },
+  ])('takes the entry back into the composer $why and shows the message', async (row) => {
+    const thread = new RecordThreadStore();
+    const { context, composer, snackBars } = fakeScreen('长文');
+    const answer = deferred<ConversationCreateResponse>();
+    const { deps } = fakeDeps({ createConversation: vi.fn(() => answer.promise) });
+    const sending = sendEntry(thread, context, deps);
+    await vi.waitFor(() => expect(deps.createConversation).toHaveBeenCalled());
+    composer.text = row.typed;
+    answer.resolve(createAnswer({ code: '-4000', msg: '内容不能为空，且不超过 2000 字' }));
+    await sending;
+    expect(threadLines(thread)).toEqual([]);
+    expect(composer.text).toBe(row.composer);
+    expect(snackBars.map((b) => b.text)).toEqual(['内容不能为空，且不超过 2000 字']);
+    expect(thread.state.isSending).toBe(false);
+  });
+
+  it('keeps the busy code "1" as a failed entry to retry, whatever its message', async () => {
+    const thread = new RecordThreadStore();
+    const { context, composer } = fakeScreen('记');
+    const { deps } = fakeDeps({
+      createConversation: vi.fn(async () => createAnswer({ code: '1', msg: '稍后' })),
+    });
+    await sendEntry(thread, context, deps);
+    expect(threadLines(thread)).toEqual([`failed:记|${quibBusyText}`]);
+    expect(composer.text).toBe('');
   });
 });

@@ -1,3 +1,4 @@
+import type { ConversationCreateResponse } from '../../../data/quib_api/conversation_models';
 import { quibErrorMessageForUi } from '../../../data/quib_api/quib_user_facing_api';
 import type { Store } from '../../../providers/kit';
 import { CONTENT_VIOLATION_MESSAGE } from '../../../services/content_check_outcome';
@@ -6,6 +7,7 @@ import {
   RecordThreadContentViolationItem,
   RecordThreadThinkingItem,
   RecordThreadUserItem,
+  type RecordThreadItem,
 } from '../record_thread_items';
 import { recordCreateFailureText } from './record_create_failure_text';
 import { defaultRecordSendDeps, type RecordSendDeps } from './record_send_deps';
@@ -15,7 +17,8 @@ import {
   RECORD_SNACK_BAR_MS,
   type RecordSendContext,
 } from './record_send_context';
-import { lastUserText, withIds, withoutTrailingThinking } from './record_thread_item_ops';
+import { indexOfLocalEntry, replaceLocalEntry, withIds } from './record_thread_item_ops';
+import type { RecordThreadState } from './record_thread_state';
 import type { RecordThreadStore } from './record_thread_store';
 
 export const RECORD_CANNOT_SIGN_TEXT = '未配置 RSA 公钥或 MD5 盐';
@@ -34,6 +37,11 @@ export async function ensureLoggedInForRecordAction(
 ): Promise<boolean> {
   if (!thread.mounted) return false;
   return deps.ensureAllowedToMutate(store, () => thread.mounted);
+}
+
+/** The entry waiting for its answer, with its indicator. */
+function waitingEntry(text: string, id: number): RecordThreadItem[] {
+  return [new RecordThreadUserItem(text, { id, errorText: null }), new RecordThreadThinkingItem()];
 }
 
 /** The composer's send action; completes when the whole send has ended. */
@@ -69,33 +77,35 @@ export async function sendEntry(
     return;
   }
 
+  const id = thread.state.lastEntryId + 1;
   thread.update((s) => ({
-    createFailed: false,
-    createErrorText: '',
     isSending: true,
-    items: [...s.items, new RecordThreadUserItem(entry), new RecordThreadThinkingItem()],
+    lastEntryId: id,
+    entryEpoch: s.entryEpoch + 1,
+    items: [...s.items, ...waitingEntry(entry, id)],
   }));
   voice?.markListeningEnded();
   // Only the text that was sent leaves the composer; what was typed meanwhile stays.
   context.composer.removeSent(typed);
   context.scheduleScrollToBottom(RECORD_SCROLL_AFTER_ADD_MS);
-  await executeCreateConversation(thread, context, entry, deps);
+  await executeCreateConversation(thread, context, entry, id, deps);
 }
 
-/** The error row's retry: sends the last entry again, without a new user item or content check. */
+/**
+ * The retry of one failed entry: sends its text again, without a new user item or content
+ * check; the answer goes under that entry, wherever it stands.
+ */
 export async function retryEntry(
   thread: RecordThreadStore,
   context: RecordSendContext,
+  entryId: number,
   overrides: Partial<RecordSendDeps> = {},
 ): Promise<void> {
   const deps = depsWith(overrides);
   // A retry during a new send's check or post would put cards under the wrong entry.
   if (thread.state.isSending || thread.state.isContentChecking) return;
-  const entry = (lastUserText(thread.state.items) ?? '').trim();
-  if (entry === '') {
-    thread.update({ createFailed: false, createErrorText: '' });
-    return;
-  }
+  const failed = failedEntry(thread.state, entryId);
+  if (failed === null) return;
   thread.updateQuietly({ isContentChecking: true });
   const allowed = await ensureLoggedInForRecordAction(thread, context.appStore, deps);
   thread.updateQuietly({ isContentChecking: false });
@@ -103,22 +113,35 @@ export async function retryEntry(
     thread.update({});
     return;
   }
+  const entry = failedEntry(thread.state, entryId);
+  if (entry === null) return;
   context.voice?.stopWave();
   thread.update((s) => ({
-    createFailed: false,
-    createErrorText: '',
     isSending: true,
-    items: [...s.items, new RecordThreadThinkingItem()],
+    entryEpoch: s.entryEpoch + 1,
+    items: replaceLocalEntry(s.items, entryId, waitingEntry(entry.text, entryId)) ?? s.items,
   }));
   context.scheduleScrollToBottom(RECORD_SCROLL_AFTER_ADD_MS);
-  await executeCreateConversation(thread, context, entry, deps);
+  await executeCreateConversation(thread, context, entry.text.trim(), entryId, deps);
 }
 
-/** Posts one entry and applies the answer: its items, or the error row and a snack bar. */
+function failedEntry(state: RecordThreadState, id: number): RecordThreadUserItem | null {
+  const item = state.items[indexOfLocalEntry(state.items, id)];
+  return item?.kind === 'user' && item.failureText !== null ? item : null;
+}
+
+/** A refusal the user can act on: the server says why, and sending the same text cannot pass. */
+function refusalMessage(response: ConversationCreateResponse): string | null {
+  if (response.code === '0' || response.code.trim() === '1') return null;
+  return response.msg === '' ? null : response.msg;
+}
+
+/** Posts entry `entryId` and puts the answer under it, or marks it failed. */
 export async function executeCreateConversation(
   thread: RecordThreadStore,
   context: RecordSendContext,
   entry: string,
+  entryId: number,
   overrides: Partial<RecordSendDeps> = {},
 ): Promise<void> {
   const deps = depsWith(overrides);
@@ -129,21 +152,29 @@ export async function executeCreateConversation(
     if (!thread.mounted) return;
 
     const payload = response.data;
-    if (response.code !== '0') {
-      showCreateFailure(thread, context, recordCreateFailureText(response.code));
+    const refusal = refusalMessage(response);
+    if (refusal !== null) {
+      showRefusal(thread, context, entry, entryId, refusal);
+    } else if (response.code !== '0') {
+      showCreateFailure(thread, context, entryId, recordCreateFailureText(response.code));
     } else if (payload === null) {
       // A "0" without its payload classified nothing: the entry can be sent again.
       console.log('[RecordScreen] conversation/create 成功但缺少 data');
-      showCreateFailure(thread, context, RECORD_CREATE_NO_PAYLOAD_TEXT);
+      showCreateFailure(thread, context, entryId, RECORD_CREATE_NO_PAYLOAD_TEXT);
     } else {
       const mapped = conversationCreateThreadItems(payload, entry);
-      thread.update((s) => ({
-        isSending: false,
-        items: [...withoutTrailingThinking(s.items), ...mapped.items],
-        createFailed: false,
-        createErrorText: '',
-        archivedNoteIds: withIds(s.archivedNoteIds, mapped.archivedNoteIds),
-      }));
+      const turnId = payload.id.trim();
+      thread.update((s) => {
+        // A reload that answered meanwhile may already show this turn from the server.
+        const shown = turnId !== '' && s.turnIds.has(turnId);
+        const answer = shown ? [] : [new RecordThreadUserItem(entry), ...mapped.items];
+        return {
+          isSending: false,
+          items: replaceLocalEntry(s.items, entryId, answer) ?? s.items,
+          turnIds: turnId === '' ? s.turnIds : withIds(s.turnIds, [turnId]),
+          archivedNoteIds: withIds(s.archivedNoteIds, mapped.archivedNoteIds),
+        };
+      });
       // Also a record that got no card of its own (a second one beside a category pick).
       if (payload.records.some((r) => r.archiveStatus === 1)) {
         notifySaved(deps, context.appStore);
@@ -153,20 +184,44 @@ export async function executeCreateConversation(
     if (!thread.mounted) return;
     const text = quibErrorMessageForUi(error, { fallback: RECORD_CREATE_ERROR_FALLBACK });
     console.log(`[RecordScreen] conversation/create 失败: ${text}`);
-    showCreateFailure(thread, context, text);
+    showCreateFailure(thread, context, entryId, text);
   }
   if (thread.mounted) context.scheduleScrollToBottom(RECORD_SCROLL_AFTER_ANSWER_MS);
 }
 
-/** The error row with its text, the entry kept, and the same text in a snack bar. */
-function showCreateFailure(thread: RecordThreadStore, context: RecordSendContext, text: string) {
+/** The entry stays in the thread, marked with the text and its own retry; the snack bar says it. */
+function showCreateFailure(
+  thread: RecordThreadStore,
+  context: RecordSendContext,
+  entryId: number,
+  text: string,
+) {
+  thread.update((s) => {
+    const at = indexOfLocalEntry(s.items, entryId);
+    const item = s.items[at];
+    const marked =
+      item?.kind === 'user'
+        ? [new RecordThreadUserItem(item.text, { id: entryId, errorText: text })]
+        : [];
+    return { isSending: false, items: replaceLocalEntry(s.items, entryId, marked) ?? s.items };
+  });
+  context.showSnackBar(text, RECORD_SNACK_BAR_MS);
+}
+
+/** The server refused the text itself: it goes back to the composer to be changed. */
+function showRefusal(
+  thread: RecordThreadStore,
+  context: RecordSendContext,
+  entry: string,
+  entryId: number,
+  message: string,
+) {
   thread.update((s) => ({
     isSending: false,
-    items: withoutTrailingThinking(s.items),
-    createFailed: true,
-    createErrorText: text,
+    items: replaceLocalEntry(s.items, entryId, []) ?? s.items,
   }));
-  context.showSnackBar(text, RECORD_SNACK_BAR_MS);
+  context.composer.restoreRefused(entry);
+  context.showSnackBar(message, RECORD_SNACK_BAR_MS);
 }
 
 // The answer is already in the thread: a failing notification must not turn it into an error row.

@@ -5,7 +5,12 @@ import type { JsonObject } from '../../../data/quib_api/quib_json';
 import { createAppStore } from '../../../providers/kit';
 import { ContentCheckOutcome } from '../../../services/content_check_outcome';
 import { describeItem } from '../record_conversation_test_support';
-import { composerTextAfterSend, type RecordSendContext } from './record_send_context';
+import { RecordThreadUserItem } from '../record_thread_items';
+import {
+  composerTextAfterRefusal,
+  composerTextAfterSend,
+  type RecordSendContext,
+} from './record_send_context';
 import type { RecordSendDeps } from './record_send_deps';
 import type { RecordThreadHistoryOps } from './record_thread_signals';
 import type { RecordThreadStore } from './record_thread_store';
@@ -38,6 +43,9 @@ export function fakeScreen(text: string) {
     text,
     removeSent(sent: string) {
       composer.text = composerTextAfterSend(composer.text, sent);
+    },
+    restoreRefused(entry: string) {
+      composer.text = composerTextAfterRefusal(composer.text, entry);
     },
   };
   const context: RecordSendContext = {
@@ -76,6 +84,11 @@ export function fakeDeps(overrides: Partial<RecordSendDeps> = {}) {
 
 export function threadLines(thread: RecordThreadStore): string[] {
   return thread.state.items.map(describeItem);
+}
+
+/** An entry of this screen whose send failed with `errorText`. */
+export function failedEntry(text: string, id: number, errorText: string): RecordThreadUserItem {
+  return new RecordThreadUserItem(text, { id, errorText });
 }
 
 /** History flows that only record that a signal started them. */

@@ -7,7 +7,7 @@ import { quibBusyText, quibErrorMessageForUi } from '../../../data/quib_api/quib
 import type { Store } from '../../../providers/kit';
 import { recordThreadRefreshTickProvider } from '../../../providers/main_shell_providers';
 import { materializeConversationHistoryTurns } from '../record_conversation_turn_materialize';
-import { isRecordThreadNoteItem } from '../record_thread_items';
+import { isRecordThreadNoteItem, type RecordThreadItem } from '../record_thread_items';
 import { defaultRecordHistoryDeps, type RecordHistoryDeps } from './record_history_deps';
 import { RECORD_CREATE_ERROR_FALLBACK } from './record_send_entry';
 import {
@@ -19,12 +19,54 @@ import {
   RECORD_OLDER_TRIGGER_PX,
   type RecordThreadScroller,
 } from './record_thread_scroller';
-import { withIds } from './record_thread_item_ops';
+import { localEntryItems, withIds } from './record_thread_item_ops';
+import type { RecordThreadState } from './record_thread_state';
 import type { RecordThreadStore } from './record_thread_store';
 
 const BUSY_CODES = new Set(['1', '-6005']);
 const RETRY_WAITS_MS = [500, 1000];
 const TAB_REFRESH_GAP_MS = 450;
+/** Turns of one history page, as the list client asks for them. */
+const HISTORY_PAGE_SIZE = 10;
+
+/** The turn's id as the mapping reads it; "" for a turn that cannot be told apart. */
+export function historyTurnId(turn: ConversationHistoryTurn): string {
+  return turn.id.trim() || turn.conversationId.trim();
+}
+
+/** The turns whose id is not in `known`, each id once. */
+export function unseenTurns(
+  turns: readonly ConversationHistoryTurn[],
+  known: ReadonlySet<string>,
+): { turns: ConversationHistoryTurn[]; ids: Set<string> } {
+  const ids = new Set(known);
+  const fresh: ConversationHistoryTurn[] = [];
+  for (const turn of turns) {
+    const id = historyTurnId(turn);
+    if (id !== '' && ids.has(id)) continue;
+    if (id !== '') ids.add(id);
+    fresh.push(turn);
+  }
+  return { turns: fresh, ids };
+}
+
+/**
+ * The older page to ask for. The server counts pages from its newest turn, so each entry sent
+ * since moves older turns one place back: the page that follows the turns already shown is found
+ * from their number, and what it repeats is dropped.
+ */
+export function olderHistoryPage(shownTurns: number): number {
+  return Math.floor(shownTurns / HISTORY_PAGE_SIZE) + 1;
+}
+
+/** A reload's items: the server's turns, then the entries of this screen it cannot know yet. */
+function withLocalEntries(
+  server: readonly RecordThreadItem[],
+  state: RecordThreadState,
+): readonly RecordThreadItem[] {
+  const local = localEntryItems(state.items);
+  return local.length === 0 ? server : [...server, ...local];
+}
 
 /** Has-more rule after a page of `pageTurns` turns, with `loaded` turns loaded in all. */
 export function historyHasMore(
@@ -112,12 +154,14 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
       return;
     }
     const generation = thread.state.historyGeneration + 1;
-    thread.update({
+    // A background result that answers after this would go in front of the page a second time.
+    thread.update((s) => ({
       historyGeneration: generation,
+      entryEpoch: s.entryEpoch + 1,
       initialLoading: true,
       initialLoadFailed: false,
       initialLoadErrorText: '',
-    });
+    }));
     const current = () => thread.mounted && thread.state.historyGeneration === generation;
     try {
       const answer = await listConversationsWithRetry(deps.listClient(options), deps.wait);
@@ -131,17 +175,21 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
         return;
       }
       const envelope = ConversationListEnvelope.fromData(answer.data);
-      const mapped = materializeConversationHistoryTurns(envelope.turns);
       const count = envelope.turns.length;
-      thread.update((s) => ({
-        initialLoading: false,
-        loadedTurnCount: count,
-        nextHistoryPage: 2,
-        hasMoreHistory: historyHasMore(count, count, envelope),
-        archivedNoteIds: withIds(s.archivedNoteIds, mapped.archivedNoteIds),
-        // An entry sent while the page loaded stays after the history.
-        items: s.items.length > 0 ? [...mapped.items, ...s.items] : mapped.items,
-      }));
+      thread.update((s) => {
+        // An entry sent while the page loaded stays after the history, and shows once.
+        const page = unseenTurns(envelope.turns, s.turnIds);
+        const mapped = materializeConversationHistoryTurns(page.turns);
+        return {
+          initialLoading: false,
+          loadedTurnCount: page.ids.size,
+          nextHistoryPage: 2,
+          hasMoreHistory: historyHasMore(count, page.ids.size, envelope),
+          archivedNoteIds: withIds(s.archivedNoteIds, mapped.archivedNoteIds),
+          turnIds: page.ids,
+          items: s.items.length > 0 ? [...mapped.items, ...s.items] : mapped.items,
+        };
+      });
       this.context.scroller.scheduleScrollToLatest();
       void this.maybeShowArchiveGuide();
     } catch (error) {
@@ -160,11 +208,12 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
     const { thread } = this;
     if (!thread.mounted || thread.state.initialLoading) return;
     this.cancelOlderDebounce();
-    thread.update({
-      items: [],
+    // Entries still on their way to the server, or failed, stay.
+    thread.update((s) => ({
+      items: localEntryItems(s.items),
       archivedNoteIds: new Set(),
       archivingNoteIds: new Set(),
-      createFailed: false,
+      turnIds: new Set(),
       loadedTurnCount: 0,
       nextHistoryPage: 1,
       hasMoreHistory: false,
@@ -172,7 +221,7 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
       initialLoadFailed: false,
       initialLoadErrorText: '',
       initialLoading: true,
-    });
+    }));
     await this.loadInitialHistory();
   };
 
@@ -198,7 +247,7 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
     if (!s.hasMoreHistory || s.loadingOlder || s.initialLoading || s.initialLoadFailed) return;
     const options = deps.apiOptions();
     if (!options.canSign) return;
-    const page = s.nextHistoryPage;
+    const page = olderHistoryPage(s.turnIds.size);
     thread.update({ loadingOlder: true });
     try {
       const answer = await deps.listClient(options)(page);
@@ -213,15 +262,18 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
         thread.update({ loadingOlder: false, hasMoreHistory: false });
         return;
       }
-      const mapped = materializeConversationHistoryTurns(envelope.turns);
       thread.update((now) => {
-        const loaded = now.loadedTurnCount + envelope.turns.length;
+        const older = unseenTurns(envelope.turns, now.turnIds);
+        const mapped = materializeConversationHistoryTurns(older.turns);
+        const loaded = older.ids.size;
         return {
           loadingOlder: false,
           loadedTurnCount: loaded,
           nextHistoryPage: page + 1,
+          // A page of repeats only ends paging when the server says nothing older remains.
           hasMoreHistory: historyHasMore(envelope.turns.length, loaded, envelope),
           archivedNoteIds: withIds(now.archivedNoteIds, mapped.archivedNoteIds),
+          turnIds: older.ids,
           items: [...mapped.items, ...now.items],
         };
       });
@@ -235,8 +287,10 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
     const options = deps.apiOptions();
     if (!options.canSign || thread.state.initialLoading || thread.state.silentReloading) return;
     const generation = thread.state.silentReloadGeneration + 1;
+    const epoch = thread.state.entryEpoch;
     thread.updateQuietly({ silentReloading: true, silentReloadGeneration: generation });
     const current = () => thread.mounted && thread.state.silentReloadGeneration === generation;
+    let again = false;
     const lastPage = Math.max(1, thread.state.nextHistoryPage - 1);
     const wasNearBottom = this.context.scroller.isNearBottom();
     const offset = this.context.scroller.offset();
@@ -261,15 +315,22 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
         if (!hasMore) break;
       }
       // Highest page first: the thread runs from the oldest loaded turn to the newest.
-      const mapped = materializeConversationHistoryTurns(pages.reverse().flat());
+      const turns = unseenTurns(pages.reverse().flat(), new Set());
+      const mapped = materializeConversationHistoryTurns(turns.turns);
       if (!current()) return;
-      thread.update({
-        loadedTurnCount: count,
+      const verdict = this.backgroundVerdict(epoch);
+      if (verdict !== 'apply') {
+        again = verdict === 'again';
+        return;
+      }
+      thread.update((now) => ({
+        loadedTurnCount: turns.ids.size,
         nextHistoryPage: nextPage,
         hasMoreHistory: hasMore,
         archivedNoteIds: mapped.archivedNoteIds,
-        items: mapped.items,
-      });
+        turnIds: turns.ids,
+        items: withLocalEntries(mapped.items, now),
+      }));
       if (wasNearBottom) this.context.scroller.scheduleScrollToLatest();
       else this.context.scroller.scheduleJumpTo(offset);
     } catch {
@@ -279,7 +340,22 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
         thread.updateQuietly({ silentReloading: false });
       }
     }
+    if (again) void this.silentReloadLoadedHistory();
   };
+
+  /**
+   * Whether a background result that started at `epoch` may replace the thread: not while a send
+   * runs, whose turn it may or may not hold (it is asked again once the send settles), and not
+   * after a send or a full reload began (it is asked again at once).
+   */
+  private backgroundVerdict(epoch: number): 'apply' | 'afterSend' | 'again' {
+    const s = this.thread.state;
+    if (s.isSending || s.isContentChecking) {
+      this.thread.updateQuietly({ reloadAfterSend: true });
+      return 'afterSend';
+    }
+    return s.entryEpoch === epoch ? 'apply' : 'again';
+  }
 
   readonly onRecordTabActivated = async (): Promise<void> => {
     const { thread } = this;
@@ -311,23 +387,31 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
     const options = deps.apiOptions();
     if (!options.canSign || thread.state.silentReloading) return;
     const generation = thread.state.silentReloadGeneration + 1;
+    const epoch = thread.state.entryEpoch;
     thread.updateQuietly({ silentReloading: true, silentReloadGeneration: generation });
     this.cancelOlderDebounce();
     const current = () => thread.mounted && thread.state.silentReloadGeneration === generation;
+    let again = false;
     try {
       const answer = await deps.listShared(options, 1);
       if (!current() || answer.code !== '0') return;
       const envelope = ConversationListEnvelope.fromData(answer.data);
-      const mapped = materializeConversationHistoryTurns(envelope.turns);
-      const count = envelope.turns.length;
+      const page = unseenTurns(envelope.turns, new Set());
+      const mapped = materializeConversationHistoryTurns(page.turns);
+      const verdict = this.backgroundVerdict(epoch);
+      if (verdict !== 'apply') {
+        again = verdict === 'again';
+        return;
+      }
       // Archives in flight stay marked, so the same note cannot be archived a second time.
-      thread.update({
-        loadedTurnCount: count,
+      thread.update((now) => ({
+        loadedTurnCount: page.ids.size,
         nextHistoryPage: 2,
-        hasMoreHistory: historyHasMore(count, count, envelope),
+        hasMoreHistory: historyHasMore(envelope.turns.length, page.ids.size, envelope),
         archivedNoteIds: mapped.archivedNoteIds,
-        items: mapped.items,
-      });
+        turnIds: page.ids,
+        items: withLocalEntries(mapped.items, now),
+      }));
       this.context.scroller.scheduleScrollToLatest();
     } catch {
       // Silent, as the background reload.
@@ -336,6 +420,7 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
         thread.updateQuietly({ silentReloading: false });
       }
     }
+    if (again) void this.silentReloadLoadedHistory();
   };
 
   /** After a first page: the one-time archive hint when an unconfirmed note shows. */

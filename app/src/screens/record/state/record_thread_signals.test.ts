@@ -84,12 +84,11 @@ describe('watchRecordThreadSignals', () => {
     expect(ops.silentReloadLoadedHistory).toHaveBeenCalledTimes(1);
   });
 
-  it('empties the thread and its paging on sign-out, keeping the note ids and the error row', async () => {
+  it('empties the thread and its paging on sign-out, keeping the note ids', async () => {
     const { store, thread } = await watching({
       ...withItems,
       archivedNoteIds: new Set(['n1']),
-      createFailed: true,
-      createErrorText: '请求失败（code=500），请稍后重试。',
+      turnIds: new Set(['c1']),
       initialLoadFailed: true,
       initialLoadErrorText: '旧',
       hasMoreHistory: true,
@@ -106,8 +105,8 @@ describe('watchRecordThreadSignals', () => {
       hasMoreHistory: false,
       loadedTurnCount: 0,
       nextHistoryPage: 1,
-      createFailed: true,
     });
+    expect(thread.state.turnIds.size).toBe(0);
     expect([...thread.state.archivedNoteIds]).toEqual(['n1']);
   });
 

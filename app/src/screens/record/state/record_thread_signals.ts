@@ -63,9 +63,10 @@ export function onRecordAuthChanged(
     void ops.reloadHistoryFromServer();
     return;
   }
-  // The note-id sets and the error row stay: the signed-out placeholder hides them.
+  // The note-id sets stay: the signed-out placeholder hides them.
   thread.update({
     items: [],
+    turnIds: new Set(),
     initialLoading: false,
     initialLoadFailed: false,
     initialLoadErrorText: '',
@@ -84,13 +85,12 @@ export function watchRecordThreadSignals(
   thread: RecordThreadStore,
   ops: RecordThreadHistoryOps,
 ): () => void {
-  // A revision change seen during a send reloads once the send has settled.
-  let revisionReloadPending = false;
   const stops = [
+    // A reload held back during a send runs once the send has settled.
     thread.subscribe(() => {
       const s = thread.state;
-      if (!revisionReloadPending || s.isSending || s.isContentChecking || !thread.mounted) return;
-      revisionReloadPending = false;
+      if (!s.reloadAfterSend || s.isSending || s.isContentChecking || !thread.mounted) return;
+      thread.updateQuietly({ reloadAfterSend: false });
       reloadForRevision(thread, ops);
     }),
     listenProvider(appStore, recordTabActivationTickProvider, () => {
@@ -101,7 +101,7 @@ export function watchRecordThreadSignals(
     ),
     listenProvider(appStore, recordSessionRevisionProvider, (revision) => {
       if (onRecordSessionRevisionChanged(thread, revision, ops) === 'deferred') {
-        revisionReloadPending = true;
+        thread.updateQuietly({ reloadAfterSend: true });
       }
     }),
     listenProvider(appStore, authLoggedInProvider, (loggedIn) =>

@@ -15,9 +15,17 @@ export interface RecordThreadState {
   readonly isSending: boolean;
   /** The content check of a send runs; it only bars a second send. */
   readonly isContentChecking: boolean;
-  /** The last create request failed; the error row shows. */
-  readonly createFailed: boolean;
-  readonly createErrorText: string;
+  /** Ids of the server turns that the thread shows, sent from here or loaded. */
+  readonly turnIds: ReadonlySet<string>;
+  /** The id of the last entry sent from this screen. */
+  readonly lastEntryId: number;
+  /**
+   * Raised when a send, a retry or a full reload begins: a background reload that started
+   * before does not know the thread any more and is dropped.
+   */
+  readonly entryEpoch: number;
+  /** A background reload was held back or dropped for a send; it runs once the send settles. */
+  readonly reloadAfterSend: boolean;
   readonly initialLoading: boolean;
   readonly initialLoadFailed: boolean;
   readonly initialLoadErrorText: string;
@@ -46,8 +54,10 @@ export const initialRecordThreadState: RecordThreadState = Object.freeze({
   archivingNoteIds: new Set<string>(),
   isSending: false,
   isContentChecking: false,
-  createFailed: false,
-  createErrorText: '',
+  turnIds: new Set<string>(),
+  lastEntryId: 0,
+  entryEpoch: 0,
+  reloadAfterSend: false,
   initialLoading: false,
   initialLoadFailed: false,
   initialLoadErrorText: '',

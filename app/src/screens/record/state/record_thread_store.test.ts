@@ -19,9 +19,9 @@ describe('RecordThreadStore', () => {
   it('keeps a new snapshot per change, so a screen can compare by identity', () => {
     const thread = new RecordThreadStore();
     const before = thread.state;
-    thread.update({ createFailed: true });
+    thread.update({ loadingOlder: true });
     expect(thread.state).not.toBe(before);
-    expect(before.createFailed).toBe(false);
+    expect(before.loadingOlder).toBe(false);
     expect(Object.isFrozen(thread.state)).toBe(true);
   });
 
@@ -30,10 +30,10 @@ describe('RecordThreadStore', () => {
     const listener = vi.fn();
     thread.subscribe(listener);
     thread.dispose();
-    thread.update({ createFailed: true });
+    thread.update({ loadingOlder: true });
     thread.updateQuietly({ isSending: true });
     expect(thread.mounted).toBe(false);
-    expect(thread.state).toMatchObject({ createFailed: false, isSending: false });
+    expect(thread.state).toMatchObject({ loadingOlder: false, isSending: false });
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -43,8 +43,8 @@ describe('RecordThreadStore', () => {
     thread.subscribe(listener);
     thread.dispose();
     thread.reopen();
-    thread.update({ createFailed: true });
-    expect(thread.state.createFailed).toBe(true);
+    thread.update({ loadingOlder: true });
+    expect(thread.state.loadingOlder).toBe(true);
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });

@@ -34,11 +34,6 @@ describe('recordThreadAreaMode', () => {
     { why: 'a failed first page', patch: { initialLoadFailed: true }, mode: 'initialFailed' },
     { why: 'an empty idle thread', patch: {}, mode: 'blank' },
     {
-      why: 'an empty thread with a failed create (the error row alone)',
-      patch: { createFailed: true },
-      mode: 'list',
-    },
-    {
       why: 'items while the first page loads',
       patch: { items, initialLoading: true },
       mode: 'list',
@@ -51,8 +46,8 @@ describe('recordThreadAreaMode', () => {
 describe('error texts', () => {
   it('fall back when empty', () => {
     expect(recordInitialLoadErrorText(state({}))).toBe('记录加载失败');
-    expect(recordCreateErrorRowText(state({}))).toBe('接口请求失败');
-    expect(recordCreateErrorRowText(state({ createErrorText: 'x' }))).toBe('x');
+    expect(recordCreateErrorRowText('')).toBe('接口请求失败');
+    expect(recordCreateErrorRowText('x')).toBe('x');
   });
 
   it.each([

@@ -17,7 +17,7 @@ export function recordThreadAreaMode(
   if (state.items.length === 0) {
     if (state.initialLoading) return 'initialLoading';
     if (state.initialLoadFailed) return 'initialFailed';
-    if (!state.createFailed) return 'blank';
+    return 'blank';
   }
   return 'list';
 }
@@ -26,8 +26,9 @@ export function recordInitialLoadErrorText(state: RecordThreadState): string {
   return state.initialLoadErrorText || RECORD_INITIAL_LOAD_FAILED_TEXT;
 }
 
-export function recordCreateErrorRowText(state: RecordThreadState): string {
-  return state.createErrorText || RECORD_CREATE_FAILED_TEXT;
+/** The text under a failed entry. */
+export function recordCreateErrorRowText(errorText: string): string {
+  return errorText || RECORD_CREATE_FAILED_TEXT;
 }
 
 /** The error row shows the busy icon for the busy text. */

@@ -4,12 +4,12 @@ import { useScreenScale } from '../../../widgets/screen_scale';
 import { AppColors } from '../../../theme/app_colors';
 import { recordErrorTextIsBusy } from '../state/record_thread_view';
 
-/** The row after the last item when the last send failed; its retry sends the entry again. */
+/** The row under a failed entry; its retry sends that entry again. */
 export function RecordThreadErrorRow({ text, onRetry }: { text: string; onRetry: () => void }) {
   const s = useScreenScale();
   const busy = recordErrorTextIsBusy(text);
   return (
-    <div style={{ paddingTop: s.h(12) }} data-testid="record-error-row">
+    <div style={{ paddingBottom: s.h(16) }} data-testid="record-error-row">
       {busy ? (
         <ErrorState
           message={text}

@@ -47,8 +47,6 @@ export interface PrependAnchor {
 export interface RecordThreadListProps {
   items: readonly RecordThreadItem[];
   renderItem(item: RecordThreadItem): ReactNode;
-  /** The extra last row (the error row), if any. */
-  footer: ReactNode;
   listRef: React.Ref<VirtuosoHandle>;
   scrollerRef(element: HTMLElement | Window | null): void;
   anchor: PrependAnchor;
@@ -58,7 +56,6 @@ export interface RecordThreadListProps {
 export function RecordThreadList({
   items,
   renderItem,
-  footer,
   listRef,
   scrollerRef,
   anchor,
@@ -69,9 +66,7 @@ export function RecordThreadList({
   const components = useMemo(
     () => ({
       Header: () => <div style={{ height: s.h(12) }} />,
-      Footer: ({ context }: { context?: { footer: ReactNode } }) => (
-        <div style={{ padding: `0 ${s.w(16)}px ${s.h(16)}px` }}>{context?.footer}</div>
-      ),
+      Footer: () => <div style={{ height: s.h(16) }} />,
       Scroller: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
         function ThreadScroller(props, ref) {
           return (
@@ -98,7 +93,6 @@ export function RecordThreadList({
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
       increaseViewportBy={{ top: 1200, bottom: 1200 }}
       components={components}
-      context={{ footer }}
       computeItemKey={(index) => index}
       itemContent={(_index, item) => (
         <div style={{ padding: `0 ${s.w(16)}px` }}>{renderItem(item)}</div>

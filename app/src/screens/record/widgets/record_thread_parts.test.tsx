@@ -7,7 +7,10 @@ import { RecordInterpretationCopy } from './record_interpretation_copy';
 import { RecordThreadErrorRow } from './record_thread_error_row';
 import { RecordThreadSmallTalkBubble, RecordThreadUserBubble } from './record_thread_bubbles';
 import { nextFirstItemIndex } from './record_thread_list';
+import { RecordThreadRow, type RecordThreadRowHost } from './record_thread_row';
 import { RecordThreadUserItem } from '../record_thread_items';
+import { RecordThreadStore } from '../state/record_thread_store';
+import { createAppStore } from '../../../providers/kit';
 
 afterEach(cleanup);
 
@@ -85,6 +88,40 @@ describe('thread message parts', () => {
     render(<RecordThreadSmallTalkBubble answer="<img src=x onerror=alert(1)>你好" />);
     expect(screen.getByText('<img src=x onerror=alert(1)>你好')).toBeInTheDocument();
     expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('gives every failed entry its own error row whose retry names that entry', () => {
+    const host: RecordThreadRowHost = {
+      appStore: createAppStore(),
+      thread: new RecordThreadStore(),
+      actions: () => null,
+      retryEntry: vi.fn(),
+    };
+    const rows = [
+      new RecordThreadUserItem('一', { id: 1, errorText: '请求失败（code=500），请稍后重试。' }),
+      new RecordThreadUserItem('二', { id: 2, errorText: '' }),
+      new RecordThreadUserItem('三', { id: 3, errorText: null }),
+      new RecordThreadUserItem('四'),
+    ];
+    render(
+      <>
+        {rows.map((item) => (
+          <RecordThreadRow
+            key={item.text}
+            item={item}
+            isArchived={false}
+            isArchiving={false}
+            host={host}
+          />
+        ))}
+      </>,
+    );
+    expect(screen.getByText('请求失败（code=500），请稍后重试。')).toBeInTheDocument();
+    expect(screen.getByText('接口请求失败')).toBeInTheDocument();
+    const retries = screen.getAllByRole('button', { name: '重试' });
+    expect(retries).toHaveLength(2);
+    fireEvent.click(retries[1] as HTMLElement);
+    expect(host.retryEntry).toHaveBeenCalledWith(2);
   });
 
   it('lets the user select their own text only', () => {

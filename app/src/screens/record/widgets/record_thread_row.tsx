@@ -14,13 +14,17 @@ import {
   RecordThreadUserBubble,
   RecordThreadViolationBubble,
 } from './record_thread_bubbles';
+import { RecordThreadErrorRow } from './record_thread_error_row';
 import { RecordThreadThinkingBar } from './record_thread_thinking_bar';
+import { recordCreateErrorRowText } from '../state/record_thread_view';
 
 /** What every row reaches through one stable object, so unchanged rows are not rebuilt. */
 export interface RecordThreadRowHost {
   readonly appStore: Store;
   readonly thread: RecordThreadStore;
   actions(): RecordNoteActions | null;
+  /** Sends the failed entry `entryId` again. */
+  retryEntry(entryId: number): void;
 }
 
 interface RowProps {
@@ -71,8 +75,22 @@ function NoteCard({
 export const RecordThreadRow = memo(function RecordThreadRow(props: RowProps) {
   const { item } = props;
   switch (item.kind) {
-    case 'user':
-      return <RecordThreadUserBubble text={item.text} />;
+    case 'user': {
+      const failure = item.failureText;
+      if (failure === null || item.local === null)
+        return <RecordThreadUserBubble text={item.text} />;
+      const { id } = item.local;
+      // Each failed entry keeps its own mark and retry, wherever it stands in the thread.
+      return (
+        <>
+          <RecordThreadUserBubble text={item.text} />
+          <RecordThreadErrorRow
+            text={recordCreateErrorRowText(failure)}
+            onRetry={() => props.host.retryEntry(id)}
+          />
+        </>
+      );
+    }
     case 'smallTalk':
       return <RecordThreadSmallTalkBubble answer={item.answer} />;
     case 'contentViolation':
