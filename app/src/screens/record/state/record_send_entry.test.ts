@@ -556,6 +556,22 @@ describe('failed entries, each with its own retry', () => {
 
 describe('a refusal that says why', () => {
   it.each([
+    { why: '2,001 characters are refused before anything is sent', length: 2001, sent: false },
+    { why: '2,000 characters go out', length: 2000, sent: true },
+  ])('$why, and the composer keeps a refused text', async ({ length, sent }) => {
+    const thread = new RecordThreadStore();
+    const text = '记'.repeat(length);
+    const { context, composer, snackBars } = fakeScreen(text);
+    const { deps } = fakeDeps();
+    await sendEntry(thread, context, deps);
+    expect(deps.createConversation).toHaveBeenCalledTimes(sent ? 1 : 0);
+    expect(composer.text).toBe(sent ? '' : text);
+    expect(snackBars.map((b) => b.text)).toEqual(
+      sent ? [] : ['内容不能超过 2000 字，请删减后再发送'],
+    );
+  });
+
+  it.each([
     { why: 'with an empty composer', typed: '', composer: '长文' },
     { why: 'before text typed since', typed: '又写', composer: '长文\n又写' },
   ])('takes the entry back into the composer $why and shows the message', async (row) => {

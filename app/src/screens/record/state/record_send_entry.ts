@@ -9,6 +9,7 @@ import {
   RecordThreadUserItem,
   type RecordThreadItem,
 } from '../record_thread_items';
+import { RECORD_ENTRY_MAX_LENGTH, RECORD_ENTRY_TOO_LONG_TEXT } from '../record_entry_limit';
 import { recordCreateFailureText } from './record_create_failure_text';
 import { defaultRecordSendDeps, type RecordSendDeps } from './record_send_deps';
 import {
@@ -57,6 +58,11 @@ export async function sendEntry(
   const typed = context.composer.text;
   const entry = typed.trim();
   if (entry === '' || thread.state.isSending || thread.state.isContentChecking) return;
+  // Dictation can carry the text past the field's limit; the service would refuse it.
+  if (entry.length > RECORD_ENTRY_MAX_LENGTH) {
+    context.showSnackBar(RECORD_ENTRY_TOO_LONG_TEXT, RECORD_SNACK_BAR_MS);
+    return;
+  }
   // Marked before the gate: a second tap while sign-in settles must not send the entry twice.
   thread.updateQuietly({ isContentChecking: true });
   if (!(await ensureLoggedInForRecordAction(thread, context.appStore, deps))) {

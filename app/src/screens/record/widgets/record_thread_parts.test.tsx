@@ -48,6 +48,16 @@ describe('RecordComposerBar', () => {
     expect(props.onMicTap).not.toHaveBeenCalled();
   });
 
+  it.each([
+    { why: 'no count while there is room', length: 1799, count: null },
+    { why: 'the count near the limit', length: 1800, count: '1800/2000' },
+    { why: 'the count at the limit', length: 2000, count: '2000/2000' },
+  ])('holds at most 2,000 characters and shows $why', ({ length, count }) => {
+    composer({ value: '字'.repeat(length) });
+    expect(screen.getByRole('textbox', { name: '记录内容' })).toHaveAttribute('maxlength', '2000');
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(count);
+  });
+
   it('lets return start a new line instead of sending', () => {
     const props = composer({ value: '第一行' });
     const field = screen.getByRole('textbox', { name: '记录内容' });
