@@ -1,5 +1,5 @@
 import { WidgetsPalette } from './widgets_tokens';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore, type RefObject } from 'react';
 import { useScreenScale } from './screen_scale';
 import { AppColors, withOpacity } from '../theme/app_colors';
 
@@ -37,7 +37,42 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => current;
 
-/** Draws the notice above the tab bar and hides it after its time. Mounted once at the root. */
+/** Whether a notice shows: a list whose last rows it would cover can make room at its end. */
+export function useAppSnackBarShown(): boolean {
+  return useSyncExternalStore(subscribe, snapshot, snapshot) !== null;
+}
+
+// Controls a notice must not cover, such as a composer with its retry rows and stop button above.
+const clearances = new Set<HTMLElement>();
+
+/** Keeps notices above the element while it is shown on screen. */
+export function useSnackBarClearance(ref: RefObject<HTMLElement | null>): void {
+  useEffect(() => {
+    const element = ref.current;
+    if (element === null) return;
+    clearances.add(element);
+    return () => {
+      clearances.delete(element);
+    };
+  }, [ref]);
+}
+
+/** How far from the window's bottom the highest shown clearance reaches, in CSS px. */
+function clearanceFromBottom(): number {
+  let reach = 0;
+  for (const element of clearances) {
+    // Tabs stay mounted behind the shown one, hidden.
+    if (!element.isConnected || getComputedStyle(element).visibility === 'hidden') continue;
+    const top = element.getBoundingClientRect().top;
+    reach = Math.max(reach, window.innerHeight - top);
+  }
+  return reach;
+}
+
+/**
+ * Draws the notice above the tab bar, and above any shown clearance, and hides it after its time.
+ * Mounted once at the root.
+ */
 export function SnackBarHost() {
   const s = useScreenScale();
   const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
@@ -49,6 +84,9 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [bar]);
   if (bar === null) return null;
+  const clear = clearanceFromBottom() + s.h(8);
+  const bottom =
+    clear > s.h(190) ? `${clear}px` : `calc(${s.h(190)}px + env(safe-area-inset-bottom, 0px))`;
   return (
     <div
       role="status"
@@ -57,7 +95,7 @@ export function SnackBarHost() {
         position: 'fixed',
         left: '50%',
         transform: 'translateX(-50%)',
-        bottom: `calc(${s.h(190)}px + env(safe-area-inset-bottom, 0px))`,
+        bottom,
         width: s.width - 2 * s.w(16),
         boxSizing: 'border-box',
         zIndex: 1500,

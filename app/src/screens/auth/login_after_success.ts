@@ -4,6 +4,7 @@ import { AuthLoggedInNotifier } from '../../providers/auth_providers';
 import type { Store } from '../../providers/kit';
 import { refreshUserScopedRemoteData } from '../../providers/user_scoped_refresh';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
+import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 
 export const LOGIN_SNACK_BAR_MS = 4000;
 const NATIVE_RESET_LIMIT_MS = 3000;
@@ -45,4 +46,22 @@ export function loginCodeCooldownOf(extra: unknown): number | undefined {
   return typeof seconds === 'number' && Number.isInteger(seconds) && seconds > 0
     ? Math.min(seconds, 60)
     : undefined;
+}
+
+/**
+ * After an SMS-code sign-in: back where the user was when a screen opened the sign-in (the tab
+ * with what they typed), else the home tab. The sign-in pages close without an answer, so the
+ * step that asked for sign-in does not run on its own.
+ */
+export function leaveSignInPages(): void {
+  const navigator = rootNavigatorKey.current;
+  const pages = navigator.current.pages;
+  const opened = pages.findIndex(
+    (page) => page.location.split('?')[0] === '/login' && navigator.isAwaited(page.key),
+  );
+  if (opened < 0) {
+    navigator.go('/home');
+    return;
+  }
+  for (const page of pages.slice(opened).reverse()) navigator.popPage(page.key);
 }

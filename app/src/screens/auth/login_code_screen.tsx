@@ -2,13 +2,17 @@ import { useStillShown } from '../../widgets/use_still_shown';
 import { HIT_AREA_CLASS } from '../../widgets/hit_area';
 import { useEffect, useRef, useState } from 'react';
 import { useCurrentPage } from '../../navigation/page_context';
-import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { useAppStore, useProviderValue } from '../../providers/kit';
 import { loginServiceProvider } from '../../providers/login_providers';
 import { AppColors } from '../../theme/app_colors';
 import { showAppSnackBar } from '../../widgets/app_snack_bar';
 import { useScreenScale } from '../../widgets/screen_scale';
-import { LOGIN_SNACK_BAR_MS, loginCodeCooldownOf, refreshAfterSignIn } from './login_after_success';
+import {
+  LOGIN_SNACK_BAR_MS,
+  leaveSignInPages,
+  loginCodeCooldownOf,
+  refreshAfterSignIn,
+} from './login_after_success';
 import { LoginPageFrame, LoginPrimaryButton, LoginTitle } from './widgets/login_page_frame';
 import { LoginTextField } from './widgets/login_text_field';
 
@@ -77,8 +81,7 @@ export function LoginCodeScreen({
       await refreshAfterSignIn(store);
       if (!shown()) return;
       showAppSnackBar('登录成功', LOGIN_SNACK_BAR_MS);
-      // The whole stack goes: the sign-in page below and whoever waited for it get no answer.
-      rootNavigatorKey.current.go('/home');
+      leaveSignInPages();
     } catch (e) {
       showFailure(e);
     } finally {

@@ -204,8 +204,8 @@ describe('the sign-in page', () => {
 });
 
 describe('the SMS-code page', () => {
-  async function onCodePage() {
-    const navigator = await mount('/home');
+  async function onCodePage(from = '/home') {
+    const navigator = await mount(from);
     const gate = ensureLoggedIn(store);
     await screen.findByRole('heading', { name: '欢迎登录' });
     typePhone('13800138000');
@@ -226,12 +226,12 @@ describe('the SMS-code page', () => {
     expect(service.loginWithPhone).not.toHaveBeenCalled();
   });
 
-  it('signs in once for two quick taps, lands on the home tab, and the gate gets no sign-in', async () => {
+  it('signs in once for two quick taps, goes back to the tab it came from, and the gate gets no sign-in', async () => {
     let finish: () => void = () => undefined;
     service.loginWithPhone.mockImplementation(
       () => new Promise<void>((resolve) => (finish = resolve)),
     );
-    const { navigator, gate } = await onCodePage();
+    const { navigator, gate } = await onCodePage('/record');
     typeCode('1234');
     fireEvent.click(button('登录'));
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -240,9 +240,24 @@ describe('the SMS-code page', () => {
     await act(async () => finish());
     expect(await screen.findByText('登录成功')).toBeInTheDocument();
     expect(navigator.current.pages).toEqual([]);
-    expect(navigator.location).toBe('/home');
-    // The stack was replaced: the caller's step does not run after the jump.
+    // The record tab that asked for sign-in shows again, with what was typed there.
+    expect(navigator.location).toBe('/record');
+    // The caller's step does not run on its own after the sign-in.
     await expect(gate).resolves.toBe(false);
+  });
+
+  it('ends on the home tab when nobody opened the sign-in', async () => {
+    const navigator = await mount('/login');
+    await screen.findByRole('heading', { name: '欢迎登录' });
+    typePhone('13800138000');
+    agree();
+    fireEvent.click(button('获取验证码'));
+    await screen.findByRole('heading', { name: '输入验证码' });
+    typeCode('1234');
+    fireEvent.click(button('登录'));
+    expect(await screen.findByText('登录成功')).toBeInTheDocument();
+    await waitFor(() => expect(navigator.current.pages).toEqual([]));
+    expect(navigator.location).toBe('/home');
   });
 
   it('keeps the page, the code and an enabled button after a wrong code', async () => {

@@ -6,7 +6,11 @@ import { LoginRequiredEmpty } from '../../auth/login_required_empty';
 import { authLoggedInProvider } from '../../providers/auth_providers';
 import { useAppStore, useProviderValue } from '../../providers/kit';
 import { AppColors } from '../../theme/app_colors';
-import { showAppSnackBar } from '../../widgets/app_snack_bar';
+import {
+  showAppSnackBar,
+  useAppSnackBarShown,
+  useSnackBarClearance,
+} from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { useScreenScale } from '../../widgets/screen_scale';
 import type { RecordThreadItem } from './record_thread_items';
@@ -36,6 +40,8 @@ import { useVirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
 const PAGE_BACKGROUND = RecordPalette.screenColour;
 /** The keyboard opening within this distance of the end keeps the thread at its end. */
 const KEYBOARD_FOLLOW_PX = 100;
+/** Room a notice takes over the thread's last rows, which hold a failed entry's retry. */
+const SNACK_BAR_ROOM = 72;
 
 interface RecordFlows {
   history: RecordThreadHistory;
@@ -54,6 +60,10 @@ export function RecordScreen() {
     setTextState(next);
   }, []);
   const scroller = useVirtuosoThreadScroller();
+  // Notices stand above the composer and the recording panel, and the thread makes room for them.
+  const composerArea = useRef<HTMLDivElement>(null);
+  useSnackBarClearance(composerArea);
+  const snackBarShown = useAppSnackBarShown();
   const flows = useRef<RecordFlows | null>(null);
   const { thread, state } = useRecordThread((t) => {
     const history = new RecordThreadHistory(t, { appStore, scroller });
@@ -199,6 +209,7 @@ export function RecordScreen() {
             listRef={listRef}
             scrollerRef={scrollerRef}
             anchor={scroller}
+            endRoom={snackBarShown ? SNACK_BAR_ROOM : 0}
           />
         </div>
       );
@@ -231,22 +242,24 @@ export function RecordScreen() {
         </h1>
       </header>
       <main style={{ flex: 1, minHeight: 0 }}>{area}</main>
-      {voice.panelShown ? (
-        <VoiceRecordingPanel
-          voice={voice}
-          level={voiceState.level}
-          transcribing={voiceState.transcribing}
+      <div ref={composerArea} style={{ flexShrink: 0 }}>
+        {voice.panelShown ? (
+          <VoiceRecordingPanel
+            voice={voice}
+            level={voiceState.level}
+            transcribing={voiceState.transcribing}
+          />
+        ) : null}
+        <RecordComposerBar
+          value={text}
+          onChange={setText}
+          onSend={() => void sendEntry(thread, sendContext)}
+          enabled={sendEnabled}
+          micEnabled={voice.micEnabled(state.isSending)}
+          onMicTap={() => void voice.micTap()}
+          voiceActive={voice.voiceActive}
         />
-      ) : null}
-      <RecordComposerBar
-        value={text}
-        onChange={setText}
-        onSend={() => void sendEntry(thread, sendContext)}
-        enabled={sendEnabled}
-        micEnabled={voice.micEnabled(state.isSending)}
-        onMicTap={() => void voice.micTap()}
-        voiceActive={voice.voiceActive}
-      />
+      </div>
       <div
         style={{
           background: PAGE_BACKGROUND,
