@@ -82,15 +82,17 @@ describe('route table', () => {
       const page = element('/record/confirm-batch', extra);
       expect(await screenOf(page)).toBe(RecordBatchConfirmScreen);
       const records = page.props.records as RecordModel[];
-      expect(records.map((r) => r.id)).toEqual(['rec_fallback']);
+      expect(records).toHaveLength(1);
+      expect(records[0]?.id).toMatch(/^rec_\d+$/);
     },
   );
 
-  it('builds the fallback record anew with the same creation and update instant', () => {
+  it('builds the fallback record anew, with an id of its own and one creation instant', () => {
     const a = _recordExtraOrFallback('nothing');
     const b = _recordExtraOrFallback(undefined);
     expect(a).not.toBe(b);
-    expect(a).toMatchObject({ id: 'rec_fallback', categoryId: 'cat_todo', confidence: 1 });
+    expect(a.id).not.toBe(b.id);
+    expect(a).toMatchObject({ categoryId: 'cat_todo', confidence: 1 });
     expect(a.createdAt.getTime()).toBe(a.updatedAt.getTime());
   });
 

@@ -3,6 +3,7 @@ import type { ResolvedLocation } from './navigation/app_navigator';
 import { lazyScreen } from './navigation/lazy_screen';
 import { matchRoutePath } from './navigation/route_match';
 import { RecordModel } from './models/record_model';
+import { nextRecordId } from './api/record_id_source';
 import { PolicyDocument } from './screens/profile/policy_document';
 import { mainShellTabs, type MainTabId } from './screens/main/main_shell_tabs';
 
@@ -89,11 +90,14 @@ export const tabBranches: readonly TabBranch[] = mainShellTabs.map((tab) => ({
 
 export const tabRoots: readonly string[] = tabBranches.map((b) => b.path);
 
-/** Built anew on each use, so its times are the moment the page opened. */
+/**
+ * Built anew on each use, so its times are the moment the page opened, and with an id of its
+ * own, so a second store adds a record instead of replacing the first.
+ */
 function fallbackRecord(): RecordModel {
   const now = new Date();
   return new RecordModel({
-    id: 'rec_fallback',
+    id: nextRecordId(),
     sourceType: SourceType.text,
     rawInputText: '',
     aiStatus: AiStatus.needConfirm,

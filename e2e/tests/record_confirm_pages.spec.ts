@@ -38,7 +38,7 @@ test('the batch page without extra data shows one row and refuses to store none'
   expect(await storedRecords(page)).toEqual([]);
 });
 
-test('signed in, the confirm pages store locally and send note/edit in the server vocabulary', async ({
+test('signed in, the confirm pages store each record locally, say so, and send the server nothing it cannot know', async ({
   page,
 }) => {
   await openApp(page, '/home');
@@ -56,6 +56,7 @@ test('signed in, the confirm pages store locally and send note/edit in the serve
   await snapshot(page, 'record_confirm_one');
   await page.getByRole('button', { name: '存入手账' }).click();
   await expect(page.getByRole('heading', { name: '确认结构化内容' })).toBeHidden();
+  await expect(page.getByText('已保存，仅存于本机，不会同步到云端')).toBeVisible();
   await expect
     .poll(async () => (await storedRecords(page)).map((row) => row['category_id']))
     .toEqual(['cat_idea']);
@@ -72,7 +73,10 @@ test('signed in, the confirm pages store locally and send note/edit in the serve
   await page.getByRole('button', { name: '确认归档' }).click();
   await expect(page.getByText('帮我分一下类？')).toBeHidden();
 
-  await expect.poll(() => edits.length).toBe(2);
-  expect(edits[0]).toMatchObject({ category: 'idea', content: '突然想到做一个菜谱本' });
-  expect(edits[1]).toMatchObject({ category: 'mood', moodLabel: '情绪' });
+  // The second page's record is a row of its own, not a replacement of the first.
+  await expect
+    .poll(async () => (await storedRecords(page)).map((row) => row['category_id']).sort())
+    .toEqual(['cat_diary', 'cat_idea']);
+  // "note/edit" only changes notes the server made: records of this phone are not sent.
+  expect(edits).toEqual([]);
 });

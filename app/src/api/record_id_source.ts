@@ -16,3 +16,8 @@ export function createRecordIdSource(nowMs: () => number = Date.now): RecordIdSo
 
 /** The one id source of the run, so ids stay unique across every caller. */
 export const nextRecordId: RecordIdSource = createRecordIdSource();
+
+/** Whether the id is one this device made, which the server has never seen. */
+export function isLocalRecordId(id: string): boolean {
+  return /^rec_\d+$/.test(id);
+}

@@ -84,12 +84,14 @@ const idle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let db: AppDatabase;
 let clock: Date;
 let logs: string[];
+let reports: string[];
 
 function apiWith(remote: LocalRecordRemote, parser?: LocalRecordParser): LocalQuibletApi {
   return new LocalQuibletApi(db, {
     now: () => clock,
     remote,
     nextId: createRecordIdSource(() => 1_000),
+    reportSyncProblem: (text) => void reports.push(text),
     ...(parser ? { parser: () => parser } : {}),
   });
 }
@@ -119,6 +121,7 @@ beforeEach(async () => {
   db = await openMemoryAppDatabase();
   clock = t0;
   logs = [];
+  reports = [];
   const capture = (...args: unknown[]) => void logs.push(args.map(String).join(' '));
   vi.spyOn(console, 'log').mockImplementation(capture);
   vi.spyOn(console, 'warn').mockImplementation(capture);
@@ -290,17 +293,20 @@ describe('updateTodoCompleted', () => {
 });
 
 describe('background sync', () => {
+  // A note the server made; one made on this device is never sent (see below).
+  const serverNote: RecordSavePayload = { ...payload, id: '1001' };
+
   it('sends a save to note/edit and a completion to note/updateStatus for a signed-in session', async () => {
     const { remote, sent } = fakeRemote();
     const api = apiWith(remote);
-    await api.saveRecord(payload);
-    await api.updateTodoCompleted('rec_1', true);
+    await api.saveRecord(serverNote);
+    await api.updateTodoCompleted('1001', true);
     await idle();
     expect(sent).toEqual([
       [
         'note/edit',
         {
-          id: 'rec_1',
+          id: '1001',
           title: '交报告',
           content: '明天下午交季度报告',
           category: 'todo',
@@ -308,11 +314,11 @@ describe('background sync', () => {
           status: false,
         },
       ],
-      ['note/updateStatus', true, 'rec_1'],
+      ['note/updateStatus', true, '1001'],
     ]);
     expect(logs).toEqual([
-      '[LocalQuibletApi] 远程同步保存成功 id=rec_1',
-      '[LocalQuibletApi] 远程同步待办状态 id=rec_1 completed=true',
+      '[LocalQuibletApi] 远程同步保存成功 id=1001',
+      '[LocalQuibletApi] 远程同步待办状态 id=1001 completed=true',
     ]);
   });
 
@@ -323,47 +329,57 @@ describe('background sync', () => {
   ] satisfies [string, FakeSession][])('sends nothing when %s', async (_why, session) => {
     const { remote, sent } = fakeRemote(session);
     const api = apiWith(remote);
-    await api.saveRecord(payload);
-    await api.updateTodoCompleted('rec_1', true);
+    await api.saveRecord(serverNote);
+    await api.updateTodoCompleted('1001', true);
     await idle();
     expect(sent).toEqual([]);
     expect(logs).toEqual([]);
-    expect((await api.getRecordDetail('rec_1'))?.todoCompleted).toBe(true);
+    expect((await api.getRecordDetail('1001'))?.todoCompleted).toBe(true);
   });
 
-  it('logs a refused save with its code, never as saved', async () => {
+  it('logs and shows a refused save with its code, never as saved', async () => {
     const { remote, behaviour } = fakeRemote();
     behaviour.editCode = '-4040';
+    await apiWith(remote).saveRecord(serverNote);
+    await idle();
+    expect(logs).toEqual(['[LocalQuibletApi] 远程同步保存被拒绝 id=1001 code=-4040']);
+    expect(reports).toEqual(['已保存在本机，云端同步失败 code=-4040']);
+  });
+
+  it('never sends a record made on this device, which the server cannot know', async () => {
+    const { remote, sent } = fakeRemote();
     await apiWith(remote).saveRecord(payload);
     await idle();
-    expect(logs).toEqual(['[LocalQuibletApi] 远程同步保存被拒绝 id=rec_1 code=-4040']);
+    expect(sent).toEqual([]);
+    expect(reports).toEqual([]);
   });
 
   it('does not wait for the server', async () => {
     const { remote, sent, behaviour } = fakeRemote();
     behaviour.hang = true;
     const api = apiWith(remote);
-    await expect(api.saveRecord(payload)).resolves.toMatchObject({ id: 'rec_1' });
-    await expect(api.updateTodoCompleted('rec_1', true)).resolves.toMatchObject({
+    await expect(api.saveRecord(serverNote)).resolves.toMatchObject({ id: '1001' });
+    await expect(api.updateTodoCompleted('1001', true)).resolves.toMatchObject({
       todoCompleted: true,
     });
     await idle();
     expect(sent.map(([path]) => path)).toEqual(['note/edit', 'note/updateStatus']);
   });
 
-  it('only logs a failed sync, without the entry text, and keeps the local write', async () => {
+  it('logs a failed sync without the entry text, shows a failed save and keeps the local write', async () => {
     const { remote, behaviour } = fakeRemote();
     behaviour.fail = new Error('网络请求失败，请稍后再试。');
     const api = apiWith(remote);
-    await api.saveRecord(payload);
-    await api.updateTodoCompleted('rec_1', true);
+    await api.saveRecord(serverNote);
+    await api.updateTodoCompleted('1001', true);
     await idle();
     expect(logs).toEqual([
       '[LocalQuibletApi] 远程同步失败: Error: 网络请求失败，请稍后再试。',
       '[LocalQuibletApi] 远程待办同步失败: Error: 网络请求失败，请稍后再试。',
     ]);
-    expect(logs.join('\n')).not.toContain(payload.content);
-    expect((await api.getRecordDetail('rec_1'))?.todoCompleted).toBe(true);
+    expect(logs.join('\n')).not.toContain(serverNote.content);
+    expect(reports).toEqual(['已保存在本机，云端同步失败：网络请求失败，请稍后再试。']);
+    expect((await api.getRecordDetail('1001'))?.todoCompleted).toBe(true);
   });
 
   it('logs options that cannot be built instead of failing the save', async () => {
@@ -374,7 +390,7 @@ describe('background sync', () => {
         throw new Error('ZrGatewayHost 未注册');
       },
     });
-    await expect(api.saveRecord(payload)).resolves.toBeDefined();
+    await expect(api.saveRecord(serverNote)).resolves.toBeDefined();
     await idle();
     expect(logs).toEqual(['[LocalQuibletApi] 远程同步失败: Error: ZrGatewayHost 未注册']);
   });

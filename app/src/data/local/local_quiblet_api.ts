@@ -16,7 +16,8 @@ import {
 import { noteEditBodyOf } from '../../api/note_edit_body';
 import { jsonFieldText } from '../quib_api/quib_json';
 import type { PagedList, QuibletApiContract } from '../../api/quiblet_api_contract';
-import { nextRecordId, type RecordIdSource } from '../../api/record_id_source';
+import { isLocalRecordId, nextRecordId, type RecordIdSource } from '../../api/record_id_source';
+import { quibErrorMessageForUi } from '../quib_api/quib_user_facing_api';
 import { insertRowStatement, updateRowByIdStatement } from '../../api/sql_row_statements';
 
 const tag = '[LocalQuibletApi] ';
@@ -30,7 +31,11 @@ export interface LocalQuibletApiDeps {
   nextId?: RecordIdSource;
   remote?: LocalRecordRemote;
   parser?: () => LocalRecordParser;
+  /** Tells the user that a saved record did not reach the server. */
+  reportSyncProblem?: (text: string) => void;
 }
+
+const SYNC_PROBLEM_PREFIX = '已保存在本机，云端同步失败';
 
 function paged<T>(items: readonly T[]): PagedList<T> {
   return { items, meta: new PageMetaModel() };
@@ -67,6 +72,7 @@ export class LocalQuibletApi implements QuibletApiContract {
   private readonly nextId: RecordIdSource;
   private readonly remote: LocalRecordRemote;
   private readonly parser: () => LocalRecordParser;
+  private readonly reportSyncProblem: (text: string) => void;
 
   constructor(
     readonly database: AppDatabase,
@@ -76,6 +82,7 @@ export class LocalQuibletApi implements QuibletApiContract {
     this.nextId = deps.nextId ?? nextRecordId;
     this.remote = deps.remote ?? businessRecordRemote;
     this.parser = deps.parser ?? localRecordParser;
+    this.reportSyncProblem = deps.reportSyncProblem ?? ((text) => console.warn(`${tag}${text}`));
   }
 
   private get db(): SqlConnection {
@@ -143,7 +150,11 @@ export class LocalQuibletApi implements QuibletApiContract {
       console.warn(`LocalQuibletApi.saveRecord ${errorWithStack(error)}`);
       throw error;
     }
-    this.inBackground(() => this.syncSaveToRemote(payload), '远程同步失败: ');
+    this.inBackground(
+      () => this.syncSaveToRemote(payload),
+      '远程同步失败: ',
+      (error) => this.reportSyncProblem(`${SYNC_PROBLEM_PREFIX}：${quibErrorMessageForUi(error)}`),
+    );
     return record;
   }
 
@@ -191,20 +202,31 @@ export class LocalQuibletApi implements QuibletApiContract {
     return profile;
   }
 
-  /** Started, not awaited: a failure is only logged, and the local write stands. */
-  private inBackground(sync: () => Promise<void>, failurePrefix: string): void {
+  /** Started, not awaited: a failure is logged (and reported when asked), the local write stands. */
+  private inBackground(
+    sync: () => Promise<void>,
+    failurePrefix: string,
+    report?: (error: unknown) => void,
+  ): void {
     void sync().catch((error: unknown) => {
       console.warn(`${tag}${failurePrefix}${errorText(error)}`);
+      report?.(error);
     });
   }
 
   private async syncSaveToRemote(payload: RecordSavePayload): Promise<void> {
+    // "note/edit" only changes notes the server made; one made on this device is always refused.
+    if (isLocalRecordId(payload.id)) return;
     const options = signedInSyncOptions(this.remote);
     if (!options) return;
     const answer = await this.remote.noteClient(options).editNote(noteEditBodyOf(payload));
     const code = jsonFieldText(answer, 'code');
-    if (code === '0') console.log(`${tag}远程同步保存成功 id=${payload.id}`);
-    else console.warn(`${tag}远程同步保存被拒绝 id=${payload.id} code=${code}`);
+    if (code === '0') {
+      console.log(`${tag}远程同步保存成功 id=${payload.id}`);
+      return;
+    }
+    console.warn(`${tag}远程同步保存被拒绝 id=${payload.id} code=${code}`);
+    this.reportSyncProblem(`${SYNC_PROBLEM_PREFIX} code=${code}`);
   }
 
   private async syncTodoToRemote(id: string, completed: boolean): Promise<void> {

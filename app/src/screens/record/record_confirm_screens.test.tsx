@@ -21,6 +21,7 @@ import { hideAppSnackBar, SnackBarHost } from '../../widgets/app_snack_bar';
 import { DialogHost } from '../../widgets/dialog_host';
 import { RecordAiConfirmScreen } from './record_ai_confirm_screen';
 import { RecordBatchConfirmScreen } from './record_batch_confirm_screen';
+import { _recordExtraOrFallback } from '../../app_router';
 
 const at = new Date(2024, 4, 1, 9, 0);
 
@@ -102,6 +103,18 @@ describe('RecordAiConfirmScreen', () => {
         aiStatus: 'saved',
       },
     ]);
+  });
+
+  it('adds a second record for a second visit without a record, each said to stay on the phone', async () => {
+    for (const text of ['第一条', '第二条']) {
+      show(<RecordAiConfirmScreen record={_recordExtraOrFallback(undefined)} />);
+      fireEvent.change(screen.getByRole('textbox', { name: '正文' }), { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: '存入手账' }));
+      expect(await screen.findByText('已保存，仅存于本机，不会同步到云端')).toBeInTheDocument();
+      act(() => hideAppSnackBar());
+      cleanup();
+    }
+    expect((await stored()).map((r) => r.content).sort()).toEqual(['第一条', '第二条']);
   });
 
   it("takes the sheet's result back into its editors and chips", async () => {

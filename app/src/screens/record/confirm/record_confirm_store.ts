@@ -10,6 +10,10 @@ import { ContentCheckService } from '../../../services/content_check_service';
 import { notifyRecordSaved } from '../../../services/record_change_notifications';
 import { stripRecordTagHash } from '../../../utils/tag_text_util';
 import { showAppSnackBar } from '../../../widgets/app_snack_bar';
+import { isLocalRecordId } from '../../../api/record_id_source';
+
+/** Said after a store of records the server has never seen: they stay on this phone. */
+export const CONFIRM_KEPT_LOCALLY_TEXT = '已保存，仅存于本机，不会同步到云端';
 
 /** The three phases every confirm page goes through. */
 export type ConfirmPhase = 'ready' | 'saving' | 'error';
@@ -81,6 +85,9 @@ export async function storeConfirmedRecords(
     notifyRecordSaved(page.store);
     invalidateProvider(page.store, libraryListProvider);
     invalidateLibraryPage(page.store);
+    if (payloads.every((payload) => isLocalRecordId(payload.id))) {
+      showAppSnackBar(CONFIRM_KEPT_LOCALLY_TEXT);
+    }
     if (page.mounted()) page.close();
   } catch (error) {
     console.warn('[RecordConfirm] 入库失败:', error instanceof Error ? error.message : error);
