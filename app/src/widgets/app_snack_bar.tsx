@@ -37,11 +37,6 @@ function subscribe(listener: () => void): () => void {
 
 const snapshot = () => current;
 
-/** Whether a notice shows: a list whose last rows it would cover can make room at its end. */
-export function useAppSnackBarShown(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot) !== null;
-}
-
 // Controls a notice must not cover, such as a composer with its retry rows and stop button above.
 const clearances = new Set<HTMLElement>();
 

@@ -33,6 +33,16 @@ export async function orderAnswerCode(
   await control(page, '/__control/faults', { ...fault, times, endpoint });
 }
 
+/** Makes the next `times` answers of an endpoint fail with an HTTP status and no body. */
+export async function orderHttpFailure(
+  page: Page,
+  endpoint: string,
+  status: 500 | 502 | 503 | 504,
+  times = 1,
+): Promise<void> {
+  await control(page, '/__control/faults', { fault: 'http', status, times, endpoint });
+}
+
 /** Delays the next answer of an endpoint, so what shows while it is awaited can be seen. */
 export async function orderDelay(page: Page, endpoint: string, delayMs: number): Promise<void> {
   await control(page, '/__control/faults', { fault: 'delay', delayMs, endpoint });

@@ -6,11 +6,7 @@ import { LoginRequiredEmpty } from '../../auth/login_required_empty';
 import { authLoggedInProvider } from '../../providers/auth_providers';
 import { useAppStore, useProviderValue } from '../../providers/kit';
 import { AppColors } from '../../theme/app_colors';
-import {
-  showAppSnackBar,
-  useAppSnackBarShown,
-  useSnackBarClearance,
-} from '../../widgets/app_snack_bar';
+import { showAppSnackBar, useSnackBarClearance } from '../../widgets/app_snack_bar';
 import { ErrorState } from '../../widgets/error_state';
 import { useScreenScale } from '../../widgets/screen_scale';
 import type { RecordThreadItem } from './record_thread_items';
@@ -40,8 +36,6 @@ import { useVirtuosoThreadScroller } from './widgets/virtuoso_thread_scroller';
 const PAGE_BACKGROUND = RecordPalette.screenColour;
 /** The keyboard opening within this distance of the end keeps the thread at its end. */
 const KEYBOARD_FOLLOW_PX = 100;
-/** Room a notice takes over the thread's last rows, which hold a failed entry's retry. */
-const SNACK_BAR_ROOM = 72;
 
 interface RecordFlows {
   history: RecordThreadHistory;
@@ -60,10 +54,9 @@ export function RecordScreen() {
     setTextState(next);
   }, []);
   const scroller = useVirtuosoThreadScroller();
-  // Notices stand above the composer and the recording panel, and the thread makes room for them.
+  // Notices stand above the composer and the recording panel, never over the stop button.
   const composerArea = useRef<HTMLDivElement>(null);
   useSnackBarClearance(composerArea);
-  const snackBarShown = useAppSnackBarShown();
   const flows = useRef<RecordFlows | null>(null);
   const { thread, state } = useRecordThread((t) => {
     const history = new RecordThreadHistory(t, { appStore, scroller });
@@ -209,7 +202,6 @@ export function RecordScreen() {
             listRef={listRef}
             scrollerRef={scrollerRef}
             anchor={scroller}
-            endRoom={snackBarShown ? SNACK_BAR_ROOM : 0}
           />
         </div>
       );

@@ -50,8 +50,6 @@ export interface RecordThreadListProps {
   listRef: React.Ref<VirtuosoHandle>;
   scrollerRef(element: HTMLElement | Window | null): void;
   anchor: PrependAnchor;
-  /** Room at the end for a notice standing over the last rows, in design units. */
-  endRoom?: number;
 }
 
 /** The thread as a virtual list: only the rows near the screen are built. */
@@ -61,7 +59,6 @@ export function RecordThreadList({
   listRef,
   scrollerRef,
   anchor,
-  endRoom = 0,
 }: RecordThreadListProps) {
   const s = useScreenScale();
   const firstItemIndex = useFirstItemIndex(items, anchor);
@@ -69,7 +66,7 @@ export function RecordThreadList({
   const components = useMemo(
     () => ({
       Header: () => <div style={{ height: s.h(12) }} />,
-      Footer: () => <div style={{ height: s.h(16 + endRoom) }} />,
+      Footer: () => <div style={{ height: s.h(16) }} />,
       Scroller: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
         function ThreadScroller(props, ref) {
           return (
@@ -84,7 +81,7 @@ export function RecordThreadList({
         },
       ),
     }),
-    [s, endRoom],
+    [s],
   );
   return (
     <Virtuoso
