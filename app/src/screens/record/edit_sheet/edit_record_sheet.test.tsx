@@ -225,6 +225,45 @@ describe('saving', () => {
     expect(screen.getByRole('dialog', { name: '编辑记录' })).toBeInTheDocument();
   });
 
+  it('waits, busy and open, for the caller to store, and closes only once it did', async () => {
+    let answer: (stored: boolean) => void = () => undefined;
+    const onSave = vi.fn(
+      () =>
+        new Promise<boolean>((resolve) => {
+          answer = resolve;
+        }),
+    );
+    const { sheet, result } = await openSheet(draft(), { onSave });
+    fireEvent.change(field(sheet, '正文'), { target: { value: '改过的正文' } });
+    tap(sheet, '保存修改');
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(within(sheet).getByRole('button', { name: '保存中…' })).toBeDisabled();
+    // Neither closing nor a second tap gets past a store in flight.
+    tap(sheet, '关闭');
+    act(() => answer(false));
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: '保存修改' })).toBeEnabled(),
+    );
+    expect(screen.getByRole('dialog', { name: '编辑记录' })).toBeInTheDocument();
+    expect(field(sheet, '正文')).toHaveValue('改过的正文');
+
+    tap(sheet, '保存修改');
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(2));
+    act(() => answer(true));
+    expect(await result).toMatchObject({ body: '改过的正文' });
+  });
+
+  it('stays open with a message when the caller fails to store', async () => {
+    const onSave = vi.fn(async () => {
+      throw new Error('boom');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { sheet } = await openSheet(draft(), { onSave });
+    tap(sheet, '保存修改');
+    await expectSnack('保存失败，请稍后重试');
+    expect(screen.getByRole('dialog', { name: '编辑记录' })).toBeInTheDocument();
+  });
+
   it('ignores a picked day outside 2000-2100', async () => {
     const { sheet, result } = await openSheet(draft());
     fireEvent.change(within(sheet).getByLabelText('记录时间日期选择器'), {

@@ -56,6 +56,9 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
   // The latest fields for work that resumes after an await; `update` keeps it current.
   const fieldsRef = useRef(fields);
   const saving = useRef(false);
+  // The caller stores the result while the sheet waits, open and busy.
+  const [storing, setStoring] = useState(false);
+  const storingNow = useRef(false);
   const [drag, setDrag] = useState<{ startY: number; dy: number } | null>(null);
   // Work that ends after the sheet has closed or gone changes and shows nothing.
   const stillShown = useStillShown();
@@ -64,7 +67,8 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
 
   const finish = useCallback(
     (result: EditRecordSheetResult | null) => {
-      if (!alive()) return;
+      // Closing while the caller stores would drop the typed fields if the store then fails.
+      if (!alive() || (result === null && storingNow.current)) return;
       const focused = document.activeElement;
       if (focused instanceof HTMLElement) focused.blur();
       closed.current = true;
@@ -162,10 +166,31 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
     try {
       const texts = textsForContentCheck(fieldsRef.current, draft);
       if (!(await ContentCheckService.ensureTextsSafe(checkContext, texts))) return;
+      const result = buildEditSheetResult(fieldsRef.current, draft);
+      if (options.onSave !== undefined && !(await storeFirst(options.onSave, result))) return;
+      finish(result);
     } finally {
       saving.current = false;
     }
-    finish(buildEditSheetResult(fieldsRef.current, draft));
+  };
+
+  const storeFirst = async (
+    store: (result: EditRecordSheetResult) => Promise<boolean>,
+    result: EditRecordSheetResult,
+  ): Promise<boolean> => {
+    storingNow.current = true;
+    setStoring(true);
+    let stored = false;
+    try {
+      stored = await store(result);
+    } catch (error) {
+      console.warn('[EditRecordSheet] 保存失败:', error instanceof Error ? error.message : error);
+      if (alive()) showAppSnackBar('保存失败，请稍后重试');
+    } finally {
+      storingNow.current = false;
+      if (alive()) setStoring(false);
+    }
+    return stored && alive();
   };
 
   const shown = editSheetCategoryFields[fields.category];
@@ -320,9 +345,16 @@ export function EditRecordSheet({ draft, options, close }: EditRecordSheetProps)
           </ButtonBase>
           <ButtonBase
             onClick={() => void save()}
-            sx={{ ...footerButton(s), background: AppColors.accent, color: AppColors.white }}
+            disabled={storing}
+            aria-busy={storing}
+            sx={{
+              ...footerButton(s),
+              background: AppColors.accent,
+              color: AppColors.white,
+              '&.Mui-disabled': { color: AppColors.white, opacity: 0.7 },
+            }}
           >
-            保存修改
+            {storing ? '保存中…' : '保存修改'}
           </ButtonBase>
         </div>
       </div>

@@ -9,6 +9,11 @@ export interface EditRecordSheetOptions {
    * out, in order); true when stored. Without it, tag changes count only with the saved result.
    */
   readonly onRemoteTagsAfterChange?: (tags: readonly string[]) => Promise<boolean>;
+  /**
+   * Stores the result before the sheet closes: the sheet stays open and busy until it answers,
+   * closes on true, and on false stays open with what the user typed (the caller has said why).
+   */
+  readonly onSave?: (result: EditRecordSheetResult) => Promise<boolean>;
 }
 
 /**

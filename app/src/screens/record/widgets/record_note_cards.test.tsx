@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RecordModel } from '../../../models/record_model';
 import { createAppStore, StoreProvider } from '../../../providers/kit';
@@ -75,6 +75,31 @@ describe('RecordAiStructuredCard', () => {
     } else {
       expect(screen.getByRole('button', { name: label })).toBeInTheDocument();
     }
+  });
+
+  it('keeps the edit sheet open with what was typed when the save fails, and the card as it was', async () => {
+    await import('../edit_sheet/edit_record_sheet_opener');
+    const props = cardProps(note(['#工作']), { onPersistEdit: vi.fn(async () => null) });
+    render(
+      <>
+        <RecordAiStructuredCard {...props} />
+        <DialogHost />
+      </>,
+    );
+    fireEvent.click(screen.getByRole('button', { name: '编辑' }));
+    const sheet = await screen.findByRole('dialog', { name: '编辑记录' });
+    const body = within(sheet).getByRole('textbox', { name: '正文' });
+    fireEvent.change(body, { target: { value: '改成周五交' } });
+    fireEvent.click(within(sheet).getByRole('button', { name: '保存修改' }));
+    await waitFor(() => expect(props.onPersistEdit).toHaveBeenCalledTimes(1));
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: '保存修改' })).toBeEnabled(),
+    );
+    expect(screen.getByRole('dialog', { name: '编辑记录' })).toBe(sheet);
+    expect(body).toHaveValue('改成周五交');
+    expect(props.onDraftChanged).not.toHaveBeenCalled();
+    fireEvent.click(within(sheet).getByRole('button', { name: '取消' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: '编辑记录' })).toBeNull());
   });
 
   it('offers "+ 添加标签" below five tags only', () => {
