@@ -43,9 +43,11 @@ function concat(chunks: readonly Float32Array[]): Float32Array {
 /** Web Audio samples, written as WAV by the app itself (no browser encoder makes WAV). */
 export class WebAudioVoiceRecorderSession implements VoiceRecorderSession {
   private running: Running | null = null;
+  private disposed = false;
 
   async start(): Promise<boolean> {
     if (this.running !== null) return true;
+    if (this.disposed) return false;
     if (!navigator.mediaDevices?.getUserMedia || typeof AudioContext === 'undefined') return false;
     const path = voiceRecordingPath(virtualFiles().tempDir, Date.now());
     let stream: MediaStream;
@@ -61,6 +63,11 @@ export class WebAudioVoiceRecorderSession implements VoiceRecorderSession {
       });
     } catch {
       // No permission (or no microphone): the screen says it cannot record.
+      return false;
+    }
+    // Released while the microphone opened: it must not stay on.
+    if (this.disposed) {
+      for (const track of stream.getTracks()) track.stop();
       return false;
     }
     const context = new AudioContext({ sampleRate: voiceSampleRate });
@@ -112,6 +119,7 @@ export class WebAudioVoiceRecorderSession implements VoiceRecorderSession {
   }
 
   dispose(): void {
+    this.disposed = true;
     this.release();
   }
 

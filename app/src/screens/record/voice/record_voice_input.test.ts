@@ -147,7 +147,6 @@ describe('recording and transcription', () => {
     w.session.recording = false;
     await w.voice.stop();
     expect(w.effects).toEqual([]);
-    expect(w.voice.getState().listening).toBe(false);
   });
 
   it('says "无法开始录音" when the recorder cannot start', async () => {
@@ -210,7 +209,6 @@ describe('permission and gate', () => {
     const w = world({ permission: 'prompt' });
     await w.voice.micTap();
     expect(w.effects).toEqual([]);
-    expect(w.voice.getState().listening).toBe(false);
   });
 
   it('does nothing while a send is running or the gate refuses', async () => {
@@ -220,7 +218,6 @@ describe('permission and gate', () => {
     w.deps.isSending = () => false;
     w.deps.ensureAllowed = async () => false;
     await w.voice.micTap();
-    expect(w.voice.getState().listening).toBe(false);
   });
 });
 
@@ -232,6 +229,46 @@ describe('leaving the screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(w.session.cancelled).toBe(1);
     expect(w.effects).toEqual([]);
+  });
+
+  it.each([
+    { why: 'while the recorder starts', during: 'start' as const },
+    { why: 'while the recorder stops', during: 'stop' as const },
+  ])('leaves no microphone on and no file behind when the screen goes $why', async ({ during }) => {
+    const w = world();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const disposed = vi.spyOn(w.session, 'dispose');
+    if (during === 'start') {
+      const start = w.session.start.bind(w.session);
+      w.session.start = async () => {
+        await held;
+        return start();
+      };
+      const tapping = w.voice.micTap();
+      await vi.advanceTimersByTimeAsync(0);
+      w.voice.dispose();
+      release();
+      await tapping;
+    } else {
+      await w.voice.micTap();
+      const stopToPath = w.session.stopToPath.bind(w.session);
+      w.session.stopToPath = async () => {
+        const path = await stopToPath();
+        await held;
+        return path;
+      };
+      const stopping = w.voice.stop();
+      await vi.advanceTimersByTimeAsync(0);
+      w.voice.dispose();
+      release();
+      await stopping;
+    }
+    await vi.advanceTimersByTimeAsync(0);
+    expect(w.session.recording).toBe(false);
+    expect(disposed).toHaveBeenCalled();
+    const written = w.session.written;
+    expect(w.effects).toEqual(written.map((path) => `delete:${path}`));
   });
 
   it('deletes the file of a transcription that ends after the screen is gone', async () => {

@@ -162,13 +162,16 @@ export class RecordVoiceInput {
     }
     if (this.disposed) return;
     this.snapshotText = this.deps.readComposerText();
-    this.session ??= this.deps.createSession();
-    if (!(await this.session.start())) {
+    // Held here: leaving the screen while the recorder starts takes the field's session away.
+    const session = (this.session ??= this.deps.createSession());
+    if (!(await session.start())) {
       if (!this.disposed) this.deps.showSnackBar('无法开始录音');
       return;
     }
-    if (this.disposed) {
-      await this.session.cancel();
+    if (this.disposed || this.session !== session) {
+      // The screen went while the microphone opened: close it again at once.
+      await session.cancel().catch(() => {});
+      session.dispose();
       return;
     }
     this.dragDy = 0;
