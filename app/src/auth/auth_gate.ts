@@ -30,6 +30,22 @@ export function plugAuthGateHooks(next: Partial<AuthGateHooks>): void {
   authGateHooks.plug(next);
 }
 
+/** What a caller tells the sign-in page it opens. */
+export interface SignInPageExtra {
+  /**
+   * The user was changing their data: after an SMS-code sign-in they come back to that screen,
+   * with what they typed, instead of the home tab.
+   */
+  readonly backToCaller?: boolean;
+}
+
+/** Whether a sign-in page was opened by a change of the user's data. */
+export function signInReturnsToCaller(extra: unknown): boolean {
+  return (
+    typeof extra === 'object' && extra !== null && (extra as SignInPageExtra).backToCaller === true
+  );
+}
+
 /**
  * True at once when signed in; otherwise opens "/login" and answers whether it reported success,
  * refreshing the user's data first. A page removed without an answer counts as no sign-in; the
@@ -38,9 +54,10 @@ export function plugAuthGateHooks(next: Partial<AuthGateHooks>): void {
 export async function ensureLoggedIn(
   store: Store,
   stillMounted: () => boolean = () => true,
+  signIn: SignInPageExtra = {},
 ): Promise<boolean> {
   if (hooks.isUserLoggedIn(store)) return true;
-  const result = await rootNavigatorKey.current.push<boolean>('/login');
+  const result = await rootNavigatorKey.current.push<boolean>('/login', signIn);
   if (result !== true) return false;
   await hooks.syncAfterSignIn(store);
   hooks.invalidateUserProfiles(store);

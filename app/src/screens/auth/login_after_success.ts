@@ -1,5 +1,5 @@
 import { boundedBy } from '../../utils/bounded_by';
-import { authGateHooks } from '../../auth/auth_gate';
+import { authGateHooks, signInReturnsToCaller } from '../../auth/auth_gate';
 import { AuthLoggedInNotifier } from '../../providers/auth_providers';
 import type { Store } from '../../providers/kit';
 import { refreshUserScopedRemoteData } from '../../providers/user_scoped_refresh';
@@ -49,15 +49,18 @@ export function loginCodeCooldownOf(extra: unknown): number | undefined {
 }
 
 /**
- * After an SMS-code sign-in: back where the user was when a screen opened the sign-in (the tab
- * with what they typed), else the home tab. The sign-in pages close without an answer, so the
- * step that asked for sign-in does not run on its own.
+ * After an SMS-code sign-in: back where the user was when a change of their data opened the
+ * sign-in (the tab with what they typed), else the home tab. The sign-in pages close without an
+ * answer, so the step that asked for sign-in does not run on its own.
  */
 export function leaveSignInPages(): void {
   const navigator = rootNavigatorKey.current;
   const pages = navigator.current.pages;
   const opened = pages.findIndex(
-    (page) => page.location.split('?')[0] === '/login' && navigator.isAwaited(page.key),
+    (page) =>
+      page.location.split('?')[0] === '/login' &&
+      navigator.isAwaited(page.key) &&
+      signInReturnsToCaller(page.extra),
   );
   if (opened < 0) {
     navigator.go('/home');

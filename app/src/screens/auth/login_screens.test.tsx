@@ -15,6 +15,7 @@ import { givenSession } from '../../data/login/session_test_support';
 import { DeviceUdidStore } from '../../services/device_udid_store';
 import { LocalKvStore } from '../../services/local_kv_store';
 import { ensureLoggedIn } from '../../auth/auth_gate';
+import { ensureAllowedToMutateLocalData } from '../../auth/data_auth_gate';
 import { AppRouterView } from '../../navigation/app_router_view';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { PlatformException } from '../../platform/method_channel';
@@ -204,9 +205,9 @@ describe('the sign-in page', () => {
 });
 
 describe('the SMS-code page', () => {
-  async function onCodePage(from = '/home') {
+  async function onCodePage(from = '/home', open = ensureLoggedIn) {
     const navigator = await mount(from);
-    const gate = ensureLoggedIn(store);
+    const gate = open(store);
     await screen.findByRole('heading', { name: '欢迎登录' });
     typePhone('13800138000');
     agree();
@@ -226,12 +227,12 @@ describe('the SMS-code page', () => {
     expect(service.loginWithPhone).not.toHaveBeenCalled();
   });
 
-  it('signs in once for two quick taps, goes back to the tab it came from, and the gate gets no sign-in', async () => {
+  it('signs in once for two quick taps, lands on the home tab, and the gate gets no sign-in', async () => {
     let finish: () => void = () => undefined;
     service.loginWithPhone.mockImplementation(
       () => new Promise<void>((resolve) => (finish = resolve)),
     );
-    const { navigator, gate } = await onCodePage('/record');
+    const { navigator, gate } = await onCodePage('/library');
     typeCode('1234');
     fireEvent.click(button('登录'));
     fireEvent.click(screen.getByRole('button', { name: '登录' }));
@@ -240,24 +241,22 @@ describe('the SMS-code page', () => {
     await act(async () => finish());
     expect(await screen.findByText('登录成功')).toBeInTheDocument();
     expect(navigator.current.pages).toEqual([]);
-    // The record tab that asked for sign-in shows again, with what was typed there.
-    expect(navigator.location).toBe('/record');
-    // The caller's step does not run on its own after the sign-in.
+    expect(navigator.location).toBe('/home');
+    // The stack was replaced: the caller's step does not run after the jump.
     await expect(gate).resolves.toBe(false);
   });
 
-  it('ends on the home tab when nobody opened the sign-in', async () => {
-    const navigator = await mount('/login');
-    await screen.findByRole('heading', { name: '欢迎登录' });
-    typePhone('13800138000');
-    agree();
-    fireEvent.click(button('获取验证码'));
-    await screen.findByRole('heading', { name: '输入验证码' });
+  it('goes back to the screen whose change of data asked for sign-in, which runs no step on its own', async () => {
+    const { navigator, gate } = await onCodePage('/record', (s) =>
+      ensureAllowedToMutateLocalData(s),
+    );
     typeCode('1234');
     fireEvent.click(button('登录'));
     expect(await screen.findByText('登录成功')).toBeInTheDocument();
     await waitFor(() => expect(navigator.current.pages).toEqual([]));
-    expect(navigator.location).toBe('/home');
+    // The record tab shows again, with what was typed in its composer.
+    expect(navigator.location).toBe('/record');
+    await expect(gate).resolves.toBe(false);
   });
 
   it('keeps the page, the code and an enabled button after a wrong code', async () => {
