@@ -20,6 +20,7 @@ export default defineConfig({
     'edit_sheet_look.spec.ts',
     'record_voice.spec.ts',
     'record_confirm_pages.spec.ts',
+    'record_slow_service.spec.ts',
     'library.spec.ts',
     'privacy_center.spec.ts',
   ],

@@ -133,7 +133,8 @@ test('dictation records 16 kHz mono WAV, merges the text, cancels on a slide up 
   await expect(
     page
       .getByRole('status')
-      .filter({ hasText: '语音转写失败：note/getTxtBuAudio code=2001 msg=x' }),
+      // A refusal without a Chinese reason gets the general text, never the request's own words.
+      .filter({ hasText: '语音转写失败：操作失败，请稍后重试。' }),
   ).toBeVisible();
   await snapshot(page, 'record_voice_failed');
   await expect(composerField(page)).toHaveValue('买菜');
