@@ -10,6 +10,21 @@ function chromiumPath(): string {
   }
 }
 
+/** A fresh service stand-in with its data in memory, answering the app served on `appPort`. */
+export function standInServer(serverPort: number, appPort: number) {
+  return {
+    command: 'npx tsx ../stand_in/server/src/server.ts',
+    url: `http://127.0.0.1:${serverPort}/health`,
+    env: {
+      QB_STAND_IN_PORT: String(serverPort),
+      QB_STAND_IN_DATA: ':memory:',
+      QB_STAND_IN_ORIGINS: `http://127.0.0.1:${appPort}`,
+    },
+    reuseExistingServer: false,
+    timeout: 30_000,
+  };
+}
+
 const serverPort = Number(process.env.QB_E2E_SERVER_PORT ?? 8797);
 const appPort = Number(process.env.QB_E2E_APP_PORT ?? 4179);
 
@@ -42,17 +57,7 @@ export default defineConfig({
     },
   },
   webServer: [
-    {
-      command: 'npx tsx ../stand_in/server/src/server.ts',
-      url: `http://127.0.0.1:${serverPort}/health`,
-      env: {
-        QB_STAND_IN_PORT: String(serverPort),
-        QB_STAND_IN_DATA: ':memory:',
-        QB_STAND_IN_ORIGINS: `http://127.0.0.1:${appPort}`,
-      },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
+    standInServer(serverPort, appPort),
     {
       command: `npx vite preview --port ${appPort} --host 127.0.0.1 --outDir dist`,
       cwd: '../app',

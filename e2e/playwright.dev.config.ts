@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import base from './playwright.config';
+import base, { standInServer } from './playwright.config';
 
 // The same browser tests against the development server `npm start` serves: React's
 // development build, StrictMode's remount included.
@@ -29,17 +29,7 @@ export default defineConfig({
   timeout: 120_000,
   use: { ...base.use, baseURL: `http://127.0.0.1:${appPort}` },
   webServer: [
-    {
-      command: 'npx tsx ../stand_in/server/src/server.ts',
-      url: `http://127.0.0.1:${serverPort}/health`,
-      env: {
-        QB_STAND_IN_PORT: String(serverPort),
-        QB_STAND_IN_DATA: ':memory:',
-        QB_STAND_IN_ORIGINS: `http://127.0.0.1:${appPort}`,
-      },
-      reuseExistingServer: false,
-      timeout: 30_000,
-    },
+    standInServer(serverPort, appPort),
     {
       command: `npx vite --port ${appPort} --strictPort --host 127.0.0.1 --clearScreen false --logLevel warn`,
       cwd: '../app',
