@@ -8,9 +8,16 @@ bash scripts/ensure_deps.sh --browser
 . scripts/dev_env.sh
 
 export CI="${CI:-}"
-npx prettier --check . --log-level warn
-npx tsc -p tsconfig.json --noEmit
-npx eslint . --max-warnings 0
+# The three static checks read the tree side by side; any failure stops the run.
+npx prettier --check . --log-level warn &
+format_check=$!
+npx tsc -p tsconfig.json --noEmit &
+type_check=$!
+npx eslint . --max-warnings 0 &
+lint=$!
+wait "$format_check"
+wait "$type_check"
+wait "$lint"
 TZ=Asia/Shanghai npx vitest run
 # The date-bearing tests once more in a zone west of UTC whose clocks change: the app's calendar
 # code and the stand-in's, its classifier included.
