@@ -1,11 +1,30 @@
 import { NOT_ASPECT_GUO, NOT_ASPECT_LE, PAST_WORD } from './entry_lexicon';
+import { isModal, wordsOf } from './entry_words';
 
 const HAN = /\p{Script=Han}/u;
 const PARTICLE = /[吧啊呀哦呢啦嘛哈喔]/u;
 /** "约了", "订了" name something still to come. */
 const BOOKED = /(?:约|订|定|预约|预订|报名)$/u;
 /** "要交报告了", "快到了": a change about to happen. */
-const ABOUT_TO = /要|快|该|得/u;
+const ABOUT_TO = /要|快|该|得|先把/u;
+/** "看到", "遇见": a perception or a meeting with its result is something that happened. */
+const MET_WITH = /^[看听遇碰收见梦][到见]$/u;
+
+/**
+ * Past by the shape of the clause's first verb: "早饭吃的牛肉面" (what was eaten, V的N) and
+ * "路上看到一只猫" (a verb with its result), when no modal or later time says it is to come.
+ */
+function pastByVerb(text: string): boolean {
+  const words = wordsOf(text);
+  if (words.some((w) => isModal(w.text) || /^[记别]/u.test(w.text))) return false;
+  if (words.some((w) => MET_WITH.test(w.text))) return true;
+  const at = words.findIndex((w) => w.tag.startsWith('v') && w.tag !== 'vn');
+  // What was eaten or seen, named after a time or a meal; "我喜欢的歌" names a taste.
+  const before = words.slice(0, at);
+  if (at < 1 || !before.every((w) => w.tag === 't' || /^n[rstz]?$/u.test(w.tag))) return false;
+  const [de, noun, after] = words.slice(at + 1, at + 4);
+  return de?.tag === 'uj' && noun !== undefined && noun.tag.startsWith('n') && after === undefined;
+}
 
 function isWordChar(ch: string): boolean {
   return HAN.test(ch) || /[A-Za-z0-9]/.test(ch);
@@ -21,6 +40,7 @@ export type PastReading = 'none' | 'ending' | 'done';
  */
 export function readsAsPast(text: string, namesLaterTime: boolean): PastReading {
   if (PAST_WORD.test(text)) return 'done';
+  if (!namesLaterTime && pastByVerb(text)) return 'done';
   const plain = text.replace(NOT_ASPECT_LE, '  ').replace(NOT_ASPECT_GUO, '  ');
   if (/\p{Script=Han}过/u.test(plain)) return 'done';
   let ending = false;

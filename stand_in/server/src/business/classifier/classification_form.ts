@@ -12,6 +12,9 @@ export function kindsOf(result: Classification): string {
     .join(' / ');
 }
 
+/** An entry, the clock it is written at, and how it should read. */
+export type TableEntry = readonly [text: string, clock: ClockName, expected: string];
+
 /** A table entry as read now, beside what was expected. */
 export interface TableReading {
   text: string;
@@ -22,7 +25,7 @@ export interface TableReading {
 
 /** Reads every entry of a table at its clock, in the table's own short form. */
 export function readTable(
-  entries: readonly [text: string, clock: ClockName, expected: string][],
+  entries: readonly TableEntry[],
   form: (result: Classification) => string,
 ): { misses: TableReading[]; right: number; report: (label: string) => string } {
   const misses = entries

@@ -55,6 +55,8 @@ interface Run {
   carried: CarriedDay | null;
   /** The run tells of a plan negated or called off. */
   calledOff: boolean;
+  /** A todo of today with no word of intent: "今天和朋友去看展" may open the day's story. */
+  soft: boolean;
 }
 
 const HEADING = /[：:]$/u;
@@ -77,6 +79,12 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   ) {
     return !clause.afterHardBreak;
   }
+  // "看到一篇好文章 https://…" says what the link is.
+  if (run.kind === 'diary' && kind === 'collect' && run.clauses.length === 1) {
+    return !clause.afterHardBreak;
+  }
+  // "今天去爬山，累坏了": what follows tells the plan was the day's story.
+  if (run.kind === 'todo' && run.soft && reading.told) return !clause.afterHardBreak;
   // "上午开了个会，下午写文档" tells of the day.
   if (run.kind === 'diary' && reading.softTodo) return !clause.afterHardBreak;
   // A saved link keeps the remark after it: "https://b23.tv/x！笑死我了".
@@ -131,16 +139,27 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
       mood: reading.mood,
       carried,
       calledOff: reading.calledOff,
+      soft: kind === 'todo' && reading.softTodo && reading.schedule !== null,
     };
     if (named) carried = named;
     if (!run) runs.push(fresh);
-    else if (kind === null) run.clauses.push(clause);
-    else if (run.kind === null) {
+    else if (kind === null) {
+      run.clauses.push(clause);
+      if (run.soft && reading.told && !clause.afterHardBreak) {
+        run.kind = 'diary';
+        run.soft = false;
+      }
+    } else if (run.kind === null) {
       run.clauses.push(clause);
       run.kind = kind;
       run.mood = reading.mood;
     } else if (joins(run, reading, clause)) {
       run.clauses.push(clause);
+      if (kind === 'collect') run.kind = 'collect';
+      if (run.soft && reading.told) {
+        run.kind = 'diary';
+        run.soft = false;
+      }
       if (run.calledOff && MOVED_TO.test(clause.text)) {
         run.kind = 'todo';
         run.calledOff = false;

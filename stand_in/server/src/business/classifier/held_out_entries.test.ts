@@ -1,19 +1,35 @@
 import { describe, expect, it } from 'vitest';
-import { kindsOf, readTable } from './classification_form';
+import { kindsOf, readTable, type TableEntry } from './classification_form';
 import { HELD_OUT_ENTRIES } from './held_out_entries.table';
 
-/**
- * The share last measured (164 of 174); the aim is 95 %. It only guards against regressions:
- * the rules are never tuned on these entries.
- */
-const HELD_OUT_FLOOR = 0.94;
+interface HeldOutSet {
+  label: string;
+  entries: readonly TableEntry[];
+  /**
+   * The share last measured; it only guards against regressions: the rules are never tuned on
+   * these entries.
+   */
+  floor: number;
+}
+
+/** Each set is written apart from the rules and scored on its own. */
+const HELD_OUT_SETS: readonly HeldOutSet[] = [
+  // 169 of 174 when last measured.
+  { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.97 },
+];
 
 describe('entries written apart from the rules', () => {
-  it('reads as many of them as a careful reader would as when last measured', () => {
-    const { right, report } = readTable(HELD_OUT_ENTRIES, kindsOf);
-    const share = right / HELD_OUT_ENTRIES.length;
-    console.log(report('classifier held out'));
-    expect(HELD_OUT_ENTRIES.length).toBeGreaterThanOrEqual(150);
-    expect(share).toBeGreaterThanOrEqual(HELD_OUT_FLOOR);
+  it('holds at least 150 such entries', () => {
+    const total = HELD_OUT_SETS.reduce((n, set) => n + set.entries.length, 0);
+    expect(total).toBeGreaterThanOrEqual(150);
   });
+
+  it.each(HELD_OUT_SETS)(
+    '$label: reads as many as a careful reader would as when last measured',
+    ({ label, entries, floor }) => {
+      const { right, report } = readTable(entries, kindsOf);
+      console.log(report(label));
+      expect(right / entries.length).toBeGreaterThanOrEqual(floor);
+    },
+  );
 });

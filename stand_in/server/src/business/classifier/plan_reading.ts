@@ -4,6 +4,7 @@
  * that time.
  */
 import { TODO_ACTION } from './entry_lexicon';
+import { firstVerbAt } from './entry_words';
 
 /** Unwillingness: "不想去", "不太想出门", "懒得做饭". */
 const UNWILLING = /不(?:太|怎么|是很)?想|不(?:太)?愿意|不乐意|懒得|提不起劲/u;
@@ -27,10 +28,10 @@ function withoutFalseNegations(text: string): string {
   return text.replace(NOT_NEGATION, (m) => ' '.repeat(m.length));
 }
 
-/** Where the first verb phrase of a plan starts, or -1. */
-function actionAt(text: string): number {
-  const m = TODO_ACTION.exec(text);
-  return m ? m.index : -1;
+/** Where the first verb phrase of a plan starts, or -1; a verb the lists lack counts too ("别再熬夜"). */
+function actionAt(plain: string, text: string): number {
+  const m = TODO_ACTION.exec(plain);
+  return m ? m.index : firstVerbAt(text);
 }
 
 /** Reads whether a clause's plan stands, is negated, unwanted, called off or moved. */
@@ -40,7 +41,7 @@ export function planStance(text: string): PlanStance {
     return MOVED_TO.test(plain) ? 'moved' : 'calledOff';
   }
   if (UNWILLING.test(plain)) return 'unwilling';
-  const action = actionAt(plain);
+  const action = actionAt(plain, text);
   if (action < 0) return 'plan';
   for (const m of plain.matchAll(NEGATION)) {
     const end = m.index + m[0].length;
@@ -51,6 +52,11 @@ export function planStance(text: string): PlanStance {
     }
   }
   return 'plan';
+}
+
+/** "别再熬夜了", "以后不用排队": a plan given up or spared, news rather than a task. */
+export function prohibits(text: string): boolean {
+  return /别|不用|不必|无需|甭/u.test(withoutFalseNegations(text));
 }
 
 /** The text a moved plan's new time is read from, and where it starts. */

@@ -33,6 +33,12 @@ describe('a negated, unwanted, called-off or moved plan', () => {
     ['明天不要睡懒觉', 'todo@2025-03-06 09:00', 'a prohibition to oneself is a reminder'],
     ['要是明天不下雨就去踏青', 'todo@2025-03-06 09:00', 'the negation is in the condition'],
     ['昨天没去健身房', 'diary', 'what did not happen is the past'],
+    [
+      '别再玩手机了',
+      'other',
+      'a prohibition whose verb no list holds, found by its part of speech',
+    ],
+    ['以后别再喝奶茶了', 'other', 'the prohibition need not open the clause'],
   ]);
 });
 
@@ -97,6 +103,7 @@ describe('links and things kept', () => {
     ['收藏：番茄炒蛋的做法', 'collect', 'asks to keep it'],
     ['摘抄：“人生如逆旅，我亦是行人。”', 'collect', 'a passage kept'],
     ['zhangsan@qq.com 是他的邮箱', 'other', 'a mail address is no link'],
+    ['看到一篇讲理财的文章 https://example.com/x', 'collect', 'a remark on what the link is'],
   ]);
 
   it('links an address typed without a scheme so it opens', () => {
@@ -119,6 +126,30 @@ describe('undated tasks and the past', () => {
     ['早上八点开的会，开了一上午', 'diary', 'a passed clock with "V的N" is the past'],
     ['买了一箱牛奶', 'diary', 'done'],
     ['写得真不错', 'other', 'a verb with "得" tells how, not what to do'],
+  ]);
+});
+
+describe('aspect read from the shape of the verb', () => {
+  readsAs([
+    ['晚饭吃的饺子', 'diary', '"V的N" after a meal names what was eaten'],
+    ['我喜欢的歌', 'other', 'after a pronoun "V的N" names a taste, no event'],
+    ['明天要吃的药', 'todo@2025-03-06 09:00', 'a modal keeps "V的N" to come'],
+    ['地铁上听到有人吵架', 'diary', 'a perception with its result has happened'],
+    ['楼下碰到邻居', 'diary', 'a meeting with its result has happened'],
+    ['收到快递记得拆', 'todo@', 'a reminder beside it keeps it a task'],
+    ['先把衣服洗了', 'todo@', '"先把…了" is the first step of a plan, not the past'],
+  ]);
+});
+
+describe('a plan that turns out to be the day told', () => {
+  readsAs([
+    ['今天和同事去吃火锅，吃撑了，好开心', 'mood', 'what follows tells the outing happened'],
+    ['今天去爬山，拍了很多照片', 'diary', 'a done clause after a plan of today'],
+    [
+      '今天去爬山，明天去游泳',
+      'todo@2025-03-05 11:00 / todo@2025-03-06 09:00',
+      'nothing told, two plans',
+    ],
   ]);
 });
 

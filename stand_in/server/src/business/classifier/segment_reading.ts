@@ -20,7 +20,14 @@ import { core } from './entry_typing';
 import { readMood, type MoodFound } from './mood_reading';
 import { withoutSpans } from './note_title';
 import { carriedKey, memoized } from './reading_memo';
-import { KEEP_MARK, movedTimeText, planStance, readsAsTask, type PlanStance } from './plan_reading';
+import {
+  KEEP_MARK,
+  movedTimeText,
+  planStance,
+  prohibits,
+  readsAsTask,
+  type PlanStance,
+} from './plan_reading';
 import { findSchedule, type CarriedDay, type Schedule } from './schedule_expression';
 
 export type SegmentKind = 'collect' | 'memo' | 'idea' | 'todo' | 'mood' | 'diary' | 'other';
@@ -37,6 +44,8 @@ export interface SegmentReading {
   schedule: Schedule | null;
   mood: string | null;
   english: ReturnType<typeof readEnglish> | null;
+  /** The clause tells of what was done: "拍了好多照片". */
+  told?: boolean;
   /** A plan negated or called off: a following "改到周日" moves it. */
   calledOff: boolean;
   /** An undated task without a word of intent: its own note only where a note starts. */
@@ -255,14 +264,15 @@ function readFreshSegment(
   if (stance === 'unwilling') return { ...base, kind: 'mood', mood: UNWILLING_MOOD, weak: true };
   // "后天不去健身房了", "周五的会取消了", "别再熬夜了": news about a plan, not a task.
   const aboutAPlan =
-    stance === 'calledOff' ||
-    (stance === 'negated' && (schedule !== null || /^(?:不用|别|不必|无需)/u.test(core(text))));
+    stance === 'calledOff' || (stance === 'negated' && (schedule !== null || prohibits(text)));
   // "不用参加了": the closing "了" is the change of plan, not the past.
   if (aboutAPlan && pastReading !== 'done')
     return { ...base, kind: 'other', schedule, calledOff: true, weak: true };
   // "先睡了" closes a line; it is no story of its own.
-  if (past)
-    return { ...base, kind: 'diary', weak: pastReading === 'ending' && hanLength(text) <= 4 };
+  if (past) {
+    const weak = pastReading === 'ending' && hanLength(text) <= 4;
+    return { ...base, kind: 'diary', weak, told: true };
+  }
   const diaryLike =
     DIARY_MARK.test(text) ||
     hanLength(text) >= LONG_DIARY ||
