@@ -129,9 +129,6 @@ export const IDEA_LEAD = new RegExp(
   'iu',
 );
 
-export const DIARY_MARK =
-  /今天|今晚|今早|今年|昨天|昨晚|上午|下午|中午|晚上|早上|天气|下雨|下雪|刮风|降温|周末|感慨|第一次|一天|过得(?:好|真|太)?快/;
-
 /** Things kept to look up later: passwords, numbers, where something was put. */
 export const MEMO_MARK =
   /\d{7,}|密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;

@@ -23,8 +23,6 @@ function render(result: Classification): string {
 
 /** Entries the rules still read wrong, each for the reason given. */
 const KNOWN_MISSES = [
-  // A count down to a clock is read as a note, not the day's diary.
-  '还有十分钟就12点了',
   // "明年春天" is read as March 1; the table asks for the new year's first day.
   '明年春天去日本看樱花',
   // A worry after "但是" joins the plan instead of making a diary note.

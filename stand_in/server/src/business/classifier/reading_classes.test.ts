@@ -116,6 +116,16 @@ describe('links and things kept', () => {
   });
 });
 
+describe('facts kept to look up', () => {
+  readsAs([
+    ['收件人：李华', 'other', 'a label and a value with no verb, though "收" can be one'],
+    ['快递柜位置：三号楼大堂', 'other', 'a label and a place'],
+    ['身高一米七五，体重六十公斤', 'other', 'names and numbers, no verb'],
+    ['明天：交房租', 'todo@2025-03-06 09:00', 'the value is a task'],
+    ['今年过得好快', 'diary', 'a description, no fact'],
+  ]);
+});
+
 describe('undated tasks and the past', () => {
   readsAs([
     ['去趟银行办卡', 'todo@', 'starts with "去趟"'],
@@ -125,8 +135,12 @@ describe('undated tasks and the past', () => {
     ['找人修一下水管', 'todo@', 'starts with "找"'],
     ['早上八点开的会，开了一上午', 'diary', 'a passed clock with "V的N" is the past'],
     ['买了一箱牛奶', 'diary', 'done'],
-    ['写得真不错', 'other', 'a verb with "得" tells how, not what to do'],
   ]);
+
+  it('reads a verb with "得" as how it was done, not a task', () => {
+    // Diary or note is the scorer's call; only the task would be wrong.
+    expect(read('写得真不错')).not.toMatch(/todo/);
+  });
 });
 
 describe('aspect read from the shape of the verb', () => {

@@ -1,7 +1,8 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
 import { readsAsPast } from './aspect_reading';
+import { softKind } from './soft_kind';
+import { firstVerbAt, wordsOf } from './entry_words';
 import {
-  DIARY_MARK,
   IDEA_MARK,
   IMPERATIVE,
   MEMO_MARK,
@@ -63,6 +64,26 @@ const DONE_AT_CLOCK =
 
 function hanLength(text: string): number {
   return Array.from(text).filter((ch) => HAN.test(ch)).length;
+}
+
+/** Names, numbers and marks; "是" links them. "过得好快" describes, it states no fact. */
+const FACT_WORD = /^(?:n[rstz]?|ng|m|q|x|uj|eng|r|f|s)$/u;
+
+/** "鞋码42", "一天两次，一次一片": a fact with its number, kept to look up. */
+function isFact(text: string): boolean {
+  const words = wordsOf(text).filter((w) => w.text.trim() !== '');
+  return (
+    words.some((w) => w.tag === 'm') && words.every((w) => FACT_WORD.test(w.tag) || w.text === '是')
+  );
+}
+
+/** "地址：世纪大道100号", "发票抬头：某某公司": a label and a value with no verb and no time. */
+function isField(text: string, nowMs: number, zone: string): boolean {
+  const m = /^([^：:，,。]{1,8})[：:]\s*(\S.*)$/u.exec(text);
+  const value = m?.[2];
+  if (value === undefined || !HAN.test(value)) return false;
+  if (firstVerbAt(value) >= 0 || TODO_ACTION.test(value)) return false;
+  return findSchedule(text, nowMs, zone, null) === null;
 }
 
 /** A time that is not just "today": tomorrow, a weekday, a clock time, "半小时后". */
@@ -226,7 +247,9 @@ function readFreshSegment(
   // "明天要带身份证去银行" is a task, "身份证放在抽屉" a memo.
   const memoTask =
     STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
-  if (MEMO_MARK.test(text) && !memoTask) return { ...base, kind: 'memo' };
+  if ((MEMO_MARK.test(text) || isField(text, nowMs, zone)) && !memoTask) {
+    return { ...base, kind: 'memo' };
+  }
   if (IDEA_MARK.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'idea' };
   const stance = planStance(text);
   const schedule = planSchedule(text, nowMs, zone, carried);
@@ -273,11 +296,12 @@ function readFreshSegment(
     const weak = pastReading === 'ending' && hanLength(text) <= 4;
     return { ...base, kind: 'diary', weak, told: true };
   }
-  const diaryLike =
-    DIARY_MARK.test(text) ||
-    hanLength(text) >= LONG_DIARY ||
-    (schedule !== null && tellsDuration(text, schedule));
+  if (schedule === null && isFact(text)) return { ...base, kind: 'memo', weak: true };
   const kind =
-    diaryLike && !(QUESTION.test(text) && hanLength(text) < LONG_DIARY) ? 'diary' : 'other';
+    schedule !== null && tellsDuration(text, schedule)
+      ? 'diary'
+      : QUESTION.test(text) && hanLength(text) < LONG_DIARY
+        ? 'other'
+        : softKind(text);
   return { ...base, kind, weak: true, onlyTime };
 }
