@@ -324,8 +324,12 @@ function greetingAnswer(text: string): string | undefined {
 function smallTalkAnswer(text: string): string | undefined {
   const whole = greetingAnswer(text);
   if (whole) return whole;
-  const answers = clausesOf(text).map((c) => greetingAnswer(c.text));
-  return answers.length > 1 && answers.every((a) => a !== undefined) ? answers[0] : undefined;
+  const clauses = clausesOf(text);
+  // Stops at the first clause that is no greeting: a long entry is rarely small talk.
+  if (clauses.length < 2 || !clauses.every((c) => greetingAnswer(c.text) !== undefined)) {
+    return undefined;
+  }
+  return greetingAnswer(clauses[0]?.text ?? '');
 }
 
 function summary(notes: readonly ClassifiedNote[]): string {

@@ -46,8 +46,10 @@ export function clausesOf(text: string): Clause[] {
   const addresses = addressRanges(text);
   const pairs = pairedRanges(text);
   // Addresses and what paired marks enclose ("《你好，李焕英》") are never cut.
-  const inAddress = (i: number) =>
-    addresses.some(([a, b]) => i >= a && i < b) || pairs.some(([a, b]) => i > a && i < b - 1);
+  const kept = new Uint8Array(text.length);
+  for (const [a, b] of addresses) kept.fill(1, a, b);
+  for (const [a, b] of pairs) kept.fill(1, a + 1, b - 1);
+  const inAddress = (i: number) => kept[i] === 1;
   const clauses: Clause[] = [];
   let start = 0;
   let hard = true;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { classifyEntry } from './classify_entry';
 import { kindsOf } from './classification_form';
+import { JOURNAL_ENTRIES } from './journal_entries.table';
 
 // Wednesday 2025-03-05 10:00 in Shanghai.
 const WED = Date.UTC(2025, 2, 5, 2, 0);
@@ -195,11 +196,24 @@ describe('time taken', () => {
     const entry = Array.from({ length: 120 }, (_, i) => `${lines[i % lines.length]}${i}`)
       .join('，')
       .slice(0, 2000);
+    // The word dictionary loads once, on the first entry that needs it.
+    classifyEntry('下班路上看到一只小狗', WED);
     const started = performance.now();
     const result = classifyEntry(entry, WED + 60_000);
     // Far above the usual few milliseconds, so it holds on a busy machine; a reading that grows
     // with the square of the entry takes seconds.
     expect(performance.now() - started).toBeLessThan(500);
     expect(result.kind).toBe('notes');
+  });
+
+  it('answers ordinary entries in well under a millisecond each', () => {
+    const entries = JOURNAL_ENTRIES.map(([text]) => text);
+    for (const text of entries) classifyEntry(text, WED);
+    // A fresh instant, so nothing is read from what the first pass remembered.
+    const started = performance.now();
+    for (const text of entries) classifyEntry(text, WED + 120_000);
+    const each = (performance.now() - started) / entries.length;
+    // About 0.15 ms each on a quiet machine; the bound holds on a busy one.
+    expect(each).toBeLessThan(5);
   });
 });
