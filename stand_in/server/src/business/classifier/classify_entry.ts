@@ -15,7 +15,9 @@ import {
   TODO_TOPICS,
   TRAILING_PARTICLES,
 } from './entry_lexicon';
+import { wordsOf } from './entry_words';
 import { core, normalizeEntry } from './entry_typing';
+import { readsAsPast } from './aspect_reading';
 import { readMood } from './mood_reading';
 import { clip, firstClause, todoTitle } from './note_title';
 import { findSchedule, type CarriedDay } from './schedule_expression';
@@ -57,6 +59,8 @@ interface Run {
   calledOff: boolean;
   /** A todo of today with no word of intent: "今天和朋友去看展" may open the day's story. */
   soft: boolean;
+  /** The items of a list that makes one todo: "鸡蛋、西红柿". */
+  items?: string[];
 }
 
 const HEADING = /[：:]$/u;
@@ -104,8 +108,40 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   return (run.kind === 'diary' && kind === 'mood') || (run.kind === 'mood' && kind === 'diary');
 }
 
+/** A heading that lists things to buy: "购物清单", "要买的：", "超市采购". */
+const BUYING_HEADING = /(?:买|购)[^\n]{0,6}$|清单[：:]?$/u;
+const LIST_ITEM_HAN = 8;
+
+/** "购物清单\n鸡蛋\n西红柿": things to buy, one per line, make one errand, not a note each. */
+function isBuyingList(clauses: readonly Clause[]): boolean {
+  const [heading, ...items] = clauses;
+  if (!heading || items.length < 2 || !BUYING_HEADING.test(heading.text)) return false;
+  // "今天买了\n鸡蛋" tells what was bought.
+  if (readsAsPast(heading.text, false) !== 'none') return false;
+  return items.every(
+    (item) =>
+      item.afterHardBreak &&
+      Array.from(item.text.matchAll(/\p{Script=Han}/gu)).length <= LIST_ITEM_HAN &&
+      wordsOf(item.text).every((w) => /^(?:n[rstz]?|ng|m|q|x|eng)$/u.test(w.tag)),
+  );
+}
+
 /** One run per intent: a clause without a kind of its own goes with the run before it. */
 function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] {
+  if (isBuyingList(clauses)) {
+    const items = clauses.slice(1).map((c) => c.text);
+    return [
+      {
+        clauses: [...clauses],
+        kind: 'todo',
+        mood: null,
+        carried: null,
+        calledOff: false,
+        soft: false,
+        items,
+      },
+    ];
+  }
   const runs: Run[] = [];
   let carried: CarriedDay | null = null;
   for (const [index, clause] of clauses.entries()) {
@@ -263,8 +299,10 @@ function noteOf(
   switch (kind) {
     case 'collect':
       return collectNote(content, text);
-    case 'todo':
-      return todoNote(content, text, nowMs, zone, run.carried);
+    case 'todo': {
+      const note = todoNote(content, text, nowMs, zone, run.carried);
+      return note && run.items ? { ...note, title: clip(run.items.join('、')) } : note;
+    }
     case 'mood': {
       const label = run.mood ?? '情绪';
       return {

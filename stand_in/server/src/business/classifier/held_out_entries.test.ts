@@ -14,8 +14,8 @@ interface HeldOutSet {
 
 /** Each set is written apart from the rules and scored on its own. */
 const HELD_OUT_SETS: readonly HeldOutSet[] = [
-  // 171 of 174 when last measured.
-  { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.98 },
+  // 172 of 174 when last measured.
+  { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.985 },
 ];
 
 describe('entries written apart from the rules', () => {

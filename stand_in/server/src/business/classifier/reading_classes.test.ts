@@ -117,6 +117,20 @@ describe('links and things kept', () => {
   });
 });
 
+describe('a list of things to buy', () => {
+  readsAs([
+    ['要买的：\n牛奶\n面包\n洗衣液', 'todo@', 'bare nouns under a heading to buy are one errand'],
+    ['超市采购\n大米\n食用油', 'todo@', 'the heading needs no colon'],
+    ['周末买菜\n土豆\n排骨', 'todo@2025-03-08 09:00', "the heading's day dates the errand"],
+    ['今天买了\n鸡蛋\n牛奶', 'diary', 'a heading that tells the past lists what was bought'],
+    ['买牛奶\n交电费', 'todo@ / todo@', 'lines that are tasks stay one todo each'],
+  ]);
+
+  it('titles the errand with its items', () => {
+    expect(notesOf('要买的：\n牛奶\n面包').map((n) => n.title)).toEqual(['牛奶、面包']);
+  });
+});
+
 describe('facts kept to look up', () => {
   readsAs([
     ['收件人：李华', 'other', 'a label and a value with no verb, though "收" can be one'],
