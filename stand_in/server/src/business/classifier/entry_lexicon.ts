@@ -89,10 +89,6 @@ export const TODO_ACTION = new RegExp(
   'u',
 );
 
-/** Verbs an undated to-do line starts with or holds: "买菜", "下班顺路买点水果". */
-export const IMPERATIVE =
-  /^(?:晚点|回头|有空|改天|抽空)?给.{1,4}?(?:回|打|发|买|寄|带|送|转)|^(?:晚点|回头|有空|改天|抽空)?(?:记得)?(?:去|给|帮)?(?:买|交|取|寄|还|缴|付|充|订|预约|报名|提交|打电话|回电话|洗|打扫|收拾|整理|复习|喝|吃药|带|接|送|扔|倒垃圾|修|换|取快递)|(?:顺路|顺便|回头|有空)(?:去)?(?:买|取|寄|交|拿)/;
-
 /** Words around a task that say nothing of what it is. */
 export const TODO_FILLER =
   /记得|提醒我|提醒|别忘了|别忘记|不要忘了|不要忘记|还要|还得|就要|一定要|必须|需要|准备|打算|要|得|我|就|再|之前|以前|前|的/gu;

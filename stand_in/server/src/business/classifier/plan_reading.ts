@@ -69,7 +69,7 @@ export function movedTimeText(text: string): { text: string; offset: number } | 
 
 /** Words before a task that say when or how, not what: "下班后", "回头", "有空". */
 const TASK_LEAD =
-  /^(?:(?:下班|放学|午饭|晚饭|吃完饭|周末)(?:后|之后|以后|前|之前|的时候)|回头|有空|抽空|改天|晚点|待会|一会儿?|记得|要|得|还要|还得|需要|先|再|顺便|顺路|我)+/u;
+  /^(?:(?:下班|放学|午饭|晚饭|吃完饭|周末)(?:后|之后|以后|前|之前|的时候|(?=顺路|顺便|路上))|回头|有空|抽空|改天|晚点|待会|一会儿?|记得|要|得|还要|还得|需要|先|再|顺便|顺路|我)+/u;
 /**
  * Verbs a task starts with. One character verbs need an object after them ("买菜", not "买").
  */

@@ -146,6 +146,7 @@ describe('undated tasks and the past', () => {
     ['去趟银行办卡', 'todo@', 'starts with "去趟"'],
     ['开家委会', 'todo@', 'a meeting to hold'],
     ['下班后去超市买酸奶', 'todo@', 'a when-word before the verb'],
+    ['放学顺便买点文具', 'todo@', '"放学" and "顺便" before the verb'],
     ['约个时间体检', 'todo@', 'starts with "约"'],
     ['找人修一下水管', 'todo@', 'starts with "找"'],
     ['早上八点开的会，开了一上午', 'diary', 'a passed clock with "V的N" is the past'],

@@ -4,7 +4,6 @@ import { softKind } from './soft_kind';
 import { firstVerbAt, wordsOf } from './entry_words';
 import {
   IDEA_MARK,
-  IMPERATIVE,
   MEMO_MARK,
   NOT_A_PLAN,
   PLAN_MARK,
@@ -56,7 +55,7 @@ export interface SegmentReading {
 }
 
 const HAN = /\p{Script=Han}/u;
-const LONG_DIARY = 15;
+const SHORT_QUESTION_HAN = 15;
 const UNWILLING_MOOD = '疲惫';
 /** A verb between a clock and "的": "七点开的会", "八点半到的". */
 const DONE_AT_CLOCK =
@@ -153,7 +152,7 @@ function isChineseTodo(signs: TodoSigns): boolean {
   if (mood) return false;
   if (TODO_LEAD.test(text) && TODO_ACTION.test(rest)) return true;
   if (QUESTION.test(text) || IDEA_MARK.test(text)) return false;
-  return readsAsTask(text) || (hanLength(text) <= 12 && IMPERATIVE.test(core(text)));
+  return readsAsTask(text);
 }
 
 function englishReading(text: string, nowMs: number, zone: string): SegmentReading {
@@ -300,7 +299,7 @@ function readFreshSegment(
   const kind =
     schedule !== null && tellsDuration(text, schedule)
       ? 'diary'
-      : QUESTION.test(text) && hanLength(text) < LONG_DIARY
+      : QUESTION.test(text) && hanLength(text) < SHORT_QUESTION_HAN
         ? 'other'
         : softKind(text);
   return { ...base, kind, weak: true, onlyTime };
