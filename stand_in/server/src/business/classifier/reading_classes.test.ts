@@ -138,6 +138,7 @@ describe('facts kept to look up', () => {
     ['身高一米七五，体重六十公斤', 'other', 'names and numbers, no verb'],
     ['明天：交房租', 'todo@2025-03-06 09:00', 'the value is a task'],
     ['今年过得好快', 'diary', 'a description, no fact'],
+    ['过年回家的车票', 'other', 'a noun phrase alone names a thing and tells no event'],
   ]);
 });
 

@@ -76,12 +76,21 @@ function isFact(text: string): boolean {
   );
 }
 
+/** "我喜欢的电影", "回家的车票": a noun phrase alone names a thing and tells no event. */
+function namesAThing(text: string): boolean {
+  const words = wordsOf(core(text));
+  const [de, head] = words.slice(-2);
+  return de?.tag === 'uj' && head !== undefined && /^n[rstz]?$/u.test(head.tag);
+}
+
 /** "地址：世纪大道100号", "发票抬头：某某公司": a label and a value with no verb and no time. */
 function isField(text: string, nowMs: number, zone: string): boolean {
   const m = /^([^：:，,。]{1,8})[：:]\s*(\S.*)$/u.exec(text);
   const value = m?.[2];
   if (value === undefined || !HAN.test(value)) return false;
   if (firstVerbAt(value) >= 0 || TODO_ACTION.test(value)) return false;
+  // "心情：很好", "灵感：猫咪咖啡馆" are a feeling and an idea under a label.
+  if (readMood(text) || IDEA_MARK.test(text)) return false;
   return findSchedule(text, nowMs, zone, null) === null;
 }
 
@@ -299,7 +308,7 @@ function readFreshSegment(
   const kind =
     schedule !== null && tellsDuration(text, schedule)
       ? 'diary'
-      : QUESTION.test(text) && hanLength(text) < SHORT_QUESTION_HAN
+      : (QUESTION.test(text) && hanLength(text) < SHORT_QUESTION_HAN) || namesAThing(text)
         ? 'other'
         : softKind(text);
   return { ...base, kind, weak: true, onlyTime };
