@@ -137,6 +137,8 @@ describe('facts kept to look up', () => {
     ['快递柜位置：三号楼大堂', 'other', 'a label and a place'],
     ['身高一米七五，体重六十公斤', 'other', 'names and numbers, no verb'],
     ['明天：交房租', 'todo@2025-03-06 09:00', 'the value is a task'],
+    ['感想：好累', 'mood', 'a feeling under a label'],
+    ['灵感：猫咪咖啡馆', 'idea', 'an idea under a label'],
     ['今年过得好快', 'diary', 'a description, no fact'],
     ['过年回家的车票', 'other', 'a noun phrase alone names a thing and tells no event'],
   ]);
