@@ -1,9 +1,11 @@
 /**
- * Words of a clause with their parts of speech. The segmenter's dictionary takes about a third of
- * a second to load, so it loads on the first entry read, not when the service starts.
+ * Words of a clause with their parts of speech. The segmenter and its dictionary take a few tenths
+ * of a second to load, so they load on the first entry that needs them, not when the service starts.
  */
-import { Jieba } from '@node-rs/jieba';
-import { dict } from '@node-rs/jieba/dict.js';
+import { createRequire } from 'node:module';
+import type * as JiebaModule from '@node-rs/jieba';
+import type { Jieba } from '@node-rs/jieba';
+import type * as JiebaDict from '@node-rs/jieba/dict.js';
 import { memoized } from './reading_memo';
 
 export interface Word {
@@ -35,7 +37,10 @@ let segmenter: Jieba | null = null;
 
 function jieba(): Jieba {
   if (!segmenter) {
-    segmenter = Jieba.withDict(dict);
+    const require = createRequire(import.meta.url);
+    const { Jieba: Segmenter } = require('@node-rs/jieba') as typeof JiebaModule;
+    const { dict } = require('@node-rs/jieba/dict.js') as typeof JiebaDict;
+    segmenter = Segmenter.withDict(dict);
     segmenter.loadDict(Buffer.from(DOMAIN_WORDS.map((w) => w.replace(' ', ' 2000 ')).join('\n')));
   }
   return segmenter;
