@@ -4,7 +4,7 @@ import type { LocalDataE2eHandle } from '../../app/src/services/app_database_e2e
 import { reportBench } from './bench_report';
 
 const SIZES_MB = [1.3, 10, 40];
-const WRITES = 10;
+const WRITES = 15;
 
 type WithHandle = { __qbLocalData: LocalDataE2eHandle };
 
@@ -17,7 +17,7 @@ test('a small key-value write on a database of 1.3, 10 and 40 MB, at 1x and 4x C
   await openApp(page);
   await page.waitForFunction(() => '__qbLocalData' in globalThis, undefined, { timeout: 15_000 });
   const cdp = await page.context().newCDPSession(page);
-  const figures: Record<string, { medianMs: number; worstMs: number }> = {};
+  const figures: Record<string, { medianMs: number; minMs: number; maxMs: number }> = {};
   let padded = 0;
   for (const mb of SIZES_MB) {
     // Filler rows of random bytes bring the file to the size; then small writes are timed.
@@ -48,8 +48,9 @@ test('a small key-value write on a database of 1.3, 10 and 40 MB, at 1x and 4x C
       }, WRITES);
       times.sort((a, b) => a - b);
       figures[`${mb}MB ${rate}x`] = {
-        medianMs: Math.round(times[Math.floor(times.length / 2)]!),
-        worstMs: Math.round(times[times.length - 1]!),
+        medianMs: Math.round(times[Math.floor(times.length / 2)]! * 10) / 10,
+        minMs: Math.round(times[0]! * 10) / 10,
+        maxMs: Math.round(times[times.length - 1]! * 10) / 10,
       };
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { collectImages } from '../data/local/image_sink_test_support';
 import { loadNodeSqlJs } from '../data/local/node_sql_js';
 import type { SqlConnection } from '../data/local/sql_connection';
 import { AiStatus, SourceType } from '../models/domain_enums';
@@ -144,7 +145,7 @@ describe('AppDatabase.open on a new file', () => {
 
   it('builds a version-0 file made by the engine and reopens it unchanged', async () => {
     const images: Uint8Array[] = [];
-    const persist = async (image: Uint8Array) => void images.push(image);
+    const persist = collectImages(images);
     await openMemoryAppDatabase(await oldFile(0, []), { persist });
     // Creation and the version change land as one image.
     expect(images).toHaveLength(1);
@@ -200,7 +201,7 @@ describe('AppDatabase.open on older files', () => {
     const image = await oldFile(5, [categoriesTable, recordsV1, ...oldRows]);
     const images: Uint8Array[] = [];
     const { connection: db } = await openMemoryAppDatabase(image, {
-      persist: async (next) => void images.push(next),
+      persist: collectImages(images),
     });
     expect(images).toEqual([]);
     expect(await db.getUserVersion()).toBe(5);
@@ -216,7 +217,7 @@ describe('AppDatabase.open on older files', () => {
       ...oldRows,
     ]);
     const images: Uint8Array[] = [];
-    const persist = async (next: Uint8Array) => void images.push(next);
+    const persist = collectImages(images);
     await expect(openMemoryAppDatabase(image, { persist })).rejects.toThrow(/duplicate column/);
     expect(images).toEqual([]);
   });

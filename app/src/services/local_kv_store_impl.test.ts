@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { collectImages } from '../data/local/image_sink_test_support';
 import { loadNodeSqlJs, openMemoryConnection } from '../data/local/node_sql_js';
 import { LocalKvStore, memoryKvBackend, setLocalKvBackend } from './local_kv_store';
 import { bindDatabase } from './local_kv_store_impl';
@@ -42,7 +43,7 @@ describe('bindDatabase', () => {
   it('stores a new image only when a value changes', async () => {
     const images: Uint8Array[] = [];
     const connection = await openMemoryConnection(undefined, {
-      persist: async (image) => void images.push(image),
+      persist: collectImages(images),
     });
     await bindDatabase(connection);
     const before = images.length;

@@ -1,17 +1,15 @@
-/** Stores one whole database image durably; resolves once it is on disk. */
-export type ImageSink = (image: Uint8Array) => Promise<void>;
-
 /** Takes one snapshot and stores it; resolves once it is on disk. */
 export type SnapshotSink<T> = (snapshot: T) => Promise<void>;
 
 const ignore = (): void => undefined;
 
 /**
- * Writes database images out one at a time, so an older image never lands after a newer one.
- * A flush is answered only by an image taken after it was asked for; flushes that arrive while a
- * write is in flight share the next write, so a burst of writes costs two images, not one each.
+ * Writes database snapshots out one at a time, so an older one never lands after a newer one.
+ * A flush is answered only by a snapshot taken after it was asked for; flushes that arrive while
+ * a write is in flight share the next write, so a burst of writes costs two snapshots, not one
+ * each.
  */
-export class ImagePersister<T = Uint8Array> {
+export class ImagePersister<T> {
   readonly #takeImage: () => Promise<T>;
   readonly #sink: SnapshotSink<T>;
   #running: Promise<void> | null = null;

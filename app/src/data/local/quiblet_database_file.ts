@@ -43,9 +43,7 @@ export async function openQuibletDatabaseFile(): Promise<SqlConnection> {
     ownDatabase(),
   ]);
   const [SQL, image] = await Promise.all([loadBrowserSqlJs(), store.load()]);
-  const connection = new SqlJsConnection(new SQL.Database(image), {
-    persist: (next) => store.save(next),
-  });
+  const connection = new SqlJsConnection(new SQL.Database(image), { persist: store });
   ownership.onStepAside(() => connection.retire(DATABASE_HANDED_OVER));
   return connection;
 }

@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { chunkCount, IMAGE_CHUNK_BYTES, type ImageChange } from './database_image_change';
+import { collectImages, wholeImageSink } from './image_sink_test_support';
 import { loadNodeSqlJs, openMemoryConnection } from './node_sql_js';
 import type { SqlJsConnection } from './sql_js_connection';
 
@@ -144,9 +146,9 @@ describe('persistence', () => {
   ])('stores no readable bytes of a value %s', async (_why, forget) => {
     let latest: Uint8Array = new Uint8Array();
     const db = await connection(undefined, {
-      persist: async (image) => {
+      persist: wholeImageSink(async (image) => {
         latest = image;
-      },
+      }),
     });
     const token = 'qbl_revoked-login-token-7f3a9c';
     await db.execute('CREATE TABLE kv (k TEXT PRIMARY KEY, v TEXT NOT NULL)');
@@ -162,11 +164,11 @@ describe('persistence', () => {
     const stored: Uint8Array[] = [];
     const pending: ReturnType<typeof deferred>[] = [];
     const db = await connection(undefined, {
-      persist: (image) => {
+      persist: wholeImageSink((image) => {
         const slot = deferred();
         pending.push(slot);
         return slot.promise.then(() => void stored.push(image));
-      },
+      }),
     });
     let created = false;
     const create = db.execute('CREATE TABLE t (x)').then(() => (created = true));
@@ -193,7 +195,7 @@ describe('persistence', () => {
 
   it('stores nothing for reads or for a transaction that only read', async () => {
     const images: Uint8Array[] = [];
-    const db = await connection(undefined, { persist: async (image) => void images.push(image) });
+    const db = await connection(undefined, { persist: collectImages(images) });
     await db.execute('CREATE TABLE t (x)');
     await db.query('SELECT * FROM t');
     await db.getUserVersion();
@@ -204,11 +206,11 @@ describe('persistence', () => {
   it('holds a transaction that only read until the write it saw is on disk, and fails it with that write', async () => {
     const pending: ReturnType<typeof deferred>[] = [];
     const db = await connection(undefined, {
-      persist: () => {
+      persist: wholeImageSink(() => {
         const slot = deferred();
         pending.push(slot);
         return slot.promise;
-      },
+      }),
     });
     const create = db.execute('CREATE TABLE t (x)');
     await expect.poll(() => pending.length).toBe(1);
@@ -223,31 +225,30 @@ describe('persistence', () => {
     expect(readDone).toBe(false);
     pending[0]!.resolve();
     await create;
-    await expect.poll(() => pending.length).toBe(2);
-    pending[1]!.resolve();
+    // The round it waits for finds nothing new to store.
     expect(await read).toEqual([]);
+    expect(pending).toHaveLength(1);
 
     const failing = db.execute('INSERT INTO t VALUES (?)', [1]);
-    await expect.poll(() => pending.length).toBe(3);
+    await expect.poll(() => pending.length).toBe(2);
     const sawIt = db.transaction((tx) => tx.query('SELECT x FROM t'));
-    pending[2]!.reject(new Error('disk full'));
+    pending[1]!.reject(new Error('disk full'));
     await expect(failing).rejects.toThrow('disk full');
-    await expect.poll(() => pending.length).toBe(4);
-    pending[3]!.resolve();
     await expect(sawIt).rejects.toThrow('undone');
+    expect(pending).toHaveLength(2);
   });
 
   it('fails the write whose image could not be stored and undoes it in memory too', async () => {
     const images: Uint8Array[] = [];
     let failNext = false;
     const db = await connection(undefined, {
-      persist: async (image) => {
+      persist: wholeImageSink(async (image) => {
         if (failNext) {
           failNext = false;
           throw new Error('disk full');
         }
         images.push(image);
-      },
+      }),
     });
     await db.execute('CREATE TABLE t (x)');
     failNext = true;
@@ -261,12 +262,12 @@ describe('persistence', () => {
   it('keeps foreign keys on in the database that a failed store puts back', async () => {
     let failNext = false;
     const db = await connection(undefined, {
-      persist: async () => {
+      persist: wholeImageSink(async () => {
         if (failNext) {
           failNext = false;
           throw new Error('disk full');
         }
-      },
+      }),
     });
     await db.execute('CREATE TABLE p (id TEXT PRIMARY KEY)');
     await db.execute('CREATE TABLE c (p_id TEXT NOT NULL REFERENCES p (id))');
@@ -281,11 +282,11 @@ describe('persistence', () => {
     const images: Uint8Array[] = [];
     const pending: ReturnType<typeof deferred>[] = [];
     const db = await connection(undefined, {
-      persist: (image) => {
+      persist: wholeImageSink((image) => {
         const slot = deferred();
         pending.push(slot);
         return slot.promise.then(() => void images.push(image));
-      },
+      }),
     });
     const create = db.execute('CREATE TABLE t (x)');
     await expect.poll(() => pending.length).toBe(1);
@@ -297,15 +298,15 @@ describe('persistence', () => {
     const queued = db.execute('INSERT INTO t VALUES (?)', [2]);
     pending[1]!.reject(new Error('quota'));
     await expect(failing).rejects.toThrow('quota');
-    await expect.poll(() => pending.length).toBe(3);
-    pending[2]!.resolve();
+    // The restore undid the queued write too, so its round has nothing to store.
     await expect(queued).rejects.toThrow('undone');
+    expect(pending).toHaveLength(2);
 
     expect(await db.query('SELECT x FROM t')).toEqual([]);
     expect(await rowsOfImage(images.at(-1)!)).toEqual([]);
     const later = db.execute('INSERT INTO t VALUES (?)', [3]);
-    await expect.poll(() => pending.length).toBe(4);
-    pending[3]!.resolve();
+    await expect.poll(() => pending.length).toBe(3);
+    pending[2]!.resolve();
     await later;
     expect(await rowsOfImage(images.at(-1)!)).toEqual([3]);
   });
@@ -313,9 +314,9 @@ describe('persistence', () => {
   it('a failed transaction store undoes the whole transaction', async () => {
     let fail = false;
     const db = await connection(undefined, {
-      persist: async () => {
+      persist: wholeImageSink(async () => {
         if (fail) throw new Error('disk full');
-      },
+      }),
     });
     await db.execute('CREATE TABLE t (x)');
     fail = true;
@@ -330,7 +331,7 @@ describe('persistence', () => {
 
   it('retire stores what is pending, then refuses every call', async () => {
     const images: Uint8Array[] = [];
-    const db = await connection(undefined, { persist: async (image) => void images.push(image) });
+    const db = await connection(undefined, { persist: collectImages(images) });
     await db.execute('CREATE TABLE t (x)');
     const write = db.execute('INSERT INTO t VALUES (?)', [1]);
     await db.retire('taken over');
@@ -344,7 +345,7 @@ describe('persistence', () => {
 
   it('stores a committed transaction once, and a rolled-back one not at all', async () => {
     const images: Uint8Array[] = [];
-    const db = await connection(undefined, { persist: async (image) => void images.push(image) });
+    const db = await connection(undefined, { persist: collectImages(images) });
     await db.execute('CREATE TABLE t (x)');
     await db.transaction(async (tx) => {
       await tx.execute('INSERT INTO t VALUES (?)', [1]);
@@ -358,5 +359,114 @@ describe('persistence', () => {
     ).rejects.toThrow('no');
     expect(images).toHaveLength(2);
     expect(await rowsOfImage(images[1]!)).toEqual([1, 2]);
+  });
+});
+
+describe('storing what changed', () => {
+  const C = IMAGE_CHUNK_BYTES;
+
+  async function padded(sink: Parameters<typeof connection>[1]): Promise<SqlJsConnection> {
+    const db = await connection(undefined, sink);
+    await db.execute('CREATE TABLE t (x)');
+    await db.execute('CREATE TABLE pad (id INTEGER PRIMARY KEY, b BLOB NOT NULL)');
+    await db.transaction(async (tx) => {
+      for (let i = 0; i < 600; i++) await tx.execute('INSERT INTO pad (b) VALUES (zeroblob(3000))');
+    });
+    return db;
+  }
+
+  it('stores every state byte for byte, a small write as two chunks', async () => {
+    const stored: Array<{ image: Uint8Array; change: ImageChange }> = [];
+    const db = await padded({
+      persist: wholeImageSink((image, change) => void stored.push({ image, change })),
+    });
+    const steps: Array<[string, (db: SqlJsConnection) => Promise<unknown>]> = [
+      ['a small write', (c) => c.execute('INSERT INTO t VALUES (?)', [1])],
+      [
+        'a small write far into the file',
+        (c) => c.execute('UPDATE pad SET b = zeroblob(2999) WHERE id = 590'),
+      ],
+      ['growth', (c) => c.execute('INSERT INTO pad (b) VALUES (randomblob(300000))')],
+      [
+        'a shrink',
+        async (c) => {
+          await c.execute('DELETE FROM pad WHERE id > 100');
+          await c.execute('VACUUM');
+        },
+      ],
+      [
+        'a new page size',
+        async (c) => {
+          await c.execute('PRAGMA page_size = 8192');
+          await c.execute('VACUUM');
+        },
+      ],
+      [
+        'a rolled-back transaction that spilled, then a small write',
+        async (c) => {
+          await expect(
+            c.transaction(async (tx) => {
+              await tx.execute('INSERT INTO pad (b) SELECT randomblob(60000) FROM pad');
+              throw new Error('abandon');
+            }),
+          ).rejects.toThrow('abandon');
+          await c.execute('INSERT INTO t VALUES (?)', [2]);
+        },
+      ],
+    ];
+    const chunks = chunkCount(stored.at(-1)!.change.length);
+    expect(chunks).toBeGreaterThan(30);
+    const chunksOf: Record<string, number[]> = {};
+    for (const [step, act] of steps) {
+      const before = stored.length;
+      await act(db);
+      const file = await db.exportImage();
+      expect(Buffer.from(stored.at(-1)!.image).equals(Buffer.from(file)), step).toBe(true);
+      chunksOf[step] = stored.slice(before).flatMap(({ change }) => [...change.chunks.keys()]);
+    }
+    // The header page, and the row's page: the first chunk, then one near the end.
+    expect(chunksOf['a small write']).toEqual([0]);
+    const [first, far, ...more] = chunksOf['a small write far into the file']!;
+    expect([first, more]).toEqual([0, []]);
+    expect(far).toBeGreaterThan(chunks - 3);
+    const reopened = await connection(stored.at(-1)!.image);
+    expect(await reopened.query('SELECT x FROM t ORDER BY x')).toEqual([{ x: 1 }, { x: 2 }]);
+    expect(await reopened.query('SELECT count(*) AS n FROM pad')).toEqual([{ n: 100 }]);
+  });
+
+  it('asks the sink for nothing when a write changed no byte', async () => {
+    const images: Uint8Array[] = [];
+    const db = await connection(undefined, { persist: collectImages(images) });
+    await db.execute('CREATE TABLE t (x)');
+    await db.execute('DELETE FROM t WHERE x = 1');
+    await db.execute('UPDATE t SET x = 2 WHERE x = 3');
+    expect(images).toHaveLength(1);
+  });
+
+  it('goes back to the last stored image, after stores that grew and shrank the file', async () => {
+    const images: Uint8Array[] = [];
+    let fail = false;
+    const db = await padded({
+      persist: wholeImageSink((image) => {
+        if (fail) throw new Error('disk full');
+        images.push(image);
+      }),
+    });
+    await db.execute('INSERT INTO t VALUES (?)', [1]);
+    await db.execute('INSERT INTO pad (b) VALUES (randomblob(?))', [3 * C]);
+    await db.execute('DELETE FROM pad WHERE id < 300');
+    await db.execute('VACUUM');
+    await db.execute('INSERT INTO t VALUES (?)', [2]);
+    const last = await db.exportImage();
+    fail = true;
+    await expect(db.execute('INSERT INTO pad (b) VALUES (randomblob(?))', [C])).rejects.toThrow(
+      'disk full',
+    );
+    await expect(db.execute('UPDATE t SET x = 9')).rejects.toThrow('disk full');
+    expect(Buffer.from(await db.exportImage()).equals(Buffer.from(last))).toBe(true);
+    fail = false;
+    await db.execute('INSERT INTO t VALUES (?)', [3]);
+    expect(Buffer.from(images.at(-1)!).equals(Buffer.from(await db.exportImage()))).toBe(true);
+    expect(await rowsOfImage(images.at(-1)!)).toEqual([1, 2, 3]);
   });
 });

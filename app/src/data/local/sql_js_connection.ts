@@ -1,6 +1,13 @@
 import type { Database } from 'sql.js';
-import { ImagePersister, type ImageSink } from './image_persister';
+import {
+  chunkCount,
+  GrowingImage,
+  type ImageChange,
+  type ImageSink,
+} from './database_image_change';
+import { ImagePersister } from './image_persister';
 import { SerialLock } from './serial_lock';
+import { type DatabaseFileView, watchDatabaseFile } from './sql_js_file_watch';
 import type { SqlConnection, SqlExecutor, SqlParams, SqlResultRow } from './sql_connection';
 import { queryRows, readUserVersion, runStatement, writeUserVersion } from './sql_js_statements';
 
@@ -52,45 +59,54 @@ function rollbackQuietly(db: Database): void {
 }
 
 export interface SqlJsConnectionOptions {
-  /** Where each committed state goes before its write resolves; none for in-memory databases. */
+  /** Where each committed change goes before its write resolves; none for in-memory databases. */
   persist?: ImageSink;
 }
 
-/** A database image together with the last write it holds. */
+/** The chunks one store writes, with the last write they hold. */
 interface Snapshot {
-  image: Uint8Array;
+  change: ImageChange;
+  /** Not a byte changed since the last store: nothing to write. */
+  unchanged: boolean;
   seq: number;
 }
 
 type DatabaseClass = new (data?: ArrayLike<number> | Buffer | null) => Database;
 
+function everyChunk(length: number): number[] {
+  return Array.from({ length: chunkCount(length) }, (_, i) => i);
+}
+
 /**
  * A connection over one sql.js database. Every call waits for the ones before it, so a
- * transaction never sees a stranger's statement, and images are taken between calls only.
+ * transaction never sees a stranger's statement, and snapshots are taken between calls only.
+ * A store writes only the chunks of the file that changed since the one before.
  *
- * Memory and disk never disagree: when an image cannot be stored, the engine goes back to the
+ * Memory and disk never disagree: when a change cannot be stored, the engine goes back to the
  * last stored image, and every write that image does not hold rejects, including writes that
  * were queued behind the failed one.
  */
 export class SqlJsConnection implements SqlConnection {
   #db: Database;
+  #file: DatabaseFileView;
   readonly #lock = new SerialLock();
   readonly #persister: ImagePersister<Snapshot> | null;
   #closed: string | null = null;
-  /** Writes are numbered; `#stored` holds the last image that reached the disk. */
+  /** Writes are numbered; `#stored` is the image that last reached the disk. */
   #seq = 0;
-  #stored: Snapshot | null = null;
+  #stored: { image: GrowingImage; seq: number } | null = null;
   /** Ranges (after, upTo] of write numbers that a failed store undid. */
   readonly #undone: Array<readonly [number, number]> = [];
 
   constructor(db: Database, options: SqlJsConnectionOptions = {}) {
     this.#db = db;
     SqlJsConnection.#prepare(db);
+    this.#file = watchDatabaseFile(db);
     const sink = options.persist;
     if (sink) {
-      this.#stored = { image: db.export(), seq: 0 };
+      this.#stored = { image: new GrowingImage(this.#file.readAll()), seq: 0 };
       this.#persister = new ImagePersister(
-        () => this.#lock.run(() => ({ image: this.#open().export(), seq: this.#seq })),
+        () => this.#lock.run(() => this.#snapshot(sink)),
         (snapshot) => this.#store(sink, snapshot),
       );
     } else {
@@ -105,14 +121,27 @@ export class SqlJsConnection implements SqlConnection {
     runStatement(db, 'PRAGMA secure_delete = ON');
   }
 
+  #snapshot(sink: ImageSink): Snapshot {
+    this.#open();
+    const file = this.#file;
+    const dirty = file.takeDirty();
+    const whole = sink.needsWholeImage();
+    const indexes = whole ? everyChunk(file.length) : dirty;
+    const chunks = new Map(indexes.map((i) => [i, file.readChunk(i)] as const));
+    const unchanged = !whole && chunks.size === 0 && file.length === this.#stored?.image.length;
+    return { change: { length: file.length, chunks }, unchanged, seq: this.#seq };
+  }
+
   async #store(sink: ImageSink, snapshot: Snapshot): Promise<void> {
     try {
-      await sink(snapshot.image);
-      this.#stored = snapshot;
+      if (!snapshot.unchanged) await sink.save(snapshot.change);
     } catch (e) {
       await this.#lock.run(() => this.#restoreLastStored());
       throw e;
     }
+    const stored = this.#stored!;
+    stored.image.apply(snapshot.change);
+    stored.seq = snapshot.seq;
   }
 
   #restoreLastStored(): void {
@@ -121,14 +150,33 @@ export class SqlJsConnection implements SqlConnection {
     this.#undone.push([stored.seq, this.#seq]);
     // sql.js cannot load an image into an open database: a new one takes its place.
     const Engine = this.#db.constructor as DatabaseClass;
+    this.#file.dispose();
     this.#db.close();
-    this.#db = new Engine(stored.image);
-    SqlJsConnection.#prepare(this.#db);
+    try {
+      this.#db = new Engine(stored.image.view());
+      SqlJsConnection.#prepare(this.#db);
+      this.#file = watchDatabaseFile(this.#db);
+    } catch (e) {
+      this.#closed = 'Database could not go back to its stored image';
+      throw e;
+    }
   }
 
   #open(): Database {
     if (this.#closed) throw new Error(this.#closed);
     return this.#db;
+  }
+
+  /** Runs one call's statements, then lets the file view note what they did to the file. */
+  #run<T>(work: (db: Database) => T): Promise<T> {
+    return this.#lock.run(() => {
+      const db = this.#open();
+      try {
+        return work(db);
+      } finally {
+        this.#file.settle();
+      }
+    });
   }
 
   #wrote(): number {
@@ -145,24 +193,24 @@ export class SqlJsConnection implements SqlConnection {
   }
 
   async execute(sql: string, params?: SqlParams): Promise<void> {
-    const seq = await this.#lock.run(() => {
-      runStatement(this.#open(), sql, params);
+    const seq = await this.#run((db) => {
+      runStatement(db, sql, params);
       return this.#wrote();
     });
     await this.#written(seq);
   }
 
   query(sql: string, params?: SqlParams): Promise<SqlResultRow[]> {
-    return this.#lock.run(() => queryRows(this.#open(), sql, params));
+    return this.#run((db) => queryRows(db, sql, params));
   }
 
   getUserVersion(): Promise<number> {
-    return this.#lock.run(() => readUserVersion(this.#open()));
+    return this.#run((db) => readUserVersion(db));
   }
 
   async setUserVersion(version: number): Promise<void> {
-    const seq = await this.#lock.run(() => {
-      writeUserVersion(this.#open(), version);
+    const seq = await this.#run((db) => {
+      writeUserVersion(db, version);
       return this.#wrote();
     });
     await this.#written(seq);
@@ -188,6 +236,8 @@ export class SqlJsConnection implements SqlConnection {
         tx.end();
         rollbackQuietly(db);
         throw e;
+      } finally {
+        this.#file.settle();
       }
     });
     if (seq > (this.#stored?.seq ?? seq)) await this.#written(seq);
@@ -196,7 +246,10 @@ export class SqlJsConnection implements SqlConnection {
 
   /** The database file as it stands after the calls made so far. */
   exportImage(): Promise<Uint8Array> {
-    return this.#lock.run(() => this.#open().export());
+    return this.#lock.run(() => {
+      this.#open();
+      return this.#file.readAll();
+    });
   }
 
   /**
@@ -212,6 +265,7 @@ export class SqlJsConnection implements SqlConnection {
     await this.#lock.run(() => {
       if (this.#closed) return;
       this.#closed = reason;
+      this.#file.dispose();
       this.#db.close();
     });
   }
@@ -221,6 +275,7 @@ export class SqlJsConnection implements SqlConnection {
     return this.#lock.run(() => {
       if (this.#closed) return;
       this.#closed = 'Database connection is closed';
+      this.#file.dispose();
       this.#db.close();
     });
   }
