@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test, type Page } from '@playwright/test';
 import { openApp, withStoredConsent } from '../tests/support/app_driver';
 import type { LocalDataE2eHandle } from '../../app/src/services/app_database_e2e_handle';
 import { reportBench } from './bench_report';
@@ -7,6 +7,27 @@ const SIZES_MB = [1.3, 10, 40];
 const WRITES = 15;
 
 type WithHandle = { __qbLocalData: LocalDataE2eHandle };
+
+/**
+ * Waits until the page has had a few whole idle periods in a row: the start-up's tail (tab
+ * data, lazy chunks) would otherwise be timed with the first writes, at 4x for seconds.
+ */
+async function waitForQuiet(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const giveUp = Date.now() + 15_000;
+        const next = () =>
+          requestIdleCallback((deadline) => {
+            quiet = deadline.timeRemaining() > 40 ? quiet + 1 : 0;
+            if (quiet >= 5 || Date.now() > giveUp) resolve();
+            else next();
+          });
+        next();
+      }),
+  );
+}
 
 test.beforeEach(({ page }) => withStoredConsent(page));
 
@@ -36,6 +57,7 @@ test('a small key-value write on a database of 1.3, 10 and 40 MB, at 1x and 4x C
     padded = mb;
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await waitForQuiet(page);
       const times = await page.evaluate(async (writes) => {
         const { kv } = (globalThis as unknown as WithHandle).__qbLocalData;
         const out: number[] = [];
