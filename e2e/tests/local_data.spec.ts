@@ -139,3 +139,38 @@ test('a key-value write and a record insert are on disk when they resolve and su
     version: 4,
   });
 });
+
+test('a returning start stores nothing when no stored value changed', async ({ page }) => {
+  await page.addInitScript((storeName) => {
+    const puts: string[] = [];
+    Object.assign(globalThis, { __qbImagePuts: puts });
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (this.name === storeName) puts.push(String(args[1]));
+      return put.apply(this, args);
+    };
+  }, IMAGE_STORE_NAME);
+  /** Starts the app; once its first business call has been answered the gateway steps are done. */
+  const start = async (go: () => Promise<unknown>) => {
+    const business = page.waitForResponse((r) => r.url().includes('/mrtp-quiblet-api/'));
+    await go();
+    await business;
+    await waitForLocalData(page);
+    return page.evaluate(async () => {
+      const { connection } = (globalThis as unknown as WithHandle).__qbLocalData;
+      // A transaction that reads waits until every write it saw is on disk.
+      const keys = await connection.transaction((tx) =>
+        tx.query("SELECT key FROM app_kv WHERE value <> '' ORDER BY key"),
+      );
+      const puts = (globalThis as unknown as { __qbImagePuts: string[] }).__qbImagePuts;
+      return { keys: keys.map((row) => row['key']), puts: [...puts] };
+    });
+  };
+  const kept = ['mobile_sdk_device_udid', 'mobile_sdk_user_token', 'qb_device_udid'];
+  const first = await start(() => page.goto('/'));
+  expect(first.keys).toEqual(expect.arrayContaining(kept));
+  expect(first.puts.length).toBeGreaterThan(0);
+  const returning = await start(() => page.reload());
+  expect(returning.keys).toEqual(first.keys);
+  expect(returning.puts).toEqual([]);
+});
