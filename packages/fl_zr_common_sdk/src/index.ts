@@ -107,3 +107,15 @@ export {
   type ZrCommonGateway,
 } from './customer_service/customer_service_client';
 export { IosGatewayPaths, type IosPathResolver } from './gateway/ios_gateway_paths';
+export {
+  HttpClient,
+  HttpClientError,
+  fetchAdapter,
+  httpFullUrl,
+  isHttpClientError,
+  type HttpAdapter,
+  type HttpRequestConfig,
+  type HttpRequestOptions,
+  type HttpResponse,
+  type HttpResponseType,
+} from './http/http_client';

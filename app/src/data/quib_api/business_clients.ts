@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@quiblet/fl_zr_common_sdk';
 import { QuibNetwork } from '../../sdk/network/quib_network';
 import { ConversationApiClient } from './conversation_api_client';
 import { NoteApiClient } from './note_api_client';
@@ -10,13 +10,13 @@ import { QuibApiOptions } from './quib_api_options';
 export const BusinessClients = {
   conversation(
     options: QuibApiOptions = QuibApiOptions.fromAppsideDefines(),
-    fetcher: AxiosInstance = QuibNetwork.createBusinessFetcher(),
+    fetcher: HttpClient = QuibNetwork.createBusinessFetcher(),
   ): ConversationApiClient {
     return new ConversationApiClient(options, fetcher);
   },
   note(
     options: QuibApiOptions = QuibApiOptions.fromAppsideDefines(),
-    fetcher: AxiosInstance = QuibNetwork.createBusinessFetcher(),
+    fetcher: HttpClient = QuibNetwork.createBusinessFetcher(),
   ): NoteApiClient {
     return new NoteApiClient(options, fetcher);
   },

@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@quiblet/fl_zr_common_sdk';
 import type { QuibApiOptions } from './quib_api_options';
 import {
   quibNewSignedRequest,
@@ -38,7 +38,7 @@ function codeIsExactlyZero(answer: JsonObject): boolean {
 export class ConversationApiClient {
   constructor(
     readonly options: QuibApiOptions,
-    private readonly fetcher: AxiosInstance,
+    private readonly fetcher: HttpClient,
   ) {}
 
   private request(path: string) {

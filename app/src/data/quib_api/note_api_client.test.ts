@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
+import { HttpClientError } from '@quiblet/fl_zr_common_sdk';
 import { setQuibApiEnvForTests } from './quib_api_env';
 import { NoteApiClient, type NoteListRequest } from './note_api_client';
 import {
@@ -107,7 +107,7 @@ describe('NoteApiClient.fetchNoteCategoryStatistics', () => {
 
   it('gives an empty map on a timed-out request and logs it', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    fake.answers.push(new AxiosError('timeout of 45000ms exceeded', 'ECONNABORTED'));
+    fake.answers.push(new HttpClientError('timeout of 45000ms exceeded', 'ECONNABORTED'));
     expect((await client.fetchNoteCategoryStatistics(readCounts)).size).toBe(0);
     // The endpoint and the kind of error only: an error's text may carry an address.
     expect(log.mock.calls[0]?.[0]).toMatch(/^\[library\] note\/categoryStatistics failed: \w+$/);

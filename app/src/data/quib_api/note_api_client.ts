@@ -1,4 +1,4 @@
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@quiblet/fl_zr_common_sdk';
 import type { QuibApiOptions } from './quib_api_options';
 import { quibNewSignedRequest, quibSignedGet, quibSignedPostJson } from './quib_signed_http';
 import { parseDecimalInt, type JsonObject } from './quib_json';
@@ -43,7 +43,7 @@ function errorKind(error: unknown): string {
 export class NoteApiClient {
   constructor(
     readonly options: QuibApiOptions,
-    private readonly fetcher: AxiosInstance,
+    private readonly fetcher: HttpClient,
   ) {}
 
   private request(path: string) {

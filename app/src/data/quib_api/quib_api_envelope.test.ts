@@ -1,9 +1,8 @@
 import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+  HttpClientError,
+  type HttpRequestConfig,
+  type HttpResponse,
+} from '@quiblet/fl_zr_common_sdk';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { quibWrapJsonRequest } from './quib_api_envelope';
 import { QuibTransportFailure, quibFetcherExceptionUserMessage } from './quib_transport_failure';
@@ -17,17 +16,17 @@ import {
 } from './quib_user_facing_api';
 
 const config = {
-  headers: new AxiosHeaders(),
+  headers: new Headers(),
   method: 'get',
   params: { token: 'tok-secret-1234', sign: 'abcdef', nonceStr: 'n1' },
-} as InternalAxiosRequestConfig;
+} satisfies HttpRequestConfig;
 
-function response(status: number, data: unknown): AxiosResponse {
-  return { status, statusText: '', headers: {}, config, data };
+function response(status: number, data: unknown): HttpResponse {
+  return { status, statusText: '', headers: new Headers(), config, data };
 }
 
-function axiosFailure(code: string, message: string, answer?: AxiosResponse): AxiosError {
-  return new AxiosError(message, code, config, {}, answer);
+function httpFailure(code: string, message: string, answer?: HttpResponse): HttpClientError {
+  return new HttpClientError(message, code, config, answer);
 }
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -92,63 +91,63 @@ describe('quibWrapJsonRequest transport failures', () => {
   const cases: { name: string; error: unknown; text: string }[] = [
     {
       name: 'time-out',
-      error: axiosFailure('ECONNABORTED', 'timeout of 45000ms exceeded'),
+      error: httpFailure('ECONNABORTED', 'timeout of 45000ms exceeded'),
       text: quibBusyText,
     },
     {
       name: 'clarified time-out',
-      error: axiosFailure('ETIMEDOUT', 'timeout exceeded'),
+      error: httpFailure('ETIMEDOUT', 'timeout exceeded'),
       text: quibBusyText,
     },
     {
       name: 'browser abort',
-      error: axiosFailure('ECONNABORTED', 'Request aborted'),
+      error: httpFailure('ECONNABORTED', 'Request aborted'),
       text: quibGenericNetworkText,
     },
-    { name: 'cancel', error: axiosFailure('ERR_CANCELED', 'canceled'), text: quibCancelledText },
+    { name: 'cancel', error: httpFailure('ERR_CANCELED', 'canceled'), text: quibCancelledText },
     {
       name: 'no network',
-      error: axiosFailure('ERR_NETWORK', 'Network Error'),
+      error: httpFailure('ERR_NETWORK', 'Network Error'),
       text: quibNoConnectionText,
     },
     {
       name: 'refused',
-      error: axiosFailure('ECONNREFUSED', 'connect ECONNREFUSED'),
+      error: httpFailure('ECONNREFUSED', 'connect ECONNREFUSED'),
       text: quibNoConnectionText,
     },
     {
       name: 'certificate',
-      error: axiosFailure('CERT_HAS_EXPIRED', 'certificate has expired'),
+      error: httpFailure('CERT_HAS_EXPIRED', 'certificate has expired'),
       text: quibGenericNetworkText,
     },
     {
       name: '504 without body',
-      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(504, '')),
+      error: httpFailure('ERR_BAD_RESPONSE', 'x', response(504, '')),
       text: quibUnavailableText,
     },
     {
       name: '502',
-      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(502, 'Bad Gateway')),
+      error: httpFailure('ERR_BAD_RESPONSE', 'x', response(502, 'Bad Gateway')),
       text: quibUnavailableText,
     },
     {
       name: '500 without body',
-      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(500, '')),
+      error: httpFailure('ERR_BAD_RESPONSE', 'x', response(500, '')),
       text: quibGenericNetworkText,
     },
     {
       name: '404',
-      error: axiosFailure('ERR_BAD_REQUEST', 'x', response(404, 'nope')),
+      error: httpFailure('ERR_BAD_REQUEST', 'x', response(404, 'nope')),
       text: quibGenericNetworkText,
     },
     {
       name: '500 whose body says 超时',
-      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(500, '{"code":"1","msg":"网关超时"}')),
+      error: httpFailure('ERR_BAD_RESPONSE', 'x', response(500, '{"code":"1","msg":"网关超时"}')),
       text: quibBusyText,
     },
     {
       name: '503 whose decoded body reports a server fault',
-      error: axiosFailure('ERR_BAD_RESPONSE', 'x', response(503, { code: 9, msg: '服务端异常' })),
+      error: httpFailure('ERR_BAD_RESPONSE', 'x', response(503, { code: 9, msg: '服务端异常' })),
       text: quibBusyText,
     },
     {
@@ -158,8 +157,8 @@ describe('quibWrapJsonRequest transport failures', () => {
     },
     { name: 'send time-out', error: new QuibTransportFailure('sendTimeout'), text: quibBusyText },
     {
-      name: 'unknown axios code',
-      error: axiosFailure('ERR_FR_TOO_MANY_REDIRECTS', 'x'),
+      name: 'unknown client code',
+      error: httpFailure('ERR_FR_TOO_MANY_REDIRECTS', 'x'),
       text: quibGenericNetworkText,
     },
   ];
@@ -194,7 +193,7 @@ describe('quibWrapJsonRequest transport failures', () => {
 
   it('traces a failed profile request by key names only, never the signed values', async () => {
     const debug = vi.mocked(console.debug);
-    const error = axiosFailure('ERR_BAD_RESPONSE', 'x', response(500, '{"code":"9"}'));
+    const error = httpFailure('ERR_BAD_RESPONSE', 'x', response(500, '{"code":"9"}'));
     await failureOf(quibWrapJsonRequest(() => Promise.reject(error), 'user/getUserInfo'));
     const line = debug.mock.calls.map((call) => call.join(' ')).join('\n');
     expect(line).toContain('[quib_api]');
@@ -207,8 +206,8 @@ describe('quibWrapJsonRequest transport failures', () => {
 });
 
 describe('quibFetcherExceptionUserMessage', () => {
-  it('reads an axios error as well as a transport failure', () => {
-    const timeout = axiosFailure('ECONNABORTED', 'timeout of 45000ms exceeded');
+  it('reads an HTTP client error as well as a transport failure', () => {
+    const timeout = httpFailure('ECONNABORTED', 'timeout of 45000ms exceeded');
     expect(quibFetcherExceptionUserMessage(timeout)).toBe(quibBusyText);
     expect(quibFetcherExceptionUserMessage(new QuibTransportFailure('cancel'))).toBe(
       quibCancelledText,

@@ -9,7 +9,7 @@ import { traceFailedRequest, traceSafeFilterAnswer } from './quib_api_envelope_t
 import { QuibUserFacingException, quibThrowIfTimeoutOrGatewayJson } from './quib_user_facing_api';
 
 /**
- * What the envelope reads of an HTTP answer (an AxiosResponse fits). Ask the client for the body
+ * What the envelope reads of an HTTP answer (an `HttpResponse` fits). Ask the client for the body
  * as text (`responseType: 'text'`) so long ids survive decoding; an already decoded object is
  * taken as it is.
  */

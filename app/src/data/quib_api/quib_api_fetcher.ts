@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type CreateAxiosDefaults } from 'axios';
+import { HttpClient, type HttpRequestOptions } from '@quiblet/fl_zr_common_sdk';
 
 /** Connect, send and receive limit of every business request. */
 export const quibApiTimeoutDuration = 45_000;
@@ -8,14 +8,13 @@ export const quibApiTimeoutDuration = 45_000;
  * the long-id-safe parser; every other option stays at the client's default (so a status outside
  * 200-299 fails the request).
  */
-export const quibApiBaseOptions: Readonly<CreateAxiosDefaults> = Object.freeze({
+export const quibApiBaseOptions: Readonly<HttpRequestOptions> = Object.freeze({
   timeout: quibApiTimeoutDuration,
   responseType: 'text',
-  transformResponse: [(data: unknown) => data],
 });
 
 export function quibCreateApiFetcher(
-  options: Readonly<CreateAxiosDefaults> = quibApiBaseOptions,
-): AxiosInstance {
-  return axios.create({ ...options });
+  options: Readonly<HttpRequestOptions> = quibApiBaseOptions,
+): HttpClient {
+  return new HttpClient({ ...options });
 }

@@ -216,7 +216,7 @@ describe('QuibApiOptions.ensureReady', () => {
   it('turns an unreachable gateway into the user text of a failed connection', async () => {
     await start();
     const unreachable = Object.assign(new Error('Network Error'), {
-      isAxiosError: true,
+      isHttpClientError: true,
       code: 'ERR_NETWORK',
     });
     bootstrap.guest.mockRejectedValue(new Error('gateway hook', { cause: unreachable }));

@@ -1,9 +1,4 @@
-import {
-  AxiosError,
-  AxiosHeaders,
-  type AxiosInstance,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import type { HttpClient, HttpRequestConfig } from '@quiblet/fl_zr_common_sdk';
 import { quibCreateApiFetcher } from './quib_api_fetcher';
 import { QuibApiOptions } from './quib_api_options';
 import { QuibBusinessSignMeta } from '../../sdk/network/quib_request_extra';
@@ -15,8 +10,8 @@ export interface FakeAnswer {
 }
 
 export interface FakeFetcher {
-  fetcher: AxiosInstance;
-  sent: InternalAxiosRequestConfig[];
+  fetcher: HttpClient;
+  sent: HttpRequestConfig[];
   /** The next answers, oldest first; when empty the fetcher answers `{"code":"0"}`. */
   answers: (FakeAnswer | Error)[];
 }
@@ -28,18 +23,9 @@ export function fakeFetcher(): FakeFetcher {
     fake.sent.push(config);
     const next = fake.answers.shift() ?? { body: '{"code":"0"}' };
     if (next instanceof Error) throw next;
+    // The client's own status check turns a status outside 200-299 into its error.
     const status = next.status ?? 200;
-    const response = {
-      data: next.body,
-      status,
-      statusText: String(status),
-      headers: new AxiosHeaders(),
-      config,
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`status ${status}`, AxiosError.ERR_BAD_RESPONSE, config, null, response);
-    }
-    return response;
+    return { data: next.body, status, statusText: String(status), headers: new Headers(), config };
   };
   return fake;
 }
@@ -58,14 +44,14 @@ export function signingOptions(
 }
 
 /** The signing meta a sent request carried. */
-export function sentMeta(config: InternalAxiosRequestConfig | undefined): QuibBusinessSignMeta {
+export function sentMeta(config: HttpRequestConfig | undefined): QuibBusinessSignMeta {
   const meta = QuibBusinessSignMeta.of(config?.extra);
   if (!meta) throw new Error('request carried no business meta');
   return meta;
 }
 
 /** The JSON body a sent request carried. */
-export function sentJson(config: InternalAxiosRequestConfig | undefined): unknown {
+export function sentJson(config: HttpRequestConfig | undefined): unknown {
   if (typeof config?.data !== 'string') throw new Error('request carried no JSON text');
   return JSON.parse(config.data);
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AxiosError } from 'axios';
+import { HttpClientError } from '@quiblet/fl_zr_common_sdk';
 import { setQuibApiEnvForTests } from './quib_api_env';
 import { QuibUserFacingException } from './quib_user_facing_api';
 import {
@@ -71,7 +71,7 @@ describe('the three request kinds', () => {
     const file = form.get('file') as File;
     expect([file.name, file.type]).toEqual(['voice.wav', 'audio/wav']);
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([2, 3]);
-    expect(sent?.headers.get('Content-Type')).not.toMatch(/json/);
+    expect(sent?.headers.has('Content-Type')).toBe(false);
     expect(sentMeta(sent).mergePlainExtraToQuery).toBe(false);
   });
 
@@ -181,7 +181,7 @@ describe('answers and failures', () => {
     { why: 'status 500', answer: { status: 500 }, text: '网络请求失败，请稍后再试。' },
     {
       why: 'a time-out',
-      answer: new AxiosError('timeout of 45000ms exceeded', 'ECONNABORTED'),
+      answer: new HttpClientError('timeout of 45000ms exceeded', 'ECONNABORTED'),
       text: '请求超时或服务繁忙，请稍后再试。如多次失败请检查网络。',
     },
   ])('$why becomes the user text', async ({ answer, text }) => {

@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { HttpClient, HttpRequestOptions } from '@quiblet/fl_zr_common_sdk';
 import { SDK_CONFIG_ENV } from '../../sdk/config/resolved_sdk_config';
 import { QuibBusinessSignMeta } from '../../sdk/network/quib_request_extra';
 import { quibNonceStr } from '../../sdk/network/quib_nonce';
@@ -10,7 +10,7 @@ import { deviceTimeZone } from '../../utils/calendar/device_time_zone';
 
 /** What every business request needs besides its payload. */
 export interface QuibSignedRequest {
-  readonly fetcher: AxiosInstance;
+  readonly fetcher: HttpClient;
   /** The endpoint path below the service segment, e.g. "conversation/create". */
   readonly path: string;
   readonly options: QuibApiOptions;
@@ -111,7 +111,7 @@ function sharedRead(
   return answer;
 }
 
-async function send(request: QuibSignedRequest, config: AxiosRequestConfig): Promise<JsonObject> {
+async function send(request: QuibSignedRequest, config: HttpRequestOptions): Promise<JsonObject> {
   requireCanSign(request.options);
   const url = QuibApiEnv.resolveUri(request.path);
   const headers = { ...(config.headers as Record<string, string>), ...timeZoneHeaders() };
@@ -188,7 +188,7 @@ export function quibSignedPostMultipart(
 
 /** A request with this moment's timestamp and a fresh nonce. */
 export function quibNewSignedRequest(
-  fetcher: AxiosInstance,
+  fetcher: HttpClient,
   options: QuibApiOptions,
   path: string,
 ): QuibSignedRequest {

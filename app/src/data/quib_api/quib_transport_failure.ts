@@ -43,15 +43,15 @@ export class QuibTransportFailure extends Error {
   }
 }
 
-/** The answer part of an axios-like error. */
+/** The answer part of an HTTP client's error. */
 export interface QuibHttpErrorResponse {
   readonly status?: number | undefined;
   readonly data?: unknown;
 }
 
-/** What the envelope reads of an axios-like error (AxiosError fits). */
+/** What the envelope reads of an HTTP client's error (`HttpClientError` fits). */
 export interface QuibHttpErrorLike {
-  readonly isAxiosError: boolean;
+  readonly isHttpClientError: boolean;
   readonly code?: string | undefined;
   readonly message: string;
   readonly response?: QuibHttpErrorResponse | undefined;
@@ -62,7 +62,7 @@ export function isQuibHttpErrorLike(error: unknown): error is QuibHttpErrorLike 
   return (
     typeof error === 'object' &&
     error !== null &&
-    (error as { isAxiosError?: unknown }).isAxiosError === true
+    (error as { isHttpClientError?: unknown }).isHttpClientError === true
   );
 }
 
@@ -86,7 +86,7 @@ function kindOfHttpError(error: QuibHttpErrorLike): QuibTransportFailureKind {
   if (status !== undefined && !isOk(status)) return 'badResponse';
   const code = error.code ?? '';
   if (code === 'ETIMEDOUT') return 'receiveTimeout';
-  // Axios reports both its time-out and a browser abort as ECONNABORTED; only the first is a time-out.
+  // ECONNABORTED also names an aborted connection elsewhere; only a time-out says so.
   if (code === 'ECONNABORTED') return /timeout/i.test(error.message) ? 'receiveTimeout' : 'unknown';
   if (code === 'ERR_CANCELED') return 'cancel';
   if (connectionErrorCodes.has(code)) return 'connectionError';
@@ -94,7 +94,7 @@ function kindOfHttpError(error: QuibHttpErrorLike): QuibTransportFailureKind {
   return 'unknown';
 }
 
-/** The failure of an axios-like error; other errors are not transport failures (null). */
+/** The failure of an HTTP client's error; other errors are not transport failures (null). */
 export function quibTransportFailureOf(error: unknown): QuibTransportFailure | null {
   if (error instanceof QuibTransportFailure) return error;
   if (!isQuibHttpErrorLike(error)) return null;
@@ -107,7 +107,7 @@ export function quibTransportFailureOf(error: unknown): QuibTransportFailure | n
   });
 }
 
-/** The user's text for a transport failure (a `QuibTransportFailure` or an axios-like error). */
+/** The user's text for a transport failure (a `QuibTransportFailure` or an HTTP client's error). */
 export function quibFetcherExceptionUserMessage(
   error: QuibTransportFailure | QuibHttpErrorLike,
 ): string {

@@ -13,10 +13,10 @@ import {
 } from './quib_user_facing_api';
 import { QuibTransportFailure } from './quib_transport_failure';
 
-/** An HTTP client's failure as axios raises it. */
-function axiosError(code: string, message = 'Network Error', status?: number) {
+/** An HTTP client's failure as it raises it. */
+function httpError(code: string, message = 'Network Error', status?: number) {
   return Object.assign(new Error(message), {
-    isAxiosError: true,
+    isHttpClientError: true,
     code,
     ...(status !== undefined ? { response: { status, data: '' } } : {}),
   });
@@ -82,13 +82,13 @@ describe('quibErrorMessageForUi', () => {
     { error: new Error('Network Error'), text: fallback },
     { error: new TypeError("Cannot read properties of undefined (reading 'x')"), text: fallback },
     // A failure to reach a server gets the text of its kind, also when a gateway hook wrapped it.
-    { error: axiosError('ERR_NETWORK'), text: quibNoConnectionText },
+    { error: httpError('ERR_NETWORK'), text: quibNoConnectionText },
     {
-      error: new Error('gateway hook', { cause: axiosError('ERR_NETWORK') }),
+      error: new Error('gateway hook', { cause: httpError('ERR_NETWORK') }),
       text: quibNoConnectionText,
     },
-    { error: axiosError('ECONNABORTED', 'timeout of 15000ms exceeded'), text: quibBusyText },
-    { error: axiosError('ERR_BAD_RESPONSE', 'Request failed', 503), text: quibUnavailableText },
+    { error: httpError('ECONNABORTED', 'timeout of 15000ms exceeded'), text: quibBusyText },
+    { error: httpError('ERR_BAD_RESPONSE', 'Request failed', 503), text: quibUnavailableText },
     { error: new QuibTransportFailure('unknown'), text: quibGenericNetworkText },
   ])('$error gives "$text"', ({ error, text }) => {
     expect(quibErrorMessageForUi(error, { fallback })).toBe(text);

@@ -1,7 +1,7 @@
 import { QuibNetwork } from '../../sdk/network/quib_network';
 import { QuibApiOptions } from '../quib_api/quib_api_options';
 import { BusinessClients } from '../quib_api/business_clients';
-import type { AxiosInstance } from 'axios';
+import type { HttpClient } from '@quiblet/fl_zr_common_sdk';
 import type { StatsPageData } from '../../models/stats/stats_page_data';
 import { statsRangeWireToType } from '../../models/stats/stats_ranges';
 import { QuibInFlightRequests } from '../quib_api/quib_in_flight';
@@ -12,7 +12,7 @@ import type { StatsRepository } from './stats_repository';
 /** What a remote load needs; tests hand in their own. */
 export interface RemoteStatsDeps {
   ensureReady(): Promise<QuibApiOptions>;
-  createFetcher(): AxiosInstance;
+  createFetcher(): HttpClient;
 }
 
 const defaultDeps: RemoteStatsDeps = {

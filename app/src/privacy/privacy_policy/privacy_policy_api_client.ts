@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { HttpClient } from '@quiblet/fl_zr_common_sdk';
 import { MobileSdkNativeBridge } from '../../platform/mobile_sdk_native_bridge';
 import { ComArgsEncryptService } from '../com_args/com_args_encrypt_service';
 import { PrivacyModule } from '../privacy_module';
@@ -22,12 +22,11 @@ function isObject(value: unknown): value is Record<string, unknown> {
 export type PrivacyPolicyGet = (url: string) => Promise<string>;
 
 let get: PrivacyPolicyGet = async (url) => {
-  const res = await axios.get<string>(url, {
+  const res = await new HttpClient({
     timeout: TIMEOUT_MS,
     responseType: 'text',
-    transformResponse: (raw: unknown) => raw,
-    validateStatus: () => true,
-  });
+    validateStatus: null,
+  }).get<string>(url);
   return typeof res.data === 'string' ? res.data : '';
 };
 

@@ -173,7 +173,7 @@ describe('StatsScreen', () => {
     mount();
     await flush();
     const unreachable = Object.assign(new Error('Network Error'), {
-      isAxiosError: true,
+      isHttpClientError: true,
       code: 'ERR_NETWORK',
     });
     await act(async () => loads[0]!.reject(new Error('gateway hook', { cause: unreachable })));

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InternalAxiosRequestConfig } from 'axios';
-import { AxiosHeaders } from 'axios';
+import type { HttpRequestConfig } from '@quiblet/fl_zr_common_sdk';
 import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
 import { QuibTransportFailure } from '../../data/quib_api/quib_transport_failure';
 import { deferred } from '../../data/quib_api/gateway_test_support';
@@ -57,14 +56,14 @@ const options = QuibApiOptions.create({
 function signedConfig(
   meta: Partial<ConstructorParameters<typeof QuibBusinessSignMeta>[0]> = {},
   params?: Record<string, string>,
-): InternalAxiosRequestConfig {
+): HttpRequestConfig {
   const signMeta = new QuibBusinessSignMeta({
     options,
     timestamp: ' 1700000000000 ',
     nonceStr: 'abc123',
     ...meta,
   });
-  return { headers: new AxiosHeaders(), extra: signMeta.toExtra(), ...(params ? { params } : {}) };
+  return { headers: new Headers(), extra: signMeta.toExtra(), ...(params ? { params } : {}) };
 }
 
 beforeEach(() => {
@@ -79,7 +78,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-async function rejection(config: InternalAxiosRequestConfig): Promise<QuibTransportFailure> {
+async function rejection(config: HttpRequestConfig): Promise<QuibTransportFailure> {
   const error: unknown = await BusinessSignInterceptor.onRequest(config).then(
     () => null,
     (e: unknown) => e,
@@ -90,7 +89,7 @@ async function rejection(config: InternalAxiosRequestConfig): Promise<QuibTransp
 
 describe('BusinessSignInterceptor.onRequest', () => {
   it('passes a request without business meta on unchanged, asking native code nothing', async () => {
-    const config: InternalAxiosRequestConfig = { headers: new AxiosHeaders(), params: { a: '1' } };
+    const config: HttpRequestConfig = { headers: new Headers(), params: { a: '1' } };
     await expect(BusinessSignInterceptor.onRequest(config)).resolves.toBe(config);
     expect(gateway.sign).not.toHaveBeenCalled();
   });

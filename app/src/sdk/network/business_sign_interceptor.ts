@@ -1,4 +1,4 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig } from '@quiblet/fl_zr_common_sdk';
 import { QuibTransportFailure } from '../../data/quib_api/quib_transport_failure';
 import { plugMobileSdkCollaborators } from '../../data/mobile_sdk/mobile_sdk_collaborators';
 import { buildBusinessSignQueryAsync, forgetSignMaterialReadiness } from './business_sign_helper';
@@ -16,7 +16,7 @@ export function plugBusinessSignReadinessReset(): void {
 
 /** Puts the native signer's query on every signed business request before it leaves. */
 export const BusinessSignInterceptor = {
-  async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  async onRequest(config: HttpRequestConfig): Promise<HttpRequestConfig> {
     const meta = QuibBusinessSignMeta.of(config.extra);
     if (!meta) return config;
     let signed: Record<string, string>;

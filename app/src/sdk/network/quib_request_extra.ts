@@ -3,13 +3,6 @@ import type { QuibApiOptions } from '../../data/quib_api/quib_api_options';
 /** Where a business request carries its signing inputs in the HTTP client's extra data. */
 export const QUIB_BUSINESS_EXTRA_KEY = 'quib_business';
 
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** Per-request data for interceptors; never sent. */
-    extra?: Readonly<Record<string, unknown>>;
-  }
-}
-
 /** The signing inputs of one business request, read by the signing interceptor. */
 export class QuibBusinessSignMeta {
   readonly options: QuibApiOptions;

@@ -1,6 +1,6 @@
 import { generateKeyPairSync } from 'node:crypto';
 import forge from 'node-forge';
-import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
+import type { HttpAdapter, HttpRequestConfig } from '../http/http_client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZrGatewayClient } from './zr_gateway_client';
 import { ZrGatewayAes } from './network/zr_gateway_aes';
@@ -53,7 +53,7 @@ function registerHost(): void {
 }
 
 /** Envelope the client sent, read back from its wire form. */
-function sentEnvelope(request: InternalAxiosRequestConfig): Record<string, string> {
+function sentEnvelope(request: HttpRequestConfig): Record<string, string> {
   const data = new URLSearchParams(String(request.data)).get('data') ?? '';
   const bytes = forge.util.decode64(data);
   if (request.headers.get('dam')) {
@@ -67,17 +67,17 @@ function sentEnvelope(request: InternalAxiosRequestConfig): Record<string, strin
 
 function answering(
   client: ZrGatewayClient,
-  answer: (request: InternalAxiosRequestConfig) => { status?: number; body: unknown },
-): InternalAxiosRequestConfig[] {
-  const seen: InternalAxiosRequestConfig[] = [];
-  const adapter: AxiosAdapter = async (request) => {
+  answer: (request: HttpRequestConfig) => { status?: number; body: unknown },
+): HttpRequestConfig[] {
+  const seen: HttpRequestConfig[] = [];
+  const adapter: HttpAdapter = async (request) => {
     seen.push(request);
     const { status = 200, body } = answer(request);
     return {
       data: typeof body === 'string' ? body : JSON.stringify(body),
       status,
       statusText: '',
-      headers: {},
+      headers: new Headers(),
       config: request,
     };
   };

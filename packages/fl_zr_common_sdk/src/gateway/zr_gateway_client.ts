@@ -1,4 +1,4 @@
-import type { AxiosInstance, AxiosRequestConfig } from 'axios';
+import type { HttpClient } from '../http/http_client';
 import type { ZrGatewayConfig } from './zr_gateway_config';
 import { GatewayAwsState } from './gateway_aws_state';
 import { ZrGatewayNetwork } from './network/zr_gateway_network';
@@ -39,7 +39,7 @@ function parseAwsNum(text: string): number {
 export class ZrGatewayClient {
   readonly config: ZrGatewayConfig;
   readonly state = new GatewayAwsState();
-  readonly fetcher: AxiosInstance;
+  readonly fetcher: HttpClient;
 
   constructor(config: ZrGatewayConfig) {
     this.config = config;
@@ -167,9 +167,7 @@ export class ZrGatewayClient {
   }
 
   async #post(meta: QuibGatewayRequestMeta): Promise<JsonMap> {
-    const response = await this.fetcher.post('', undefined, {
-      extra: toExtra(meta),
-    } as AxiosRequestConfig);
+    const response = await this.fetcher.post('', undefined, { extra: toExtra(meta) });
     return asJsonMap(response.data);
   }
 

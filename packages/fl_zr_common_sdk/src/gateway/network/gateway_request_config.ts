@@ -1,10 +1,8 @@
-import type { InternalAxiosRequestConfig } from 'axios';
+import type { HttpRequestConfig } from '../../http/http_client';
 import { QUIB_GATEWAY_META_KEY, type QuibGatewayRequestMeta } from './quib_gateway_request_meta';
 
-/** A request of the gateway client: axios keeps unknown config keys, so `extra` rides along. */
-export type GatewayRequestConfig = InternalAxiosRequestConfig & {
-  extra?: Record<string, unknown>;
-};
+/** A request of the gateway client; its meta rides in `extra`. */
+export type GatewayRequestConfig = HttpRequestConfig;
 
 export function gatewayMetaOf(config: GatewayRequestConfig): QuibGatewayRequestMeta | null {
   const meta = config.extra?.[QUIB_GATEWAY_META_KEY];

@@ -1,4 +1,4 @@
-import type { AxiosResponse } from 'axios';
+import type { HttpResponse } from '../../http/http_client';
 import { zrGatewayAesKey, type ZrGatewayConfig } from '../zr_gateway_config';
 import { ZrGatewayAes } from './zr_gateway_aes';
 import { GatewayTransportError } from './gateway_transport_error';
@@ -39,7 +39,7 @@ export function tryDecryptPlainBody(body: unknown, config: ZrGatewayConfig): unk
 }
 
 export function gatewayResponseInterceptor(config: ZrGatewayConfig) {
-  return (response: AxiosResponse): AxiosResponse => {
+  return (response: HttpResponse): HttpResponse => {
     if (!response.status)
       throw new GatewayTransportError(new Error('网关响应缺少状态码'), response);
     try {

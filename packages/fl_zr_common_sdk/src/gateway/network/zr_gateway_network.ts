@@ -1,4 +1,4 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { HttpClient, type HttpClientError, type HttpResponse } from '../../http/http_client';
 import type { ZrGatewayConfig } from '../zr_gateway_config';
 import type { GatewayAwsState } from '../gateway_aws_state';
 import { gatewayLog } from '../zr_gateway_log';
@@ -26,14 +26,14 @@ function logRequest(request: GatewayRequestConfig): GatewayRequestConfig {
   return request;
 }
 
-function logAnswer(response: AxiosResponse): AxiosResponse {
+function logAnswer(response: HttpResponse): HttpResponse {
   const request = response.config as GatewayRequestConfig;
   gatewayLog(`← ${response.status} lk=${lkOf(request)} cipherLen=${bodyLength(response.data)}`);
   return response;
 }
 
 function logFailure(error: unknown): never {
-  const config = (error as Partial<AxiosError>).config as GatewayRequestConfig | undefined;
+  const config = (error as Partial<HttpClientError>).config as GatewayRequestConfig | undefined;
   const message = error instanceof Error ? error.message : String(error);
   gatewayLog(`✗ lk=${lkOf(config)} ${message}`);
   throw error;
@@ -41,17 +41,16 @@ function logFailure(error: unknown): never {
 
 export const ZrGatewayNetwork = {
   /** The gateway's HTTP client: encrypting and decrypting hooks, statuses below 600 accepted. */
-  createGatewayFetcher(state: GatewayAwsState, config: ZrGatewayConfig): AxiosInstance {
-    const fetcher = axios.create({
+  createGatewayFetcher(state: GatewayAwsState, config: ZrGatewayConfig): HttpClient {
+    const fetcher = new HttpClient({
       baseURL: config.baseUrl,
       // A browser cannot tell the connect phase from the wait for the answer; one budget covers
       // the longer of the two.
       timeout: GATEWAY_RECEIVE_TIMEOUT_MS,
       validateStatus: (status) => status < 600,
       responseType: 'text',
-      transformResponse: [(data: unknown) => data],
     });
-    // axios runs request hooks last-added first: the logging hook sees the request unencrypted.
+    // Request hooks run last-added first: the logging hook sees the request unencrypted.
     fetcher.interceptors.request.use(platformGatewayInterceptor(config, state));
     fetcher.interceptors.request.use(logRequest);
     fetcher.interceptors.response.use(logAnswer, logFailure);
