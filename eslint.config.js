@@ -26,6 +26,9 @@ const areaPartPatterns = [
       '**/providers/home/*',
       '**/providers/stats/*',
       '!**/providers/*/*_test_support',
+      // Small parts the calendar and the tab bar read without loading the whole area.
+      '!**/providers/library/library_jump_providers',
+      '!**/providers/stats/stats_selected_range_provider',
     ],
     message:
       'Import an area through its public file (library_providers, home_calendar_providers, stats_providers).',

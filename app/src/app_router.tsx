@@ -6,15 +6,23 @@ import { RecordModel } from './models/record_model';
 import { nextRecordId } from './api/record_id_source';
 import { PolicyDocument } from './screens/profile/policy_document';
 import { mainShellTabs, type MainTabId } from './screens/main/main_shell_tabs';
+import { libraryTabData, statsTabData, withTabData } from './wiring/tab_data_loaders';
 
 // Every screen is a chunk of its own: the first tab's is fetched during the splash, the other
 // tabs' after the shell is shown, a full-screen page's when it is first opened.
 const HomeScreen = lazyScreen(() => import('./screens/home/home_screen'), 'HomeScreen');
-const LibraryScreen = lazyScreen(() => import('./screens/library/library_screen'), 'LibraryScreen');
-const RecordScreen = lazyScreen(() => import('./screens/record/record_screen'), 'RecordScreen');
-const StatsScreen = lazyScreen(() => import('./screens/stats/stats_screen'), 'StatsScreen');
+// The library's and the statistics' data come with the screens that read them.
+const libraryChunk = withTabData(libraryTabData, () => import('./screens/library/library_screen'));
+const LibraryScreen = lazyScreen(libraryChunk, 'LibraryScreen');
+const recordChunk = withTabData(libraryTabData, () => import('./screens/record/record_screen'));
+const RecordScreen = lazyScreen(recordChunk, 'RecordScreen');
+const statsChunk = withTabData(statsTabData, () => import('./screens/stats/stats_screen'));
+const StatsScreen = lazyScreen(statsChunk, 'StatsScreen');
 const ProfileScreen = lazyScreen(() => import('./screens/profile/profile_screen'), 'ProfileScreen');
-const confirmScreens = () => import('./screens/record/record_confirm_screens');
+const confirmScreens = withTabData(
+  libraryTabData,
+  () => import('./screens/record/record_confirm_screens'),
+);
 const RecordAiConfirmScreen = lazyScreen(confirmScreens, 'RecordAiConfirmScreen');
 const RecordAiLowConfidenceConfirmScreen = lazyScreen(
   confirmScreens,

@@ -1,6 +1,6 @@
 import { bumpCounter, counterProvider, type Store } from './kit';
 import { recordSessionRevisionProvider } from './session_providers';
-import { statsSelectedRangeProvider } from './stats/stats_overview_providers';
+import { statsSelectedRangeProvider } from './stats/stats_selected_range_provider';
 import { tabReloadTargets } from './tab_reload_targets';
 
 /** Raised when the record thread must reload its loaded history silently. */

@@ -120,12 +120,11 @@ export function libraryUiNotifier(store: Store): LibraryUiNotifier {
   return new LibraryUiNotifier(store);
 }
 
-/** Pending jump from another tab: the chip to select. */
-export const libraryJumpChipIdProvider = stateProvider<string | null>(null);
-/** Pending jump from another tab: the day to show. */
-export const libraryCalendarJumpDayProvider = stateProvider<Date | null>(null);
-/** Pending jump from another tab: the keyword to search. */
-export const libraryJumpKeywordProvider = stateProvider<string | null>(null);
+export {
+  libraryCalendarJumpDayProvider,
+  libraryJumpChipIdProvider,
+  libraryJumpKeywordProvider,
+} from './library_jump_providers';
 
 const chipByCategoryId: Readonly<Record<string, string>> = {
   cat_todo: 'todo',

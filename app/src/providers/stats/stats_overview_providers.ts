@@ -14,7 +14,6 @@ import {
   derivedProvider,
   invalidateProvider,
   providerFamily,
-  stateProvider,
   type AsyncProvider,
   type Getter,
   type Provider,
@@ -25,8 +24,7 @@ import { recordSessionRevisionProvider } from '../session_providers';
 import { userScopeCollaborators } from '../user_scope_collaborators';
 import { sessionFetchStillValid, userApiSessionKeyProvider } from '../user_session_providers';
 
-/** The statistics range shown. */
-export const statsSelectedRangeProvider = stateProvider<StatsRangeWire>('day');
+export { statsSelectedRangeProvider } from './stats_selected_range_provider';
 
 /** A statistics page: its range and the session revision it was asked under. */
 export interface StatsOverviewKey {

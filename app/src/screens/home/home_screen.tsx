@@ -19,7 +19,7 @@ import { useAppStore, useAsyncProvider, useProviderValue, type Store } from '../
 import {
   libraryCalendarJumpDayProvider,
   libraryJumpChipIdProvider,
-} from '../../providers/library_providers';
+} from '../../providers/library/library_jump_providers';
 import { userProfileProvider } from '../../providers/user_profile_providers';
 import { navigateMainShellTab } from '../../navigation/main_shell_navigation';
 import { AppColors } from '../../theme/app_colors';

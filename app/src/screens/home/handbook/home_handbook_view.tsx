@@ -37,7 +37,7 @@ import {
 import {
   libraryCalendarJumpDayProvider,
   libraryJumpChipIdProvider,
-} from '../../../providers/library_providers';
+} from '../../../providers/library/library_jump_providers';
 import { recordSessionRevisionProvider } from '../../../providers/session_providers';
 import { userProfileProvider } from '../../../providers/user_profile_providers';
 import { dateOnly, mondayOfWeek, plusDays } from '../../../utils/calendar/calendar_days';
