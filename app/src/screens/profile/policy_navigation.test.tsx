@@ -52,8 +52,9 @@ describe('PolicyNavigation', () => {
     await expect(closed).resolves.toBeUndefined();
   });
 
-  it('the navigator form without a context pushes the page itself, not its route', () => {
+  it('the navigator form without a context pushes the page itself, not its route', async () => {
     void PolicyNavigation.openUserAgreementWithNavigator();
-    expect(rootNavigatorKey.current.location).toBe(CONTENT_PAGE_LOCATION);
+    // The page comes with its chunk.
+    await vi.waitFor(() => expect(rootNavigatorKey.current.location).toBe(CONTENT_PAGE_LOCATION));
   });
 });

@@ -1,10 +1,10 @@
 import { AppColors } from '../../theme/app_colors';
-import { useMemo } from 'react';
+import { useMemo, type ComponentType } from 'react';
 import { rootNavigatorKey } from '../../navigation/root_navigator_key';
 import { PageContext, type CurrentPage } from '../../navigation/page_context';
 import type { DialogRender } from '../../widgets/dialog_host';
 import { PolicyDocument } from './policy_document';
-import { PolicyWebViewPage } from './policy_web_view_page';
+import type { PolicyWebViewPageProps } from './policy_web_view_page';
 
 /**
  * A screen context with no router above it (the start-up screen, a dialog): its dialog layer is
@@ -21,10 +21,16 @@ const pages = {
 
 const PLAIN_PAGE_LOCATION = '/_policy';
 
+// The page and its loader come on the first opening: the consent dialog shows before any of it.
+const policyPage = (): Promise<ComponentType<PolicyWebViewPageProps>> =>
+  import('./policy_web_view_page').then((m) => m.PolicyWebViewPage);
+
 function PlainPolicyPage({
+  Page,
   document,
   close,
 }: {
+  Page: ComponentType<PolicyWebViewPageProps>;
   document: PolicyDocument;
   close: (result: undefined) => void;
 }) {
@@ -39,31 +45,32 @@ function PlainPolicyPage({
   return (
     <PageContext.Provider value={current}>
       <div style={{ position: 'absolute', inset: 0, zIndex: 1500, background: AppColors.page }}>
-        <PolicyWebViewPage title={pages[document].title} document={document} />
+        <Page title={pages[document].title} document={document} />
       </div>
     </PageContext.Provider>
   );
 }
 
-function openWithNavigator(
+async function openWithNavigator(
   document: PolicyDocument,
   context: PolicyNavigationContext | null | undefined,
 ): Promise<unknown> {
+  const Page = await policyPage();
   if (context) {
     return context.showDialog<undefined>((close) => (
-      <PlainPolicyPage document={document} close={close} />
+      <PlainPolicyPage Page={Page} document={document} close={close} />
     ));
   }
   const { title } = pages[document];
-  return rootNavigatorKey.current.pushContent(
-    <PolicyWebViewPage title={title} document={document} />,
-  );
+  return rootNavigatorKey.current.pushContent(<Page title={title} document={document} />);
 }
 
 function open(document: PolicyDocument, context: PolicyNavigationContext | null | undefined): void {
   // Inside the app root the router is reachable from anywhere; a dialog-layer context has none.
   if (context) {
-    void openWithNavigator(document, context);
+    openWithNavigator(document, context).catch((e: unknown) =>
+      console.warn(`[PolicyNavigation] 政策页面加载失败: ${String(e)}`),
+    );
     return;
   }
   void rootNavigatorKey.current.push(pages[document].route);
