@@ -1,6 +1,7 @@
 import type { ChannelRouter } from '../channel_router';
 import type { ChannelMethods } from '../host_transport';
-import { aesEcbDecrypt, vestAesKey } from '../../../protocol/gateway_cipher';
+import { vestAesKey } from '../../../protocol/gateway_cipher';
+import { aesEcbDecrypt } from '../host_cipher';
 import { STAND_IN_MD5_UDID, STAND_IN_OAID, STAND_IN_PLAIN_UDID } from '../device_identity';
 
 export const MOBILE_SDK_CHANNEL_NAME = 'com.corvane.quiblet/mobile_sdk';

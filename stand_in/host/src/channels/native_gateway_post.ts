@@ -1,4 +1,5 @@
-import { aesEcbDecrypt, md5HexUtf8, vestAesKey } from '../../../protocol/gateway_cipher';
+import { md5HexUtf8, vestAesKey } from '../../../protocol/gateway_cipher';
+import { aesEcbDecrypt } from '../host_cipher';
 import { rsaPkcs1EncryptBase64 } from '../../../protocol/rsa_encrypt';
 import { STAND_IN_MD5_UDID } from '../device_identity';
 import { HostCallError } from '../host_transport';

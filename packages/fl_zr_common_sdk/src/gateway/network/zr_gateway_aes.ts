@@ -1,17 +1,17 @@
-import { ecb } from '@noble/ciphers/aes.js';
+import { aesEcbDecrypt, aesEcbEncrypt } from './aes_ecb';
 import { base64Of, bytesOfBase64, utf8Bytes, utf8Text } from './gateway_bytes';
 import { aesKeyOfVestId } from '../zr_gateway_config';
 
 /** AES-ECB with PKCS#7 padding; the key is the UTF-8 bytes of a key text, cipher text in Base64. */
 export const ZrGatewayAes = {
   encrypt(text: string, key: string): string {
-    return base64Of(ecb(utf8Bytes(key)).encrypt(utf8Bytes(text)));
+    return base64Of(aesEcbEncrypt(utf8Bytes(key), utf8Bytes(text)));
   },
 
   decrypt(base64: string, key: string): string {
     let plain: Uint8Array;
     try {
-      plain = ecb(utf8Bytes(key)).decrypt(bytesOfBase64(base64.trim()));
+      plain = aesEcbDecrypt(utf8Bytes(key), bytesOfBase64(base64.trim()));
     } catch {
       throw new Error('AES decryption failed');
     }
