@@ -4,7 +4,8 @@ import { localRecordParser, plugLocalRecordParser } from '../api/local_record_pa
 import type { RecordIdSource } from '../api/record_id_source';
 import { SourceType } from '../models/domain_enums';
 import type { RecordModel } from '../models/record_model';
-import { LocalParseRecordStub, wireLocalRecordParser } from './local_parse_record_stub';
+import { wireLocalRecordParser } from '../wiring/local_parser_wiring';
+import { LocalParseRecordStub } from './local_parse_record_stub';
 
 const now = new Date(2024, 4, 1, 12, 0, 0);
 

@@ -1,5 +1,4 @@
 import type { RecordIdSource } from '../api/record_id_source';
-import { plugLocalRecordParser } from '../api/local_record_parser';
 import { AiStatus, type SourceType } from '../models/domain_enums';
 import { RecordModel } from '../models/record_model';
 import {
@@ -184,9 +183,4 @@ export class LocalParseRecordStub {
     if (category === 'cat_fav' && name !== null) return `《${name}》`;
     return cutTo(segment, titleLengths[category]);
   }
-}
-
-/** Start-up: the local record API classifies through the keyword parser. */
-export function wireLocalRecordParser(): void {
-  plugLocalRecordParser(LocalParseRecordStub);
 }

@@ -1,6 +1,6 @@
 import { createAppStore, setAppStore } from '../providers/kit';
 import { PrivacyConfig, PrivacyModule } from '../privacy/privacy_module';
-import { wireLocalRecordParser } from '../services/local_parse_record_stub';
+import { wireLocalRecordParser } from './local_parser_wiring';
 import { appStartupConfig } from './app_startup_config';
 import { wireBootstrapSteps } from './bootstrap_wiring';
 import { wireRefresh } from './refresh_wiring';
