@@ -4,17 +4,11 @@ import {
   quibErrorMessageForUi,
   QuibUserFacingException,
 } from '../data/quib_api/quib_user_facing_api';
-import {
-  LocalOnlyProfileRepository,
-  MockProfileRepository,
-  RemoteProfileRepository,
-  type ProfileRepository,
-} from '../data/profile/profile_repository';
+import type { ProfileRepository } from '../data/profile/profile_repository';
 import {
   profileEntityFromLocalSession,
   profileEntityFromSession,
 } from '../data/profile/profile_local_entity';
-import { resolveProfileEntityAvatarUrl } from '../data/profile/profile_avatar_url';
 import { resolveProfilePatch } from '../data/profile/profile_patch_merge';
 import { UserProfileEntity } from '../models/profile/user_profile_entity';
 import {
@@ -28,14 +22,47 @@ import {
 import { deviceUdidProvider } from './device_providers';
 import { recordSessionRevisionProvider, userApiSessionKeyProvider } from './user_session_providers';
 
+type RepositoryKind = 'remote' | 'sample' | 'localOnly';
+
+/** A repository whose code and API client load on its first use: a guest's start reads none. */
+class LazyProfileRepository implements ProfileRepository {
+  private made: Promise<ProfileRepository> | null = null;
+
+  constructor(private readonly kind: RepositoryKind) {}
+
+  private repository(): Promise<ProfileRepository> {
+    this.made ??= import('../data/profile/profile_repository').then((m) => {
+      if (this.kind === 'remote') return new m.RemoteProfileRepository();
+      return this.kind === 'sample'
+        ? new m.MockProfileRepository()
+        : new m.LocalOnlyProfileRepository();
+    });
+    // A failed fetch of the code is tried again on the next use.
+    this.made.catch(() => (this.made = null));
+    return this.made;
+  }
+
+  async loadProfile(): Promise<UserProfileEntity> {
+    return (await this.repository()).loadProfile();
+  }
+
+  async updateProfile(nickName: string, bio: string): Promise<UserProfileEntity> {
+    return (await this.repository()).updateProfile(nickName, bio);
+  }
+
+  async uploadAvatar(objId: string, objKey: string): Promise<UserProfileEntity> {
+    return (await this.repository()).uploadAvatar(objId, objKey);
+  }
+}
+
 /**
  * The profile's source, made anew for every session key. The sample profile is for development
  * builds only: a production build that cannot sign shows the device's own record.
  */
 export const profileRepositoryProvider = derivedProvider<ProfileRepository>((get) => {
   get(userApiSessionKeyProvider);
-  if (canSignNow()) return new RemoteProfileRepository();
-  return import.meta.env.DEV ? new MockProfileRepository() : new LocalOnlyProfileRepository();
+  if (canSignNow()) return new LazyProfileRepository('remote');
+  return new LazyProfileRepository(import.meta.env.DEV ? 'sample' : 'localOnly');
 });
 
 interface KeyedPatch {
@@ -55,7 +82,9 @@ export function setUserProfilePatch(store: Store, entity: UserProfileEntity | nu
   store.set(patchSlot, { sessionKey: store.get(userApiSessionKeyProvider), entity });
 }
 
+// The picture's address goes through the file gateway, whose client loads with a signed-in profile.
 async function resolved(entity: UserProfileEntity, patch: UserProfileEntity | null) {
+  const { resolveProfileEntityAvatarUrl } = await import('../data/profile/profile_avatar_url');
   return resolveProfileEntityAvatarUrl(resolveProfilePatch(entity, patch));
 }
 
