@@ -6,7 +6,7 @@ export interface ProbeReport {
   shellAt: number | null;
   frames: number[];
   longTasks: { start: number; duration: number }[];
-  resources: { url: string; start: number }[];
+  resources: { url: string; start: number; end: number }[];
 }
 
 /**
@@ -55,9 +55,11 @@ export function readProbe(): ProbeReport {
   const probe = (
     globalThis as unknown as { __qbProbe: Omit<ProbeReport, 'resources' | 'splashShownAt'> }
   ).__qbProbe;
-  const resources = performance
-    .getEntriesByType('resource')
-    .map((e) => ({ url: e.name, start: e.startTime }));
+  const resources = performance.getEntriesByType('resource').map((e) => ({
+    url: e.name,
+    start: e.startTime,
+    end: (e as PerformanceResourceTiming).responseEnd,
+  }));
   const shown = (globalThis as unknown as { __qbSplashShownAt?: number }).__qbSplashShownAt;
   return { ...probe, splashShownAt: typeof shown === 'number' ? shown : null, resources };
 }

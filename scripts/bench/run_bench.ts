@@ -245,6 +245,46 @@ function figures(starts: Start[], splash: boolean): Figures {
   return f;
 }
 
+/**
+ * Where a start's time goes, from navigation: the splash, the app's chunks and the wasm arriving,
+ * each request to the service stand-in (the gateway's and the calendar's), the bar. Medians over the runs; a phase a start lacks is left out.
+ */
+function phaseRows(starts: Start[], origin: string): string[] {
+  const named = new Map<string, number[]>();
+  const note = (name: string, value: number | undefined) => {
+    if (value === undefined || !Number.isFinite(value)) return;
+    named.set(name, [...(named.get(name) ?? []), value]);
+  };
+  for (const { probe } of starts) {
+    const shell = probe.shellAt ?? NaN;
+    const shown = probe.splashShownAt ?? NaN;
+    note('splash shown (the app clock starts)', shown);
+    const ended = (pattern: RegExp) =>
+      probe.resources.find((r) => r.url.startsWith(origin) && pattern.test(r.url))?.end;
+    note('entry chunk arrived', ended(/\/assets\/index-[^/]*\.js$/));
+    note('React + MUI chunk (app_main) arrived', ended(/\/assets\/app_main-[^/]*\.js$/));
+    note('database engine chunk arrived', ended(/\/assets\/browser_sql_js-[^/]*\.js$/));
+    note('wasm arrived', ended(/\.wasm$/));
+    note('wiring + SDKs chunk (app_wired) arrived', ended(/\/assets\/app_wired-[^/]*\.js$/));
+    note('calendar chunk (home_screen) arrived', ended(/\/assets\/home_screen-[^/]*\.js$/));
+    const calls = probe.resources
+      .filter(
+        (r) => !r.url.startsWith(origin) && r.url.includes(`:${SERVER_PORT}/`) && r.start < shell,
+      )
+      .sort((a, b) => a.start - b.start);
+    calls.forEach((call, i) => {
+      note(`service request ${i + 1} sent`, call.start);
+      note(`service request ${i + 1} answered`, call.end);
+    });
+    note('splash ends (shown + 1,740 ms)', shown + SPLASH_MS);
+    note('tab bar painted', shell);
+  }
+  return [...named.entries()]
+    .map(([name, values]) => ({ name, s: spread(values) }))
+    .sort((a, b) => a.s.median - b.s.median)
+    .map(({ name, s }) => `| ${name} | ${showSpread(s)} |`);
+}
+
 /** Medians of every figure, rounded, for the one-line summary. */
 function medians(f: Figures): Record<string, number> {
   return Object.fromEntries(
@@ -272,6 +312,7 @@ async function main(): Promise<void> {
   const appOrigin = `http://127.0.0.1:${APP_PORT}`;
   const bareOrigin = `http://127.0.0.1:${BARE_PORT}`;
   const rows: string[] = [];
+  const phases: string[] = [];
   const summary: Record<string, unknown> = {};
   const line: Record<string, unknown> = { runs: RUNS };
   try {
@@ -316,6 +357,19 @@ async function main(): Promise<void> {
         process.stderr.write('.');
       }
       if (sc.rate === 1 && !sc.refuse) appStarts = [...first, ...returning];
+      if (!sc.refuse) {
+        for (const [kind, starts] of [
+          ['first', first],
+          ['returning', returning],
+        ] as const) {
+          phases.push(
+            '',
+            `| ${kind} start, ${sc.name}: phase | from navigation |`,
+            '|---|---|',
+            ...phaseRows(starts, appOrigin),
+          );
+        }
+      }
       for (const [kind, starts] of [
         ['returning', returning],
         ['first', first],
@@ -365,6 +419,7 @@ async function main(): Promise<void> {
     `Start-up, ${RUNS} runs each: median (min–max). Times from navigation start unless said.\n`,
   );
   console.log(table);
+  console.log(phases.join('\n'));
   console.log(`\n[bench][startup] ${JSON.stringify(line)}`);
   const out = arg('json', '');
   if (out) writeFileSync(out, JSON.stringify(summary, null, 1));
