@@ -8,9 +8,9 @@ import {
 } from './support/startup_driver';
 
 // What start-up loads now plus 5 %: growth past it has to be split off or paid for.
-const BUDGET_GZIP = 297 * 1024;
+const BUDGET_GZIP = 262 * 1024;
 
-test('the JavaScript loaded before the tab bar stays within 297 kB gzip', async ({ page }) => {
+test('the JavaScript loaded before the tab bar stays within 262 kB gzip', async ({ page }) => {
   await withStoredConsent(page);
   await watchForShell(page);
   await page.goto('/');
