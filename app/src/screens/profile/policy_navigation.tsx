@@ -5,6 +5,8 @@ import { PageContext, type CurrentPage } from '../../navigation/page_context';
 import type { DialogRender } from '../../widgets/dialog_host';
 import { PolicyDocument } from './policy_document';
 import type { PolicyWebViewPageProps } from './policy_web_view_page';
+import { CHUNK_FAILED_MESSAGE } from '../../navigation/chunk_boundary';
+import { showAppSnackBar } from '../../widgets/app_snack_bar';
 
 /**
  * A screen context with no router above it (the start-up screen, a dialog): its dialog layer is
@@ -55,7 +57,15 @@ async function openWithNavigator(
   document: PolicyDocument,
   context: PolicyNavigationContext | null | undefined,
 ): Promise<unknown> {
-  const Page = await policyPage();
+  let Page: ComponentType<PolicyWebViewPageProps>;
+  try {
+    Page = await policyPage();
+  } catch (e) {
+    // Offline on the first opening: the tap must say why nothing opens.
+    console.warn(`[PolicyNavigation] 政策页面加载失败: ${String(e)}`);
+    showAppSnackBar(CHUNK_FAILED_MESSAGE);
+    return undefined;
+  }
   if (context) {
     return context.showDialog<undefined>((close) => (
       <PlainPolicyPage Page={Page} document={document} close={close} />
@@ -68,9 +78,7 @@ async function openWithNavigator(
 function open(document: PolicyDocument, context: PolicyNavigationContext | null | undefined): void {
   // Inside the app root the router is reachable from anywhere; a dialog-layer context has none.
   if (context) {
-    openWithNavigator(document, context).catch((e: unknown) =>
-      console.warn(`[PolicyNavigation] 政策页面加载失败: ${String(e)}`),
-    );
+    void openWithNavigator(document, context);
     return;
   }
   void rootNavigatorKey.current.push(pages[document].route);
