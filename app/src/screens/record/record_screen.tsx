@@ -153,17 +153,22 @@ export function RecordScreen() {
     }),
     [appStore, thread, sendContext],
   );
-  const renderItem = (item: RecordThreadItem) => {
-    const noteId = item.kind === 'aiCard' || item.kind === 'manualPick' ? item.noteId : null;
-    return (
-      <RecordThreadRow
-        item={item}
-        isArchived={noteId !== null && state.archivedNoteIds.has(noteId)}
-        isArchiving={noteId !== null && state.archivingNoteIds.has(noteId)}
-        host={rowHost}
-      />
-    );
-  };
+  const { archivedNoteIds, archivingNoteIds } = state;
+  // Changes only with the archive sets, so the memoised list skips renders for other state.
+  const renderItem = useCallback(
+    (item: RecordThreadItem) => {
+      const noteId = item.kind === 'aiCard' || item.kind === 'manualPick' ? item.noteId : null;
+      return (
+        <RecordThreadRow
+          item={item}
+          isArchived={noteId !== null && archivedNoteIds.has(noteId)}
+          isArchiving={noteId !== null && archivingNoteIds.has(noteId)}
+          host={rowHost}
+        />
+      );
+    },
+    [archivedNoteIds, archivingNoteIds, rowHost],
+  );
 
   const mode = recordThreadAreaMode(state, showsUserData);
   let area;

@@ -114,6 +114,22 @@ describe('sendEntry', () => {
     expect(deps.checkText).toHaveBeenCalledTimes(2);
   });
 
+  it('tells the screen the send is busy at the tap, before the gate answers', async () => {
+    const thread = new RecordThreadStore();
+    const { context } = fakeScreen('一');
+    const gate = deferred<boolean>();
+    const { deps } = fakeDeps({ ensureAllowedToMutate: vi.fn(() => gate.promise) });
+    const seen: boolean[] = [];
+    thread.subscribe(() => seen.push(thread.state.isContentChecking));
+    const sending = sendEntry(thread, context, deps);
+    // Synchronously, so the disabled send button is painted in the next frame.
+    expect(seen).toEqual([true]);
+    gate.resolve(false);
+    await sending;
+    expect(seen).toEqual([true, false]);
+    expect(deps.checkText).not.toHaveBeenCalled();
+  });
+
   it('ignores a second send while the check or the request runs', async () => {
     const thread = new RecordThreadStore();
     const { context } = fakeScreen('一');

@@ -64,7 +64,8 @@ export async function sendEntry(
     return;
   }
   // Marked before the gate: a second tap while sign-in settles must not send the entry twice.
-  thread.updateQuietly({ isContentChecking: true });
+  // Shown at once, so the tap answers in the next frame and not after the gate and the check.
+  thread.update({ isContentChecking: true });
   if (!(await ensureLoggedInForRecordAction(thread, context.appStore, deps))) {
     thread.update({ isContentChecking: false });
     return;

@@ -1,5 +1,7 @@
 import {
   forwardRef,
+  memo,
+  useCallback,
   useLayoutEffect,
   useMemo,
   useState,
@@ -52,8 +54,15 @@ export interface RecordThreadListProps {
   anchor: PrependAnchor;
 }
 
-/** The thread as a virtual list: only the rows near the screen are built. */
-export function RecordThreadList({
+// The absolute index stays with its row while older rows go in front.
+const itemKey = (index: number) => index;
+
+/**
+ * The thread as a virtual list: only the rows near the screen are built. Memoised, and with
+ * stable row callbacks, so a change elsewhere on the screen (the composer's text, a busy send
+ * button) does not rebuild the rows on screen.
+ */
+export const RecordThreadList = memo(function RecordThreadList({
   items,
   renderItem,
   listRef,
@@ -83,6 +92,12 @@ export function RecordThreadList({
     }),
     [s],
   );
+  const itemContent = useCallback(
+    (_index: number, item: RecordThreadItem) => (
+      <div style={{ padding: `0 ${s.w(16)}px` }}>{renderItem(item)}</div>
+    ),
+    [renderItem, s],
+  );
   return (
     <Virtuoso
       ref={listRef}
@@ -93,10 +108,8 @@ export function RecordThreadList({
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
       increaseViewportBy={{ top: 1200, bottom: 1200 }}
       components={components}
-      computeItemKey={(index) => index}
-      itemContent={(_index, item) => (
-        <div style={{ padding: `0 ${s.w(16)}px` }}>{renderItem(item)}</div>
-      )}
+      computeItemKey={itemKey}
+      itemContent={itemContent}
     />
   );
-}
+});
