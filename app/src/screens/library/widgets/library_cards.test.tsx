@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { LibraryCollectionRecord } from '../../../models/library/library_collection_record';
 import { LibraryEmotionRecord } from '../../../models/library/library_emotion_record';
@@ -8,7 +9,11 @@ import { LibraryTodoRecord } from '../../../models/library/library_todo_record';
 import { setExternalUrlLauncher } from '../../../utils/external_url_launch';
 import { libraryListEllipsize, libraryTagPillText } from './library_list_ellipsize';
 import { LibraryRecordCard, LibraryTodoOverridesContext } from './library_record_card';
-import { LibraryRecordSwipeable, librarySwipeExtentRatio } from './library_record_swipeable';
+import {
+  LibraryRecordSwipeable,
+  LibrarySwipeGroupContext,
+  librarySwipeExtentRatio,
+} from './library_record_swipeable';
 import { libraryHeaderMainTitle } from './library_tokens';
 
 afterEach(() => {
@@ -182,6 +187,34 @@ describe('LibraryRecordCard', () => {
     render(<LibraryRecordSwipeable record={todo(false)} onDelete={vi.fn()} onEdit={onEdit} />);
     fireEvent.click(screen.getByTestId('library-card'));
     expect(onEdit).toHaveBeenCalledOnce();
+  });
+
+  it('builds the delete and edit pane at the first swipe, and keeps it once shut again', () => {
+    const onDelete = vi.fn();
+    function Group() {
+      const [openId, setOpenId] = useState<string | null>(null);
+      return (
+        <LibrarySwipeGroupContext.Provider value={{ openId, setOpenId }}>
+          <LibraryRecordSwipeable record={todo(false)} onDelete={onDelete} onEdit={vi.fn()} />
+        </LibrarySwipeGroupContext.Provider>
+      );
+    }
+    const { container } = render(<Group />);
+    // Hidden buttons have no accessible name: found by their label instead.
+    const paneButton = () => container.querySelector('button[aria-label="删除"]');
+    expect(paneButton()).toBeNull();
+
+    const card = screen.getByTestId('library-card');
+    const at = (clientX: number) => ({ pointerId: 1, button: 0, clientX, clientY: 10 });
+    fireEvent.pointerDown(card, at(300));
+    fireEvent.pointerMove(card, at(260));
+    fireEvent.pointerMove(card, at(120));
+    fireEvent.pointerUp(card, at(120));
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    expect(onDelete).toHaveBeenCalledOnce();
+    // Shut by the tap, the pane stays built (hidden) so it can slide away with its buttons.
+    expect(screen.queryByRole('button', { name: '删除' })).toBeNull();
+    expect(paneButton()).toBeInTheDocument();
   });
 
   it('note texts are shown as text, never as markup', () => {

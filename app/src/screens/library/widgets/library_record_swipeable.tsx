@@ -86,6 +86,10 @@ export const LibraryRecordSwipeable = memo(function LibraryRecordSwipeable({
   const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const offset = dragOffset ?? (open ? -paneWidth : 0);
+  // The pane is built the first time the row is swiped: most rows never are, and a fling mounts
+  // rows every frame. Once built it stays, so it can slide shut with its buttons.
+  const [paneBuilt, setPaneBuilt] = useState(open);
+  if (!paneBuilt && (open || dragOffset !== null)) setPaneBuilt(true);
 
   const close = () => {
     if (group.openId === record.id) group.setOpenId(null);
@@ -139,43 +143,45 @@ export const LibraryRecordSwipeable = memo(function LibraryRecordSwipeable({
       style={{ position: 'relative', overflowX: 'clip', padding: `0 ${sideInset}px` }}
       data-record-id={record.id}
     >
-      <div
-        aria-hidden={!open}
-        style={{
-          position: 'absolute',
-          top: 0,
-          bottom: 0,
-          right: sideInset,
-          width: paneWidth,
-          background: LibraryColors.page,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          gap: s.w(8),
-          paddingRight: s.w(4),
-          boxSizing: 'border-box',
-          transform: `translateX(${paneWidth + offset}px)`,
-          transition: dragOffset === null ? 'transform 200ms ease-out' : 'none',
-          visibility: offset === 0 && dragOffset === null ? 'hidden' : 'visible',
-        }}
-      >
-        <SwipeableCircleButton
-          icon={DeleteOutlineRounded}
-          label="删除"
-          onTap={() => {
-            close();
-            onDelete(record);
+      {paneBuilt ? (
+        <div
+          aria-hidden={!open}
+          style={{
+            position: 'absolute',
+            top: 0,
+            bottom: 0,
+            right: sideInset,
+            width: paneWidth,
+            background: LibraryColors.page,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            gap: s.w(8),
+            paddingRight: s.w(4),
+            boxSizing: 'border-box',
+            transform: `translateX(${paneWidth + offset}px)`,
+            transition: dragOffset === null ? 'transform 200ms ease-out' : 'none',
+            visibility: offset === 0 && dragOffset === null ? 'hidden' : 'visible',
           }}
-        />
-        <SwipeableCircleButton
-          icon={EditOutlined}
-          label="编辑"
-          onTap={() => {
-            close();
-            onEdit(record);
-          }}
-        />
-      </div>
+        >
+          <SwipeableCircleButton
+            icon={DeleteOutlineRounded}
+            label="删除"
+            onTap={() => {
+              close();
+              onDelete(record);
+            }}
+          />
+          <SwipeableCircleButton
+            icon={EditOutlined}
+            label="编辑"
+            onTap={() => {
+              close();
+              onEdit(record);
+            }}
+          />
+        </div>
+      ) : null}
       <div
         tabIndex={0}
         data-testid="library-card"
