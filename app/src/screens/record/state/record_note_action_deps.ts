@@ -17,6 +17,7 @@ import {
   notifyRecordThreadNoteEdited,
   notifyRemoteTabsAfterRecordMutation,
 } from '../../../services/record_change_notifications';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { showDestructiveConfirmDialog } from '../../../widgets/destructive_confirm_dialog';
 
 /** The collaborators of the note actions; tests replace them. */
@@ -38,6 +39,8 @@ export interface RecordNoteActionDeps {
   notifyRemoteTabsAfterRecordMutation(store: Store): void;
   notifyRecordSaved(store: Store): void;
   notifyRecordThreadNoteEdited(store: Store): void;
+  /** Waits until what a tap changed is on screen. */
+  afterNextPaint(): Promise<void>;
 }
 
 export const defaultRecordNoteActionDeps: RecordNoteActionDeps = {
@@ -59,4 +62,5 @@ export const defaultRecordNoteActionDeps: RecordNoteActionDeps = {
   notifyRemoteTabsAfterRecordMutation: (store) => notifyRemoteTabsAfterRecordMutation(store),
   notifyRecordSaved: (store) => notifyRecordSaved(store),
   notifyRecordThreadNoteEdited: (store) => notifyRecordThreadNoteEdited(store),
+  afterNextPaint: () => afterNextPaint(),
 };

@@ -62,6 +62,7 @@ function setUp(
     notifyRemoteTabsAfterRecordMutation: vi.fn(() => void calls.push('tabs')),
     notifyRecordSaved: vi.fn(() => void calls.push('saved')),
     notifyRecordThreadNoteEdited: vi.fn(() => void calls.push('edited')),
+    afterNextPaint: vi.fn(async () => undefined),
     ...overrides,
   } satisfies RecordNoteActionDeps;
   const maybeReload = vi.fn(async () => void calls.push('reload'));
@@ -95,6 +96,21 @@ describe('archive', () => {
     expect([...thread.state.archivedNoteIds]).toEqual(['n1']);
     expect(calls).toEqual(['library', 'tabs']);
     expect(snackBars).toEqual(['归档成功']);
+  });
+
+  it('shows the card busy and sends the request only once that frame is painted', async () => {
+    const painted = deferred<void>();
+    const { thread, actions, deps } = setUp(undefined, {
+      afterNextPaint: vi.fn(() => painted.promise),
+    });
+    const archiving = actions.submitArchive('c1', 'n1');
+    await vi.waitFor(() => expect(thread.state.archivingNoteIds.has('n1')).toBe(true));
+    await Promise.resolve();
+    expect(deps.archive).not.toHaveBeenCalled();
+    painted.resolve();
+    await archiving;
+    expect(deps.archive).toHaveBeenCalledOnce();
+    expect([...thread.state.archivedNoteIds]).toEqual(['n1']);
   });
 
   it('runs archives of two cards one after the other, each with its own message', async () => {

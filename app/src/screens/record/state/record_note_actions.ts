@@ -87,6 +87,8 @@ export class RecordNoteActions {
     const s = thread.state;
     if (s.archivedNoteIds.has(note) || s.archivingNoteIds.has(note)) return;
     thread.update((now) => ({ archivingNoteIds: new Set([...now.archivingNoteIds, note]) }));
+    // The busy button is painted before the request is signed and sent.
+    await deps.afterNextPaint();
     await conversationArchiveGate.run(async () => {
       try {
         const options = deps.apiOptions();

@@ -3,6 +3,7 @@ import type { ConversationCreateResponse } from '../../../data/quib_api/conversa
 import { QuibApiOptions } from '../../../data/quib_api/quib_api_options';
 import type { Store } from '../../../providers/kit';
 import { recordCreateConversation } from '../../../data/record/record_thread_remote';
+import { afterNextPaint } from '../../../utils/after_next_paint';
 import { notifyRecordSaved } from '../../../services/record_change_notifications';
 import {
   ContentCheckService,
@@ -20,6 +21,8 @@ export interface RecordSendDeps {
   createConversation(options: QuibApiOptions, content: string): Promise<ConversationCreateResponse>;
   /** Tells the other tabs that the send brought notes that are already archived. */
   notifyRecordSaved(store: Store): void;
+  /** Waits until the busy send button is on screen. */
+  afterNextPaint(): Promise<void>;
 }
 
 export const defaultRecordSendDeps: RecordSendDeps = {
@@ -29,4 +32,5 @@ export const defaultRecordSendDeps: RecordSendDeps = {
   apiOptions: () => QuibApiOptions.fromAppsideDefines(),
   createConversation: (options, content) => recordCreateConversation(options, content),
   notifyRecordSaved: (store) => notifyRecordSaved(store),
+  afterNextPaint: () => afterNextPaint(),
 };

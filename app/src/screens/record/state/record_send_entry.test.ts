@@ -114,16 +114,27 @@ describe('sendEntry', () => {
     expect(deps.checkText).toHaveBeenCalledTimes(2);
   });
 
-  it('tells the screen the send is busy at the tap, before the gate answers', async () => {
+  it('shows the send busy at the tap and gates only after that frame is painted', async () => {
     const thread = new RecordThreadStore();
     const { context } = fakeScreen('一');
+    const painted = deferred<void>();
     const gate = deferred<boolean>();
-    const { deps } = fakeDeps({ ensureAllowedToMutate: vi.fn(() => gate.promise) });
+    const { deps } = fakeDeps({
+      afterNextPaint: vi.fn(() => painted.promise),
+      ensureAllowedToMutate: vi.fn(() => gate.promise),
+    });
     const seen: boolean[] = [];
     thread.subscribe(() => seen.push(thread.state.isContentChecking));
     const sending = sendEntry(thread, context, deps);
     // Synchronously, so the disabled send button is painted in the next frame.
     expect(seen).toEqual([true]);
+    // A second tap meanwhile is refused.
+    await sendEntry(thread, context, deps);
+    await Promise.resolve();
+    expect(deps.ensureAllowedToMutate).not.toHaveBeenCalled();
+
+    painted.resolve();
+    await vi.waitFor(() => expect(deps.ensureAllowedToMutate).toHaveBeenCalledOnce());
     gate.resolve(false);
     await sending;
     expect(seen).toEqual([true, false]);

@@ -66,6 +66,7 @@ export async function sendEntry(
   // Marked before the gate: a second tap while sign-in settles must not send the entry twice.
   // Shown at once, so the tap answers in the next frame and not after the gate and the check.
   thread.update({ isContentChecking: true });
+  await deps.afterNextPaint();
   if (!(await ensureLoggedInForRecordAction(thread, context.appStore, deps))) {
     thread.update({ isContentChecking: false });
     return;

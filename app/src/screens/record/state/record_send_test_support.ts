@@ -77,6 +77,7 @@ export function fakeDeps(overrides: Partial<RecordSendDeps> = {}) {
     notifyRecordSaved: vi.fn(() => {
       calls.push('notify');
     }),
+    afterNextPaint: vi.fn(async () => undefined),
     ...overrides,
   } satisfies RecordSendDeps;
   return { deps, calls };
