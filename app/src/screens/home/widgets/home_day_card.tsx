@@ -131,6 +131,20 @@ export interface DayCardProps {
   onOpenLibrary: (day: Date) => void;
 }
 
+/**
+ * Equal for drawing: the same props, where the overrides need only agree on the notes this card
+ * shows, so a tick rebuilds its own day and not the whole week.
+ */
+export function sameDayCardProps(a: DayCardProps, b: DayCardProps): boolean {
+  for (const key of Object.keys(a) as (keyof DayCardProps)[]) {
+    if (key !== 'overrides' && a[key] !== b[key]) return false;
+  }
+  if (a.overrides === b.overrides) return true;
+  const same = (entry: CalendarEntryVm) =>
+    a.overrides.get(entry.id.trim()) === b.overrides.get(entry.id.trim());
+  return a.day.entries.every(same) && a.todayCompleted.every(same);
+}
+
 /** One day of the week: its date, and its first lines with "+N" for the rest. */
 export const HomeDayCard = memo(function HomeDayCard({
   day,
@@ -270,4 +284,4 @@ export const HomeDayCard = memo(function HomeDayCard({
       </div>
     </div>
   );
-});
+}, sameDayCardProps);
