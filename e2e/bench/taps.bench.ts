@@ -25,11 +25,18 @@ const PHONE = '13900007777';
 const TAPS = 5;
 const THROTTLES = [1, 4] as const;
 
+interface TapTimes {
+  /** Touch down to the first frame with any change in the control: pressed, busy or ticked. */
+  shown: number;
+  /** Touch down to the first frame with its new state: ticked, disabled, its text, or gone. */
+  state: number;
+}
+
 /**
- * Touch down on the control to the first frame that shows it changed: its ticked or disabled
- * state, its text, or the control gone from where it stood (a ticked todo moves to another list).
+ * Touch down on the control to the first frame that shows it changed, and to the first that shows
+ * its new state (a ticked todo may move to another list: the control gone counts).
  */
-async function tapAnswerMs(page: Page, control: Locator): Promise<number> {
+async function tapTimes(page: Page, control: Locator): Promise<TapTimes> {
   await expect(control).toBeVisible();
   await control.evaluate((el) => {
     const was = {
@@ -37,7 +44,7 @@ async function tapAnswerMs(page: Page, control: Locator): Promise<number> {
       disabled: (el as HTMLButtonElement).disabled,
       text: el.textContent,
     };
-    const result = { downAt: 0, shownAt: 0 };
+    const result = { downAt: 0, shownAt: 0, stateAt: 0 };
     Object.assign(globalThis, { __qbTap: result });
     const changed = () =>
       !el.isConnected ||
@@ -48,11 +55,20 @@ async function tapAnswerMs(page: Page, control: Locator): Promise<number> {
       capture: true,
       once: true,
     });
-    const observer = new MutationObserver(() => {
-      if (result.downAt === 0 || !changed()) return;
-      observer.disconnect();
+    let inControl = false;
+    const observer = new MutationObserver((records) => {
+      if (result.downAt === 0) return;
       // The change is in the page; the next frame paints it.
-      requestAnimationFrame(() => (result.shownAt = performance.now()));
+      if (!inControl && records.some((r) => !el.isConnected || el.contains(r.target))) {
+        inControl = true;
+        requestAnimationFrame(() => (result.shownAt = performance.now()));
+      }
+      if (!changed()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        result.stateAt = performance.now();
+        if (result.shownAt === 0) result.shownAt = result.stateAt;
+      });
     });
     observer.observe(document.body, {
       subtree: true,
@@ -64,11 +80,13 @@ async function tapAnswerMs(page: Page, control: Locator): Promise<number> {
   await control.tap();
   const read = () =>
     page.evaluate(
-      () => (globalThis as unknown as { __qbTap: { downAt: number; shownAt: number } }).__qbTap,
+      () =>
+        (globalThis as unknown as { __qbTap: { downAt: number; shownAt: number; stateAt: number } })
+          .__qbTap,
     );
-  await expect.poll(async () => (await read()).shownAt, { timeout: 20_000 }).toBeGreaterThan(0);
-  const { downAt, shownAt } = await read();
-  return shownAt - downAt;
+  await expect.poll(async () => (await read()).stateAt, { timeout: 20_000 }).toBeGreaterThan(0);
+  const { downAt, shownAt, stateAt } = await read();
+  return { shown: Math.min(shownAt, stateAt) - downAt, state: stateAt - downAt };
 }
 
 function summary(all: number[]) {
@@ -81,14 +99,17 @@ function summary(all: number[]) {
 
 async function atEachThrottle(
   cdp: CDPSession,
-  measure: () => Promise<number>,
+  measure: () => Promise<TapTimes>,
 ): Promise<Record<string, unknown>> {
   const out: Record<string, unknown> = {};
   for (const rate of THROTTLES) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const all: number[] = [];
+    const all: TapTimes[] = [];
     for (let i = 0; i < TAPS; i++) all.push(await measure());
-    out[`${rate}x`] = summary(all);
+    out[`${rate}x`] = {
+      shownMs: summary(all.map((t) => t.shown)),
+      stateMs: summary(all.map((t) => t.state)),
+    };
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   return out;
@@ -128,7 +149,7 @@ test('taps answer in the next frame: send, archive, a calendar tick and a librar
   // A calendar tick: the todo turns ticked (or moves to the done list).
   const today = dayCard(page, new Date().getDate());
   const calendar = await atEachThrottle(cdp, async () => {
-    const ms = await tapAnswerMs(page, today.getByRole('checkbox', { checked: false }).first());
+    const ms = await tapTimes(page, today.getByRole('checkbox', { checked: false }).first());
     await page.waitForTimeout(600);
     return ms;
   });
@@ -137,7 +158,7 @@ test('taps answer in the next frame: send, archive, a calendar tick and a librar
   await openLibrary(page);
   await libraryScroller(page).evaluate((el) => el.scrollTo(0, 0));
   const library = await atEachThrottle(cdp, async () => {
-    const ms = await tapAnswerMs(page, libraryCards(page).getByRole('checkbox').first());
+    const ms = await tapTimes(page, libraryCards(page).getByRole('checkbox').first());
     await page.waitForTimeout(600);
     return ms;
   });
@@ -152,7 +173,7 @@ test('taps answer in the next frame: send, archive, a calendar tick and a librar
     sent += 1;
     await composerField(page).fill(`测一下第 ${sent} 次`);
     await orderDelay(page, 'conversation/create', 600);
-    const ms = await tapAnswerMs(page, page.getByRole('button', { name: '发送' }));
+    const ms = await tapTimes(page, page.getByRole('button', { name: '发送' }));
     await expect(thinkingPill(page)).toHaveCount(0, { timeout: 20_000 });
     await dismissArchiveGuide(page);
     return ms;
@@ -161,7 +182,7 @@ test('taps answer in the next frame: send, archive, a calendar tick and a librar
   const archive = await atEachThrottle(cdp, async () => {
     await orderDelay(page, 'conversation/archive', 600);
     const button = page.getByRole('article').getByRole('button', { name: '确认归档' }).last();
-    const ms = await tapAnswerMs(page, button);
+    const ms = await tapTimes(page, button);
     await expect(page.getByRole('button', { name: '归档中' })).toHaveCount(0, { timeout: 20_000 });
     await dismissArchiveGuide(page);
     return ms;
