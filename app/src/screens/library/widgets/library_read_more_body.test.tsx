@@ -72,6 +72,11 @@ describe('LibraryReadMoreBody', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('shows "查看全文" in the first paint, so the card never grows a frame later', () => {
+    render(body(tenLines, lineMeasure()));
+    expect(screen.getByRole('button', { name: '查看全文' })).toBeInTheDocument();
+  });
+
   it('measures once for the same width and text, again when either changes', async () => {
     const measure = lineMeasure();
     const text = '一'.repeat(50);

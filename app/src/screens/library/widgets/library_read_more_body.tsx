@@ -55,27 +55,28 @@ export function LibraryReadMoreBody({
   };
   const styleKey = `${fontSize}/${lineHeight}`;
 
-  // A new text or style shows no link until the next frame has measured it.
+  // A new text or style shows no link until it has been measured.
   const [inputs, setInputs] = useState({ text, styleKey });
   if (inputs.text !== text || inputs.styleKey !== styleKey) {
     setInputs({ text, styleKey });
     setOverflows(false);
   }
 
-  useLayoutEffect(() => {
-    if (blank) return undefined;
-    const frame = requestAnimationFrame(() => {
-      const element = ref.current;
-      if (!element || text.trim() === '') return;
-      const width = element.clientWidth;
-      const last = measured.current;
-      if (last?.width === width && last.text === text && last.styleKey === styleKey) return;
-      measured.current = { width, text, styleKey };
-      const next = measure(element);
-      setOverflows((prev) => (prev === next ? prev : next));
-    });
-    return () => cancelAnimationFrame(frame);
-  });
+  // After every render (a parent's new width shows in no prop), measured only when the width, the
+  // text or the style differ from the last measure.
+  const measureIfChanged = () => {
+    const element = ref.current;
+    if (blank || !element) return;
+    const width = element.clientWidth;
+    const last = measured.current;
+    if (last?.width === width && last.text === text && last.styleKey === styleKey) return;
+    measured.current = { width, text, styleKey };
+    const next = measure(element);
+    setOverflows((prev) => (prev === next ? prev : next));
+  };
+  // Before the paint: the row's first height is its last, so a scrolling list measures it once
+  // and nothing below it moves a frame later.
+  useLayoutEffect(measureIfChanged);
 
   // A new width of the parent lays the text out anew.
   useEffect(() => {
