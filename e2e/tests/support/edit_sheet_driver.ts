@@ -24,6 +24,8 @@ export async function openEditSheetAlone(
   draft: E2eSheetDraft,
 ): Promise<{ result: Promise<unknown> }> {
   await page.waitForFunction(() => '__qbEditSheet' in globalThis);
+  // A sheet closed just before may still be animating out under the same name.
+  await expect(editSheet(page)).toHaveCount(0);
   const result = page.evaluate(
     (d) =>
       (
