@@ -14,11 +14,13 @@ import {
   SMALL_TALK,
   TODO_TOPICS,
   TRAILING_PARTICLES,
+  talkAnswer,
 } from './entry_lexicon';
 import { wordsOf } from './entry_words';
 import { core, normalizeEntry } from './entry_typing';
 import { readsAsPast } from './aspect_reading';
 import { readMood } from './mood_reading';
+import { readSoftKind } from './soft_kind';
 import { clip, firstClause, todoTitle } from './note_title';
 import { findSchedule, type CarriedDay } from './schedule_expression';
 import {
@@ -291,10 +293,12 @@ function noteOf(
   zone: string,
 ): ClassifiedNote | null {
   let kind = run.kind;
+  let mood = run.mood;
   if (kind === null) {
     const reading = readSegment(text, nowMs, zone, run.carried);
     if (reading.onlyTime) return null;
     kind = reading.kind;
+    mood = reading.mood;
   }
   switch (kind) {
     case 'collect':
@@ -304,7 +308,7 @@ function noteOf(
       return note && run.items ? { ...note, title: clip(run.items.join('、')) } : note;
     }
     case 'mood': {
-      const label = run.mood ?? '情绪';
+      const label = mood ?? '情绪';
       return {
         category: 'mood',
         title: label,
@@ -370,6 +374,25 @@ function smallTalkAnswer(text: string): string | undefined {
   return greetingAnswer(clauses[0]?.text ?? '');
 }
 
+/** Beyond this many characters of Chinese an entry is rarely talk to the assistant. */
+const TALK_MAX_HAN = 16;
+/** How far the scorer must put small talk ahead of every other kind. */
+const TALK_LEAD = 5;
+
+/** "你能帮我做什么？", "辛苦啦": talk to the assistant no greeting names, with nothing to file. */
+function scoredTalkAnswer(text: string, nowMs: number, zone: string): string | undefined {
+  if (Array.from(text.matchAll(/\p{Script=Han}/gu)).length > TALK_MAX_HAN) return undefined;
+  if (findWebAddresses(text).length > 0) return undefined;
+  const soft = readSoftKind(text);
+  if (soft.kind !== 'talk' || soft.margin < TALK_LEAD) return undefined;
+  // A plan, a link or a fact in it is worth a note, whatever the tone.
+  const filed = clausesOf(text).some((c) => {
+    const { kind } = readSegment(c.text, nowMs, zone);
+    return kind === 'todo' || kind === 'collect' || kind === 'memo';
+  });
+  return filed ? undefined : talkAnswer(text);
+}
+
 function summary(notes: readonly ClassifiedNote[]): string {
   const [only] = notes;
   if (notes.length === 1 && only) {
@@ -405,6 +428,8 @@ export function classifyEntry(
   }
   if (isThin(typed) && !readMood(typed))
     return { kind: 'open', answer: OPEN_ANSWER, content: trimmed };
+  const scoredTalk = scoredTalkAnswer(typed, nowMs, timeZone);
+  if (scoredTalk) return { kind: 'smallTalk', answer: scoredTalk };
   const notes: ClassifiedNote[] = [];
   const clauses = clausesOf(typed);
   // "早上好！明天交方案": the greeting is no part of any note.

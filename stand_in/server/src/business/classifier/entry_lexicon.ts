@@ -1,18 +1,22 @@
 /** Word lists of the rule-based classifier. Order matters where a list is searched in turn. */
 
+const GREETING_ANSWER = '你好呀！想记点什么，直接告诉我就好，我会帮你整理成笔记。';
+const SELF_ANSWER = '我是你的记录助手，想记的事情直接发给我，我来帮你分好类。';
+const THANKS_ANSWER = '不客气，随时来记录～';
+
+/** Answers to small talk no greeting names: a question to the assistant, thanks, or a remark. */
+export function talkAnswer(text: string): string {
+  if (/谢|辛苦|棒|厉害|赞|聪明|可爱/u.test(text)) return THANKS_ANSWER;
+  return QUESTION.test(text) || /你/u.test(text) ? SELF_ANSWER : GREETING_ANSWER;
+}
+
 export const SMALL_TALK: readonly [RegExp, string][] = [
   [
     /^(你好|您好|你好啊|嗨|嗨嗨|哈喽|哈啰|(哈喽)+|hi|hello|hey|(hi|hey|hello) there|早|早上好|早安|中午好|下午好|晚上好|在吗|在不在|在么)$/i,
-    '你好呀！想记点什么，直接告诉我就好，我会帮你整理成笔记。',
+    GREETING_ANSWER,
   ],
-  [
-    /^(你是谁|你叫什么|你叫什么名字|你能做什么|你会什么|你是机器人吗)$/,
-    '我是你的记录助手，想记的事情直接发给我，我来帮你分好类。',
-  ],
-  [
-    /^(谢谢|多谢|感谢|谢)(你|您)?(的帮助|帮忙|啦|了|哈)?$|^(thanks|thank you|thx)$/i,
-    '不客气，随时来记录～',
-  ],
+  [/^(你是谁|你叫什么|你叫什么名字|你能做什么|你会什么|你是机器人吗)$/, SELF_ANSWER],
+  [/^(谢谢|多谢|感谢|谢)(你|您)?(的帮助|帮忙|啦|了|哈)?$|^(thanks|thank you|thx)$/i, THANKS_ANSWER],
   [
     /^(新年|元旦|春节|节日|中秋|端午|圣诞|国庆)快乐$|^(happy new year|merry christmas)$/i,
     '节日快乐！有想记下的事，随时告诉我。',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { kindsOf, readTable, type TableEntry } from './classification_form';
 import { HELD_OUT_ENTRIES } from './held_out_entries.table';
+import { HELD_OUT_ENTRIES_2 } from './held_out_entries_2.table';
 
 interface HeldOutSet {
   label: string;
@@ -16,6 +17,8 @@ interface HeldOutSet {
 const HELD_OUT_SETS: readonly HeldOutSet[] = [
   // 172 of 174 when last measured.
   { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.985 },
+  // Written blind, then read while building: a development set, 212 of 229 when last measured.
+  { label: 'development set', entries: HELD_OUT_ENTRIES_2, floor: 0.925 },
 ];
 
 describe('entries written apart from the rules', () => {

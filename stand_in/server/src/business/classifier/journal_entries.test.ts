@@ -37,10 +37,6 @@ const KNOWN_MISSES = [
   '最近总是失眠，明天去医院看看',
   // Only the last item of a one-line list after "提醒自己：" is kept in the title.
   '提醒自己：少熬夜，多喝水',
-  // A wish for tonight is read as the day's story.
-  '今晚想吃火锅',
-  // Relief at Friday is not read as a mood.
-  '终于周五了！！！',
   // Reluctance after the plan does not turn the plan into a feeling.
   '明天又要上班了，好不想去',
   // The due day stays in the title; the object is not moved behind its verb.

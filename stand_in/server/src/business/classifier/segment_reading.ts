@@ -1,6 +1,6 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
 import { readsAsPast } from './aspect_reading';
-import { softKind } from './soft_kind';
+import { readSoftKind, softMoodLabel } from './soft_kind';
 import { firstVerbAt, wordsOf } from './entry_words';
 import {
   IDEA_MARK,
@@ -302,14 +302,40 @@ function readFreshSegment(
   // "先睡了" closes a line; it is no story of its own.
   if (past) {
     const weak = pastReading === 'ending' && hanLength(text) <= 4;
+    // "有点后悔昨天说的话", "终于考完了！": a feeling told in the past is still the feeling.
+    const told = softReading(text, 'diary');
+    if (told.kind !== 'diary') return { ...base, ...told, weak: true };
     return { ...base, kind: 'diary', weak, told: true };
   }
   if (schedule === null && isFact(text)) return { ...base, kind: 'memo', weak: true };
-  const kind =
-    schedule !== null && tellsDuration(text, schedule)
-      ? 'diary'
-      : (QUESTION.test(text) && hanLength(text) < SHORT_QUESTION_HAN) || namesAThing(text)
-        ? 'other'
-        : softKind(text);
-  return { ...base, kind, weak: true, onlyTime };
+  if (schedule !== null && tellsDuration(text, schedule)) {
+    return { ...base, kind: 'diary', weak: true, onlyTime };
+  }
+  if ((QUESTION.test(text) && hanLength(text) < SHORT_QUESTION_HAN) || namesAThing(text)) {
+    return { ...base, ...softReading(text, 'other'), weak: true, onlyTime };
+  }
+  return { ...base, ...softReading(text), weak: true, onlyTime };
+}
+
+/**
+ * The scorer's lead, in log odds, that lets a feeling, an idea or an ask to keep something
+ * outvote a soft rule's reading or the plainer kinds; below it a clause stays a story or a note.
+ */
+const SOFT_LEAD = 2;
+
+/**
+ * The scorer's kind for a clause no hard rule claims. A soft rule ("了" tells a story, "V的N"
+ * names a thing) gives the default; small talk inside an entry is a remark.
+ */
+function softReading(
+  text: string,
+  fallback: 'diary' | 'other' | null = null,
+): { kind: SegmentKind; mood: string | null } {
+  const soft = readSoftKind(text);
+  const plain =
+    fallback ?? (soft.over('diary') <= soft.over('other') ? 'diary' : ('other' as const));
+  const { kind } = soft;
+  const marked = kind === 'mood' || kind === 'idea' || kind === 'collect';
+  if (!marked || soft.over(plain) < SOFT_LEAD) return { kind: plain, mood: null };
+  return { kind, mood: kind === 'mood' ? softMoodLabel(text) : null };
 }
