@@ -183,6 +183,11 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
     if (!run) runs.push(fresh);
     else if (kind === null) {
       run.clauses.push(clause);
+      // "本来打算周六去看展，算了不去了": the plan just named is off.
+      if (run.kind === 'todo' && reading.cancels && !reading.schedule && !clause.afterHardBreak) {
+        run.kind = 'other';
+        run.calledOff = true;
+      }
       if (run.soft && reading.told && !clause.afterHardBreak) {
         run.kind = 'diary';
         run.soft = false;

@@ -1,7 +1,7 @@
 import { addDays, SERVICE_TIME_ZONE, epochOfWall, wallTime } from '../shanghai_time';
 import { readSmallNumber, SMALL_NUMBER } from './chinese_number';
 import type { Period } from './clock_expression';
-import { readHoliday } from './holiday_days';
+import { readHoliday, startsWithHoliday } from './holiday_days';
 
 /** A calendar day an entry names, as the wall midnight of that day. */
 export interface DayFound {
@@ -194,6 +194,8 @@ export function readYearWord(
   const at = (y: number, mo: number, d: number) => epochOfWall(y, mo, d, 0, 0, 0, zone);
   const [word, which, month, day, season] = m;
   if (word === '今年' || (which === '今年' && month !== undefined)) return null;
+  // "明年清明" is the holiday of that year, read with the holidays.
+  if (word === '明年' && startsWithHoliday(text.slice(m.index + word.length))) return null;
   let ms: number | null;
   if (season !== undefined && which === '明年') {
     ms = at(year + 1, SEASON_MONTH[season] ?? 1, 1);

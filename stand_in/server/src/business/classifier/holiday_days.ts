@@ -74,28 +74,101 @@ const HOLIDAYS: [RegExp, DateOfYear][] = [
   [/腊八节?/, lunar(12, 8)],
 ];
 
+const LUNAR_MONTHS: Record<string, number> = {
+  正: 1,
+  一: 1,
+  二: 2,
+  三: 3,
+  四: 4,
+  五: 5,
+  六: 6,
+  七: 7,
+  八: 8,
+  九: 9,
+  十: 10,
+  冬: 11,
+  十一: 11,
+  腊: 12,
+  十二: 12,
+};
+const DIGITS = '一二三四五六七八九';
+const LUNAR_DAY = `初[${DIGITS}十]|十[${DIGITS}]?|二十[${DIGITS}]?|廿[${DIGITS}]|三十`;
+/** "大年初二", "正月十五", "腊月二十三", "农历八月十五": a day of the lunar calendar. */
+const LUNAR_DATE = new RegExp(
+  `(?:(?:农历|阴历)(十[一二]|[正一二三四五六七八九十冬腊])月|([正冬腊])月|(大年))(${LUNAR_DAY})`,
+  'u',
+);
+
+function lunarDayNumber(word: string): number {
+  const digit = (ch: string | undefined) => DIGITS.indexOf(ch ?? '') + 1;
+  if (word.startsWith('初')) return word[1] === '十' ? 10 : digit(word[1]);
+  if (word.startsWith('廿')) return 20 + digit(word[1]);
+  if (word.startsWith('二十')) return 20 + digit(word[2]);
+  if (word === '三十') return 30;
+  return 10 + digit(word[1]);
+}
+
+/** A lunar date named in the text, as the solar date of each year and where it is named. */
+function readLunarDate(text: string): { dateOf: DateOfYear; index: number; end: number } | null {
+  const m = LUNAR_DATE.exec(text);
+  if (!m) return null;
+  const month = m[3] ? 1 : (LUNAR_MONTHS[m[1] ?? m[2] ?? ''] ?? 0);
+  const day = lunarDayNumber(m[4] ?? '');
+  if (month < 1 || day < 1 || day > 30) return null;
+  return { dateOf: lunar(month, day), index: m.index, end: m.index + m[0].length };
+}
+
+/** "腊月二十三", "农历八月十五" name a lunar day, never the solar date of the same numbers. */
+export function namesLunarDate(text: string): boolean {
+  return LUNAR_DATE.test(text);
+}
+
+/** Holidays and lunar dates, in the order they are tried. */
+function findHoliday(text: string): { dateOf: DateOfYear; index: number; end: number } | null {
+  for (const [re, dateOf] of HOLIDAYS) {
+    const m = re.exec(text);
+    if (m) return { dateOf, index: m.index, end: m.index + m[0].length };
+  }
+  return readLunarDate(text);
+}
+
+/** "明年清明": a year word right before a holiday picks that year's. */
+const YEAR_BEFORE = /(今年|明年|后年)$/u;
+const YEAR_OFFSET: Record<string, number> = { 今年: 0, 明年: 1, 后年: 2 };
+
+/** Whether a holiday or a lunar date is named right at the start of the text. */
+export function startsWithHoliday(text: string): boolean {
+  return findHoliday(text)?.index === 0;
+}
+
 function dayOf(date: string | null, zone: string): number | null {
   if (!date) return null;
   const [y, m, d] = date.split('-').map(Number) as [number, number, number];
   return epochOfWall(y, m, d, 0, 0, 0, zone);
 }
 
-/** The next time a named holiday comes (today counts), as its wall midnight, and where it is named. */
+/**
+ * The next time a named holiday comes (today counts), as its wall midnight, and where it is named;
+ * with a year word before it, that year's.
+ */
 export function readHoliday(
   text: string,
   todayMs: number,
   zone: string,
 ): { dayMs: number; span: [number, number] } | null {
-  for (const [re, dateOf] of HOLIDAYS) {
-    const m = re.exec(text);
-    if (!m) continue;
-    // A lunar date can fall in the next solar year or the one before: try the three around now.
-    const year = wallTime(todayMs, zone).year;
-    const days = [year - 1, year, year + 1]
-      .map((y) => dayOf(dateOf(y), zone))
-      .filter((ms): ms is number => ms !== null && ms >= todayMs);
-    const dayMs = Math.min(...days);
-    if (Number.isFinite(dayMs)) return { dayMs, span: [m.index, m.index + m[0].length] };
+  const found = findHoliday(text);
+  if (!found) return null;
+  const year = wallTime(todayMs, zone).year;
+  const yearWord = YEAR_BEFORE.exec(text.slice(0, found.index));
+  if (yearWord) {
+    const dayMs = dayOf(found.dateOf(year + (YEAR_OFFSET[yearWord[1] ?? ''] ?? 0)), zone);
+    if (dayMs === null || dayMs < todayMs) return null;
+    return { dayMs, span: [yearWord.index, found.end] };
   }
-  return null;
+  // A lunar date can fall in the next solar year or the one before: try the three around now.
+  const days = [year - 1, year, year + 1]
+    .map((y) => dayOf(found.dateOf(y), zone))
+    .filter((ms): ms is number => ms !== null && ms >= todayMs);
+  const dayMs = Math.min(...days);
+  return Number.isFinite(dayMs) ? { dayMs, span: [found.index, found.end] } : null;
 }

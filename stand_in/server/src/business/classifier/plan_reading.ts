@@ -17,7 +17,8 @@ const NOT_NEGATION =
 /** Called off or put off: "周五的会取消了", "聚餐推迟了". */
 const CALLED_OFF = /取消|推迟|延期|延后|改期|作罢|泡汤|不办了|黄了|改天再/u;
 /** A new time for a plan called off: "改到周日上午", "推迟到下午三点". */
-export const MOVED_TO = /(?:改到|改在|改成|推到|推迟到|延到|延期到|延后到|挪到|换到|顺延到)/u;
+export const MOVED_TO =
+  /(?:改到|改在|改成|改签到|改签成|推到|推迟到|延到|延期到|延后到|延迟到|挪到|换到|调到|调整到|顺延到)/u;
 /** How far before its verb a negation still reaches: "不去健身房", "不用再交". */
 const REACH = 4;
 
@@ -37,9 +38,9 @@ function actionAt(plain: string, text: string): number {
 /** Reads whether a clause's plan stands, is negated, unwanted, called off or moved. */
 export function planStance(text: string): PlanStance {
   const plain = withoutFalseNegations(text);
-  if (CALLED_OFF.test(plain) || /不用去|不去了/u.test(plain)) {
-    return MOVED_TO.test(plain) ? 'moved' : 'calledOff';
-  }
+  // A new time wins over the old plan's words: "航班改签到下周一", "推迟到周五".
+  if (MOVED_TO.test(plain)) return 'moved';
+  if (CALLED_OFF.test(plain) || /不用去|不去了/u.test(plain)) return 'calledOff';
   if (UNWILLING.test(plain)) return 'unwilling';
   const action = actionAt(plain, text);
   if (action < 0) return 'plan';
@@ -66,6 +67,9 @@ export function movedTimeText(text: string): { text: string; offset: number } | 
   const offset = m.index + m[0].length;
   return { text: text.slice(offset), offset };
 }
+
+/** An undated later time before a task: "有空", "抽空", "找个时间", "回头". */
+export const LATER_LEAD = /^(?:有空|抽空|得空|有时间|找个?时间|找机会|回头|改天)/u;
 
 /** Words before a task that say when or how, not what: "下班后", "回头", "有空". */
 const TASK_LEAD =

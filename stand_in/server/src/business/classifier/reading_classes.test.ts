@@ -40,6 +40,11 @@ describe('a negated, unwanted, called-off or moved plan', () => {
       'a prohibition whose verb no list holds, found by its part of speech',
     ],
     ['以后别再喝奶茶了', 'other', 'the prohibition need not open the clause'],
+    ['原本想周日去钓鱼，算了不去了', 'other', 'a plan called off in the next clause is off'],
+    ['明天去爬山，不用带伞', 'todo@2025-03-06 09:00', 'a detail negated calls no plan off'],
+    ['明天的高铁改签到后天下午三点', 'todo@2025-03-07 15:00', 'moved: the new day, not the old'],
+    ['周会调到周五下午', 'todo@2025-03-07 15:00', 'moved by "调到"'],
+    ['体检推到下周二了', 'todo@2025-03-11 09:00', 'the closing "了" of a move is no past'],
   ]);
 });
 
@@ -154,6 +159,9 @@ describe('undated tasks and the past', () => {
     ['找人修一下水管', 'todo@', 'starts with "找"'],
     ['早上八点开的会，开了一上午', 'diary', 'a passed clock with "V的N" is the past'],
     ['买了一箱牛奶', 'diary', 'done'],
+    ['有空把书架整理了', 'todo@', 'put off to later: the closing "了" is no past'],
+    ['抽空去营业厅换个手机号', 'todo@', 'a task after "抽空", though it names a number to keep'],
+    ['找个时间去把驾照换了', 'todo@', '"找个时间" before the task'],
   ]);
 
   it('reads a verb with "得" as how it was done, not a task', () => {

@@ -207,6 +207,25 @@ describe('time words a reader knows', () => {
     expect(startOf(text, now)).toBe(expected);
   });
 
+  // Wednesday 2025-12-31 15:00: most holidays named are next year's.
+  const EVE = Date.UTC(2025, 11, 31, 7, 0);
+  it.each([
+    // A year word before a holiday picks that year's, not the year's first day.
+    ['明年清明', EVE, '2026-04-05 09:00'],
+    ['明年中秋', WED, '2026-09-25 09:00'],
+    ['今年中秋', WED, '2025-10-06 09:00'],
+    // This year's is over: no reminder in the past.
+    ['今年清明', Date.UTC(2025, 5, 1, 2, 0), undefined],
+    // A lunar date of any day, its solar date from the calendar library.
+    ['大年初三', EVE, '2026-02-19 09:00'],
+    ['正月十五晚上', EVE, '2026-03-03 20:00'],
+    ['腊月二十三', WED, '2026-02-10 09:00'],
+    ['农历七月初七', WED, '2025-08-29 09:00'],
+    ['阴历八月十五', WED, '2025-10-06 09:00'],
+  ])('a year or a lunar day: %s', (text, now, expected) => {
+    expect(startOf(text, now)).toBe(expected);
+  });
+
   it.each([
     ['五一路', undefined],
     ['十一点', '2025-03-05 11:00'],

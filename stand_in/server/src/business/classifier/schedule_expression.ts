@@ -18,6 +18,7 @@ import {
 } from './clock_expression';
 import { carriedKey, memoized } from './reading_memo';
 import { DAY_READERS, readHolidayDay, relativeDaySpans, type DayFound } from './day_expression';
+import { namesLunarDate } from './holiday_days';
 
 const MINUTE_MS = 60_000;
 const DEFAULT_HOUR = 9;
@@ -70,7 +71,9 @@ function daysOf(
   zone: string,
 ): { first: DayFound | null; spans: [number, number][] } {
   const found = DAY_READERS.map((read) => read(text, todayMs, zone));
-  const first = found.find((day) => day !== null) ?? readHolidayDay(text, todayMs, zone);
+  const lunarDay = namesLunarDate(text) ? readHolidayDay(text, todayMs, zone) : null;
+  const first =
+    lunarDay ?? found.find((day) => day !== null) ?? readHolidayDay(text, todayMs, zone);
   // Every day expression of the text, used or not: "明天周六" names its day twice.
   const spans = found.flatMap((day) => (day ? [day.span] : []));
   return { first, spans: [...spans, ...relativeDaySpans(text), ...periodSpans(text)] };

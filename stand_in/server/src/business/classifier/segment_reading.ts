@@ -22,6 +22,7 @@ import { withoutSpans } from './note_title';
 import { carriedKey, memoized } from './reading_memo';
 import {
   KEEP_MARK,
+  LATER_LEAD,
   movedTimeText,
   planStance,
   prohibits,
@@ -48,6 +49,8 @@ export interface SegmentReading {
   told?: boolean;
   /** A plan negated or called off: a following "改到周日" moves it. */
   calledOff: boolean;
+  /** Called off outright ("算了不去了", "取消了"), not only negated: it undoes a plan just named. */
+  cancels?: boolean;
   /** An undated task without a word of intent: its own note only where a note starts. */
   looseTask?: boolean;
   /** A later day and a few words with no verb we know: "周四续签合同". */
@@ -206,10 +209,12 @@ export function planSchedule(
     a + moved.offset,
     b + moved.offset,
   ];
+  // The old time is no part of the title either: "今天下午的会改到明天".
+  const old = findSchedule(text.slice(0, moved.offset), nowMs, zone, carried);
   return {
     ...schedule,
     clockAt: schedule.clockAt === null ? null : schedule.clockAt + moved.offset,
-    spans: schedule.spans.map(shift),
+    spans: [...(old?.spans ?? []), ...schedule.spans.map(shift)],
   };
 }
 
@@ -253,8 +258,10 @@ function readFreshSegment(
   if (KEEP_MARK.test(text) && !STRONG_TODO.test(text))
     return { ...base, kind: 'collect', weak: true };
   // "明天要带身份证去银行" is a task, "身份证放在抽屉" a memo.
+  // "抽空去银行改预留手机号": a later time before a task makes it one.
+  const later = LATER_LEAD.test(core(text)) && readsAsTask(text);
   const memoTask =
-    STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
+    later || STRONG_TODO.test(text) || (TODO_LEAD_INSIDE.test(text) && TODO_ACTION.test(text));
   if ((MEMO_MARK.test(text) || isField(text, nowMs, zone)) && !memoTask) {
     return { ...base, kind: 'memo' };
   }
@@ -276,7 +283,9 @@ function readFreshSegment(
     (schedule.passedToday || schedule.startMs === null) &&
     DONE_AT_CLOCK.test(text.slice(schedule.clockAt ?? 0)) &&
     !TODO_LEAD_INSIDE.test(text);
-  const pastReading = doneThisMorning || doneAtClock ? 'done' : readsAsPast(text, laterTime);
+  // "有空把旧衣服捐了": the closing "了" of a task put off to later is no past.
+  const pastReading =
+    doneThisMorning || doneAtClock ? 'done' : readsAsPast(text, laterTime || later);
   const past = pastReading !== 'none';
   const signs = { text, stance, schedule, mood: moodFound, past, rest, laterTime };
   if (!onlyTime && isChineseTodo(signs)) {
@@ -297,8 +306,16 @@ function readFreshSegment(
   const aboutAPlan =
     stance === 'calledOff' || (stance === 'negated' && (schedule !== null || prohibits(text)));
   // "不用参加了": the closing "了" is the change of plan, not the past.
-  if (aboutAPlan && pastReading !== 'done')
-    return { ...base, kind: 'other', schedule, calledOff: true, weak: true };
+  if (aboutAPlan && pastReading !== 'done') {
+    return {
+      ...base,
+      kind: 'other',
+      schedule,
+      calledOff: true,
+      cancels: stance === 'calledOff',
+      weak: true,
+    };
+  }
   // "先睡了" closes a line; it is no story of its own.
   if (past) {
     const weak = pastReading === 'ending' && hanLength(text) <= 4;
