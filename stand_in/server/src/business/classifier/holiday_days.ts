@@ -1,5 +1,6 @@
 import chineseDays from 'chinese-days';
 import { epochOfWall, wallTime } from '../shanghai_time';
+import { readSmallNumber } from './chinese_number';
 
 type DateOfYear = (year: number) => string | null;
 
@@ -74,23 +75,8 @@ const HOLIDAYS: [RegExp, DateOfYear][] = [
   [/腊八节?/, lunar(12, 8)],
 ];
 
-const LUNAR_MONTHS: Record<string, number> = {
-  正: 1,
-  一: 1,
-  二: 2,
-  三: 3,
-  四: 4,
-  五: 5,
-  六: 6,
-  七: 7,
-  八: 8,
-  九: 9,
-  十: 10,
-  冬: 11,
-  十一: 11,
-  腊: 12,
-  十二: 12,
-};
+/** Month names of the lunar calendar beyond the numbers: 正月, 冬月, 腊月. */
+const NAMED_MONTHS: Record<string, number> = { 正: 1, 冬: 11, 腊: 12 };
 const DIGITS = '一二三四五六七八九';
 const LUNAR_DAY = `初[${DIGITS}十]|十[${DIGITS}]?|二十[${DIGITS}]?|廿[${DIGITS}]|三十`;
 /** "大年初二", "正月十五", "腊月二十三", "农历八月十五": a day of the lunar calendar. */
@@ -100,19 +86,15 @@ const LUNAR_DATE = new RegExp(
 );
 
 function lunarDayNumber(word: string): number {
-  const digit = (ch: string | undefined) => DIGITS.indexOf(ch ?? '') + 1;
-  if (word.startsWith('初')) return word[1] === '十' ? 10 : digit(word[1]);
-  if (word.startsWith('廿')) return 20 + digit(word[1]);
-  if (word.startsWith('二十')) return 20 + digit(word[2]);
-  if (word === '三十') return 30;
-  return 10 + digit(word[1]);
+  return readSmallNumber(word.replace(/^初/u, '').replace(/^廿/u, '二十')) ?? 0;
 }
 
 /** A lunar date named in the text, as the solar date of each year and where it is named. */
 function readLunarDate(text: string): { dateOf: DateOfYear; index: number; end: number } | null {
   const m = LUNAR_DATE.exec(text);
   if (!m) return null;
-  const month = m[3] ? 1 : (LUNAR_MONTHS[m[1] ?? m[2] ?? ''] ?? 0);
+  const name = m[1] ?? m[2] ?? '';
+  const month = m[3] ? 1 : (NAMED_MONTHS[name] ?? readSmallNumber(name) ?? 0);
   const day = lunarDayNumber(m[4] ?? '');
   if (month < 1 || day < 1 || day > 30) return null;
   return { dateOf: lunar(month, day), index: m.index, end: m.index + m[0].length };
