@@ -1,6 +1,7 @@
 /**
  * Words of a clause with their parts of speech. The segmenter and its dictionary take a few tenths
- * of a second to load, so they load on the first entry that needs them, not when the service starts.
+ * of a second to load, so they load after the service starts (`warm_up`) or on the first entry
+ * that needs them, never before the service listens.
  */
 import { createRequire } from 'node:module';
 import type * as JiebaModule from '@node-rs/jieba';
@@ -44,6 +45,11 @@ function jieba(): Jieba {
     segmenter.loadDict(Buffer.from(DOMAIN_WORDS.map((w) => w.replace(' ', ' 2000 ')).join('\n')));
   }
   return segmenter;
+}
+
+/** Whether the segmenter and its dictionary are loaded yet. */
+export function segmenterLoaded(): boolean {
+  return segmenter !== null;
 }
 
 function segment(text: string): readonly Word[] {
