@@ -62,18 +62,28 @@ export function trainNaiveBayes<L extends string>(
     }
   }
   const labels = [...counts.keys()].sort();
+  // Log likelihoods computed once: reading a text is then one lookup per feature.
+  const unseen = labels.map((label) =>
+    Math.log(SMOOTHING / ((totals.get(label) ?? 0) + SMOOTHING * vocabulary.size)),
+  );
+  const logs = new Map<string, Float64Array>();
+  for (const f of vocabulary) {
+    logs.set(
+      f,
+      Float64Array.from(labels, (label, i) => {
+        const n = counts.get(label)?.get(f) ?? 0;
+        return (unseen[i] ?? 0) + Math.log((n + SMOOTHING) / SMOOTHING);
+      }),
+    );
+  }
   return (text) => {
-    const fs = features(text).filter((f) => vocabulary.has(f));
+    const sums = new Float64Array(labels.length);
+    for (const f of features(text)) {
+      const row = logs.get(f);
+      if (row) for (let i = 0; i < sums.length; i += 1) sums[i] = (sums[i] ?? 0) + (row[i] ?? 0);
+    }
     return labels
-      .map((label) => {
-        const seen = counts.get(label) ?? new Map<string, number>();
-        const total = (totals.get(label) ?? 0) + SMOOTHING * vocabulary.size;
-        const score = fs.reduce(
-          (sum, f) => sum + Math.log(((seen.get(f) ?? 0) + SMOOTHING) / total),
-          0,
-        );
-        return { label, score };
-      })
+      .map((label, i) => ({ label, score: sums[i] ?? 0 }))
       .sort((a, b) => b.score - a.score || (a.label < b.label ? -1 : 1));
   };
 }
