@@ -340,9 +340,16 @@ function noteOf(
   }
 }
 
+/** A pronoun or an interjection alone ("那个", "这个", "唉") points at nothing yet. */
+const THIN_WORD = /^(?:r|rr|rz|e|y|o)$/u;
+
 function isThin(text: string): boolean {
   const c = core(text).toLowerCase();
-  return Array.from(c).length < 2 || FILLERS.has(c) || NOISE.test(c) || /^(.)\1*$/u.test(c);
+  if (Array.from(c).length < 2 || FILLERS.has(c) || NOISE.test(c) || /^(.)\1*$/u.test(c)) {
+    return true;
+  }
+  const words = wordsOf(c);
+  return words.length === 1 && THIN_WORD.test(words[0]?.tag ?? '');
 }
 
 /** "😭😭": an entry of faces alone says its mood. */

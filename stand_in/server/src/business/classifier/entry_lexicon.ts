@@ -115,7 +115,7 @@ export const NOT_ASPECT_LE =
   /别忘了|不要忘了|可别忘了|为了|除了|了解|了不起|受不了|不了|得了|算了|好了|罢了|对了/gu;
 
 export const IDEA_MARK =
-  /灵感|想法|点子|主意|创意|突然想到|忽然想到|我想到|想到一个|可以试试|不如|要是能|如果能|想到(?=[，,：:])|要是.*就好了|或许可以|脑洞|突然想|忽然想|突然觉得|觉得可以|可以(?:做|搞|开发|写)一个|做一个.{0,12}(?:app|小程序|网站|工具|插件)|\bidea\b/i;
+  /灵感|想法|点子|主意|创意|突然想到|忽然想到|我想到|想到一个|可以试试|不如|要是能|如果能|想到(?=[，,：:])|要是.*就好了|或许可以|脑洞|突然想|忽然想|突然觉得|觉得可以|可以(?:做|搞|开发|写)一个|做一个.{0,12}(?:app|小程序|网站|工具|插件)|^要不(?![然是要])|\bidea\b/i;
 /** What an idea line starts with and its title leaves out. */
 export const IDEA_LEAD = new RegExp(
   [
@@ -153,7 +153,7 @@ export const EMOJI_MOODS: readonly [RegExp, string][] = [
 ];
 
 /** Questions to oneself are notes, not tasks: "晚上吃什么". */
-export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|多少|[？?]$/;
+export const QUESTION = /什么|吗[？?]?$|怎么|为什么|哪里|哪儿|去哪|多少|好呢$|[？?]$/;
 
 /** What a saved link's remark starts with and its title leaves out. */
 export const COLLECT_LEAD =

@@ -4,7 +4,7 @@
  * that time.
  */
 import { TODO_ACTION } from './entry_lexicon';
-import { firstVerbAt } from './entry_words';
+import { firstVerbAt, wordsOf } from './entry_words';
 
 /** Unwillingness: "不想去", "不太想出门", "懒得做饭". */
 const UNWILLING = /不(?:太|怎么|是很)?想|不(?:太)?愿意|不乐意|懒得|提不起劲/u;
@@ -98,6 +98,10 @@ export function readsAsTask(text: string): boolean {
   if ((bare.match(HAN)?.length ?? 0) > TASK_MAX_HAN) return false;
   const rest = bare.replace(TASK_LEAD, '');
   if (rest === '') return false;
+  // "哭得稀里哗啦", "玩得很开心": a verb with how it went tells what happened.
+  if (wordsOf(text).some((w, i, words) => w.tag === 'ud' && words[i + 1] !== undefined)) {
+    return false;
+  }
   if (TASK_VERB.test(rest)) return true;
   const action = TODO_ACTION.exec(rest);
   return action !== null && action.index === 0 && !/^\p{Script=Han}[得了过着]/u.test(rest);
@@ -105,4 +109,4 @@ export function readsAsTask(text: string): boolean {
 
 /** Entries that ask to keep something: "收藏", "存一下", "书单：…", "摘抄：…". */
 export const KEEP_MARK =
-  /^(?:书单|片单|影单|歌单|剧单|摘抄|摘录|金句|语录|好句)|收藏|存一下|存下来|先存|码住|先码|mark一下|推荐给自己/iu;
+  /^(?:书单|片单|影单|歌单|剧单|摘抄|摘录|金句|语录|好句)|收藏|存一下|存下来|先存(?:着|一下|下来|起来)|码住|先码|mark一下|推荐给自己/iu;

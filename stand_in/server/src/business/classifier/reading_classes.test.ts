@@ -146,6 +146,8 @@ describe('facts kept to look up', () => {
     ['灵感：猫咪咖啡馆', 'idea', 'an idea under a label'],
     ['今年过得好快', 'diary', 'a description, no fact'],
     ['过年回家的车票', 'other', 'a noun phrase alone names a thing and tells no event'],
+    ['停车费15块，油费300', 'other', 'names and amounts with their measure words'],
+    ['整理一下书桌', 'todo@', '"一下" softens a verb and is no amount'],
   ]);
 });
 
@@ -164,10 +166,13 @@ describe('undated tasks and the past', () => {
     ['找个时间去把驾照换了', 'todo@', '"找个时间" before the task'],
   ]);
 
-  it('reads a verb with "得" as how it was done, not a task', () => {
-    // Diary or note is the scorer's call; only the task would be wrong.
-    expect(read('写得真不错')).not.toMatch(/todo/);
-  });
+  it.each(['写得真不错', '看完电影哭得稀里哗啦', '逛得腿都酸了'])(
+    'reads a verb with "得" and how it went as no task: %s',
+    (text) => {
+      // Diary, note or feeling is the scorer's call; only the task would be wrong.
+      expect(read(text)).not.toMatch(/todo/);
+    },
+  );
 });
 
 describe('aspect read from the shape of the verb', () => {
@@ -192,6 +197,38 @@ describe('a plan that turns out to be the day told', () => {
       'nothing told, two plans',
     ],
   ]);
+});
+
+describe('plans, questions and suggestions by their shape', () => {
+  readsAs([
+    ['今晚check一下邮件', 'todo@2025-03-05 20:00', 'a Latin verb softened by "一下" is to do'],
+    ['明天收拾一下行李', 'todo@2025-03-06 09:00', 'a verb softened by "一下"'],
+    ['周六去哪吃饭好呢', 'other', 'a question to oneself about a plan is no plan'],
+    ['要不周末把阳台改成小花园', 'idea', '"要不" opens a suggestion'],
+  ]);
+});
+
+describe('what no hard rule claims: the scorer of soft kinds', () => {
+  readsAs([
+    ['你会不会讲故事', 'talk', 'a question to the assistant'],
+    ['谢谢你帮我记着', 'talk', 'thanks with no greeting word the lists hold'],
+    ['你好，明天下午三点开会', 'todo@2025-03-06 15:00', 'a plan in it is worth a note'],
+    ['最近总觉得提不起精神', 'mood', 'a feeling no mood word names'],
+    ['后悔没买那件外套', 'mood', 'regret told in the past is still the feeling'],
+    ['可以给狗狗做个生日蛋糕', 'idea', 'a suggestion to oneself'],
+    ['记下这部电影《让子弹飞》', 'collect', 'an ask to keep a film, no link'],
+    ['今天被老板批评了', 'diary', 'what happened, without a feeling named'],
+    ['这个', 'open', 'a pronoun alone points at nothing yet'],
+  ]);
+
+  it('answers talk the lists do not name by what it is', () => {
+    const answer = (text: string) => {
+      const result = classifyEntry(text, WED);
+      return result.kind === 'smallTalk' ? result.answer : result.kind;
+    };
+    expect(answer('你会不会讲故事')).toMatch(/记录助手/);
+    expect(answer('谢谢你帮我记着')).toMatch(/不客气/);
+  });
 });
 
 describe('titles and tags', () => {

@@ -1,7 +1,7 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
 import { readsAsPast } from './aspect_reading';
 import { readSoftKind, softMoodLabel } from './soft_kind';
-import { firstVerbAt, wordsOf } from './entry_words';
+import { firstVerbAt, wordsOf, type Word } from './entry_words';
 import {
   IDEA_MARK,
   MEMO_MARK,
@@ -71,11 +71,20 @@ function hanLength(text: string): number {
 /** Names, numbers and marks; "是" links them. "过得好快" describes, it states no fact. */
 const FACT_WORD = /^(?:n[rstz]?|ng|m|q|x|uj|eng|r|f|s)$/u;
 
+/** "整理一下", "买一些": a verb softened, no amount. */
+const SOFTENER = /^一(?:下|些|点儿?|会儿?)$/u;
+
 /** "鞋码42", "一天两次，一次一片": a fact with its number, kept to look up. */
 function isFact(text: string): boolean {
   const words = wordsOf(text).filter((w) => w.text.trim() !== '');
+  // A character right after a number is its measure: "25块", "3片".
+  const isNumber = (w: Word | undefined) => w?.tag === 'm' && !SOFTENER.test(w.text);
+  const measure = (i: number) => isNumber(words[i - 1]) && words[i]?.text.length === 1;
   return (
-    words.some((w) => w.tag === 'm') && words.every((w) => FACT_WORD.test(w.tag) || w.text === '是')
+    words.some(isNumber) &&
+    words.every(
+      (w, i) => (FACT_WORD.test(w.tag) && !SOFTENER.test(w.text)) || w.text === '是' || measure(i),
+    )
   );
 }
 
@@ -132,7 +141,11 @@ function isDatedPlan({ text, schedule, mood, rest, laterTime }: TodoSigns): bool
   const plainToday = !laterTime && !schedule.namedPart && /今天|今日|今儿/.test(text);
   if (plainToday && !PLAN_MARK.test(text)) return false;
   if (tellsDuration(text, schedule)) return false;
-  const action = TODO_ACTION.exec(rest);
+  // "review一下代码", "整理一下": a verb softened by "一下" is something to do.
+  const softened = NOT_A_PLAN.test(text)
+    ? null
+    : /(?:[A-Za-z]{2,}|\p{Script=Han})\s?一下/u.exec(rest);
+  const action = TODO_ACTION.exec(rest) ?? softened;
   // "有点害怕明天的考试" is the feeling; "明天面试好紧张" the task.
   if (mood && (!action || action.index > mood.index)) return false;
   // "一想到明天要上班就烦" is the feeling.
@@ -164,7 +177,8 @@ function isChineseTodo(signs: TodoSigns): boolean {
   if (mood) return false;
   if (TODO_LEAD.test(text) && TODO_ACTION.test(rest)) return true;
   if (QUESTION.test(text) || IDEA_MARK.test(text)) return false;
-  return readsAsTask(text);
+  // "挂号费25块": names and amounts, no task.
+  return readsAsTask(text) && !isFact(text);
 }
 
 function englishReading(text: string, nowMs: number, zone: string): SegmentReading {
