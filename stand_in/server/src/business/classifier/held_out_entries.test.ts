@@ -17,8 +17,8 @@ interface HeldOutSet {
 const HELD_OUT_SETS: readonly HeldOutSet[] = [
   // 172 of 174 when last measured.
   { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.985 },
-  // Written blind, then read while building: a development set, 223 of 229 when last measured.
-  { label: 'development set', entries: HELD_OUT_ENTRIES_2, floor: 0.97 },
+  // Written blind, then read while building: a development set, 224 of 229 when last measured.
+  { label: 'development set', entries: HELD_OUT_ENTRIES_2, floor: 0.975 },
 ];
 
 describe('entries written apart from the rules', () => {

@@ -129,6 +129,8 @@ describe('a list of things to buy', () => {
     ['周末买菜\n土豆\n排骨', 'todo@2025-03-08 09:00', "the heading's day dates the errand"],
     ['今天买了\n鸡蛋\n牛奶', 'diary', 'a heading that tells the past lists what was bought'],
     ['买牛奶\n交电费', 'todo@ / todo@', 'lines that are tasks stay one todo each'],
+    ['买水果：苹果 香蕉 橙子', 'todo@', 'one line under a heading to buy is an errand, no fact'],
+    ['要买：洗洁精、垃圾袋', 'todo@', 'the same with "要买"'],
   ]);
 
   it('titles the errand with its items', () => {

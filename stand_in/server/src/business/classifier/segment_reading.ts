@@ -100,6 +100,8 @@ function isField(text: string, nowMs: number, zone: string): boolean {
   const m = /^([^：:，,。]{1,8})[：:]\s*(\S.*)$/u.exec(text);
   const value = m?.[2];
   if (value === undefined || !HAN.test(value)) return false;
+  // "买菜：土豆 青椒": a heading of things to buy lists an errand, not a fact.
+  if (/^(?:要|待|需要|还要)?(?:买|购)/u.test(m?.[1] ?? '')) return false;
   if (firstVerbAt(value) >= 0 || TODO_ACTION.test(value)) return false;
   // "心情：很好", "灵感：猫咪咖啡馆" are a feeling and an idea under a label.
   if (readMood(text) || IDEA_MARK.test(text)) return false;
