@@ -1,5 +1,5 @@
 import { WidgetsPalette } from './widgets_tokens';
-import { useEffect, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { useScreenScale } from './screen_scale';
 import { AppColors, withOpacity } from '../theme/app_colors';
 
@@ -64,6 +64,31 @@ function clearanceFromBottom(): number {
   return reach;
 }
 
+// How far the shown notice reaches above the highest shown clearance: what a list resting on that
+// clearance must leave free at its bottom so the notice covers none of its rows.
+let inset = 0;
+const insetListeners = new Set<() => void>();
+
+function publishInset(next: number): void {
+  if (next === inset) return;
+  inset = next;
+  for (const listener of insetListeners) listener();
+}
+
+function subscribeInset(listener: () => void): () => void {
+  insetListeners.add(listener);
+  return () => {
+    insetListeners.delete(listener);
+  };
+}
+
+const insetSnapshot = () => inset;
+
+/** The notice's height plus its gap above the clearance while it shows, in CSS px; else 0. */
+export function useSnackBarInset(): number {
+  return useSyncExternalStore(subscribeInset, insetSnapshot, insetSnapshot);
+}
+
 /**
  * Draws the notice above the tab bar, and above any shown clearance, and hides it after its time.
  * Mounted once at the root.
@@ -71,6 +96,16 @@ function clearanceFromBottom(): number {
 export function SnackBarHost() {
   const s = useScreenScale();
   const bar = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const shown = useRef<HTMLDivElement>(null);
+  // Measured before the paint, so a list makes room in the same frame the notice appears.
+  useLayoutEffect(() => {
+    const element = shown.current;
+    if (bar === null || element === null) return;
+    publishInset(
+      Math.max(0, window.innerHeight - element.getBoundingClientRect().top - clearanceFromBottom()),
+    );
+    return () => publishInset(0);
+  }, [bar]);
   useEffect(() => {
     if (bar === null) return;
     const timer = setTimeout(() => {
@@ -84,6 +119,7 @@ export function SnackBarHost() {
     clear > s.h(190) ? `${clear}px` : `calc(${s.h(190)}px + env(safe-area-inset-bottom, 0px))`;
   return (
     <div
+      ref={shown}
       role="status"
       aria-live="polite"
       style={{

@@ -207,6 +207,7 @@ export function RecordScreen() {
             listRef={listRef}
             scrollerRef={scrollerRef}
             anchor={scroller}
+            end={scroller}
           />
         </div>
       );

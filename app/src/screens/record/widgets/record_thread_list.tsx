@@ -4,12 +4,14 @@ import {
   useCallback,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   type HTMLAttributes,
   type ReactNode,
 } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso, type ContextProp, type VirtuosoHandle } from 'react-virtuoso';
 import type { RecordThreadItem } from '../record_thread_items';
+import { useSnackBarInset } from '../../../widgets/app_snack_bar';
 import { useScreenScale } from '../../../widgets/screen_scale';
 
 // Far above any real index, so prepending can count down for a very long time.
@@ -46,12 +48,35 @@ export interface PrependAnchor {
   restoreTopAnchor(firstItemIndex: number): void;
 }
 
+/** Keeps a thread at its end while room is added below its last row. */
+export interface ThreadEnd {
+  keepEndAfterGrowth(grownBy: number): void;
+}
+
 export interface RecordThreadListProps {
   items: readonly RecordThreadItem[];
   renderItem(item: RecordThreadItem): ReactNode;
   listRef: React.Ref<VirtuosoHandle>;
   scrollerRef(element: HTMLElement | Window | null): void;
   anchor: PrependAnchor;
+  end: ThreadEnd;
+}
+
+/**
+ * Below the last row; it grows while a notice shows above the composer, so the notice covers no
+ * row (the last failed entry's retry among them). Only the footer renders when the notice comes
+ * and goes.
+ */
+function ThreadFooter({ context }: ContextProp<ThreadEnd>) {
+  const s = useScreenScale();
+  const inset = useSnackBarInset();
+  const shownInset = useRef(inset);
+  useLayoutEffect(() => {
+    const grownBy = inset - shownInset.current;
+    shownInset.current = inset;
+    if (grownBy > 0) context.keepEndAfterGrowth(grownBy);
+  }, [inset, context]);
+  return <div style={{ height: s.h(16) + inset }} />;
 }
 
 // The absolute index stays with its row while older rows go in front.
@@ -68,6 +93,7 @@ export const RecordThreadList = memo(function RecordThreadList({
   listRef,
   scrollerRef,
   anchor,
+  end,
 }: RecordThreadListProps) {
   const s = useScreenScale();
   const firstItemIndex = useFirstItemIndex(items, anchor);
@@ -75,7 +101,7 @@ export const RecordThreadList = memo(function RecordThreadList({
   const components = useMemo(
     () => ({
       Header: () => <div style={{ height: s.h(12) }} />,
-      Footer: () => <div style={{ height: s.h(16) }} />,
+      Footer: ThreadFooter,
       Scroller: forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(
         function ThreadScroller(props, ref) {
           return (
@@ -108,6 +134,7 @@ export const RecordThreadList = memo(function RecordThreadList({
       initialTopMostItemIndex={Math.max(0, items.length - 1)}
       increaseViewportBy={{ top: 1200, bottom: 1200 }}
       components={components}
+      context={end}
       computeItemKey={itemKey}
       itemContent={itemContent}
     />

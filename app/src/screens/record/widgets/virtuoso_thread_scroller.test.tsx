@@ -36,3 +36,18 @@ describe('useVirtuosoThreadScroller', () => {
     expect(scrollToIndex).not.toHaveBeenCalled();
   });
 });
+
+describe('keepEndAfterGrowth', () => {
+  it.each([
+    { why: 'a thread that rested at its end stays there', scrollTop: 1400 - 80, stays: false },
+    { why: 'a thread read further up stays where it is', scrollTop: 600, stays: true },
+  ])('$why', ({ scrollTop, stays }) => {
+    const { result } = renderHook(() => useVirtuosoThreadScroller());
+    const element = scrolledElement();
+    // 80 px of room came below the last row while the thread stood at 1,320 of 1,400.
+    element.scrollTop = scrollTop;
+    result.current.attachElement(element, () => {});
+    result.current.keepEndAfterGrowth(80);
+    expect(element.scrollTop).toBe(stays ? scrollTop : 1400);
+  });
+});

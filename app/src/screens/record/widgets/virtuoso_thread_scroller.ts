@@ -130,6 +130,14 @@ export class VirtuosoThreadScroller implements RecordThreadScroller {
     this.handle?.scrollToIndex({ index: 'LAST', align: 'end', behavior: 'smooth' });
   }
 
+  /** Room added below the last row (`grownBy` px) keeps a thread that rested at its end there. */
+  keepEndAfterGrowth(grownBy: number): void {
+    const el = this.element;
+    const distance = this.distanceToEnd();
+    if (el === null || distance === null || distance - grownBy > RECORD_NEAR_BOTTOM_PX) return;
+    el.scrollTop = el.scrollHeight - el.clientHeight;
+  }
+
   scheduleJumpTo(offset: number): void {
     this.afterFrame(() => {
       const el = this.element;
