@@ -54,6 +54,10 @@ export function ScreenScaleProvider({ children }: { children: ReactNode }) {
     <ScaleContext.Provider value={scale}>
       <div
         style={{
+          // The factors for class-based styles in design units.
+          ['--qb-sw' as string]: scale.w(1),
+          ['--qb-sh' as string]: scale.h(1),
+          ['--qb-sm' as string]: scale.r(1),
           position: 'relative',
           width: scale.width,
           height: '100%',

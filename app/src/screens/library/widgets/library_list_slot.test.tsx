@@ -25,9 +25,26 @@ import {
 import { TabShownContext } from '../../main/tab_shown';
 import { LibraryScreen } from '../library_screen';
 
-// A list that draws every row at once and says so, as the real one does once laid out.
+// How many rows the list reports drawn, as a window over the first ones; all unless a test says.
+const drawn = vi.hoisted(() => {
+  let rows = Infinity;
+  const listeners = new Set<() => void>();
+  return {
+    get: () => rows,
+    set(next: number) {
+      rows = next;
+      for (const listener of listeners) listener();
+    },
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+  };
+});
+
+// A list that draws every row at once and says which it drew, as the real one does once laid out.
 vi.mock('react-virtuoso', async () => {
-  const { useCallback, useEffect } = await import('react');
+  const { useCallback, useEffect, useSyncExternalStore } = await import('react');
   type Props<T> = {
     data: readonly T[];
     itemContent: (index: number, item: T) => React.ReactNode;
@@ -43,9 +60,10 @@ vi.mock('react-virtuoso', async () => {
     itemsRendered,
   }: Props<T>) {
     const ref = useCallback((el: HTMLElement | null) => scrollerRef?.(el), [scrollerRef]);
+    const rows = useSyncExternalStore(drawn.subscribe, drawn.get);
     useEffect(
-      () => itemsRendered?.(data.map((item, index) => ({ index, data: item }))),
-      [data, itemsRendered],
+      () => itemsRendered?.(data.slice(0, rows).map((item, index) => ({ index, data: item }))),
+      [data, itemsRendered, rows],
     );
     return (
       <div data-testid="virtuoso-scroller" ref={ref}>
@@ -154,6 +172,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  drawn.set(Infinity);
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -182,5 +201,31 @@ describe('the library list loads further pages by itself', () => {
 
     rerenderWith(view, true);
     expect((await answerFurtherPages())[0]).toBe(2);
+  });
+});
+
+describe('the library list on a fling', () => {
+  it('reads no layout on a scroll step far from the end, and loads the next page near it', async () => {
+    show(true);
+    await firstPage();
+    act(() => drawn.set(12));
+    const scroller = document.querySelector<HTMLElement>('[data-testid="virtuoso-scroller"]')!;
+    const extent = vi.fn(() => 25 * 60);
+    Object.defineProperty(scroller, 'scrollHeight', { get: extent, configurable: true });
+    for (let step = 0; step < 5; step++) {
+      scroller.scrollTop = step * 60;
+      scroller.dispatchEvent(new Event('scroll'));
+      await pass(20);
+    }
+    expect(extent).not.toHaveBeenCalled();
+    expect(loads).toHaveLength(1);
+
+    // The last rows drawn: the scroll extent is looked at, and the end is within reach.
+    scroller.scrollTop = 25 * 60 - 600;
+    act(() => drawn.set(25));
+    scroller.dispatchEvent(new Event('scroll'));
+    await pass(20);
+    expect(extent).toHaveBeenCalled();
+    expect(loads.map((l) => l.query.pageNum)).toEqual([1, 2]);
   });
 });

@@ -1,5 +1,5 @@
 import { CircularProgress, LinearProgress } from '@mui/material';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
 import { useAppStore, useAsyncProvider, useProviderValue } from '../../../providers/kit';
@@ -17,6 +17,7 @@ import {
   libraryTodoOverrideProvider,
 } from '../../../providers/library_providers';
 import { EmptyState } from '../../../widgets/empty_state';
+import { cssH, defineClassStyles } from '../../../widgets/class_styles';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { recordSessionRevisionProvider } from '../../../providers/session_providers';
 import { useTabShown } from '../../main/tab_shown';
@@ -25,6 +26,18 @@ import { LibraryTodoOverridesContext, type LibraryTodoToggle } from './library_r
 import { LibraryRecordSwipeable, LibrarySwipeGroupContext } from './library_record_swipeable';
 import { LibraryColors } from './library_tokens';
 import { useLastShown } from './use_last_shown';
+
+// 32 below the last card, which brings 14 of its own; layout is kept inside each row.
+defineClassStyles(
+  'qb-library-list',
+  `.qb-lib-list-row { padding-bottom: ${cssH(14)}; contain: layout style; }`,
+);
+
+const recordKey = (_: number, record: AnyLibraryRecord) => record.id;
+
+// Rows drawn below the last one on screen by the list's overscan, and more than the near-end
+// distance holds even of the shortest cards.
+const libraryNearEndRows = 4;
 
 export interface LibraryListActions {
   onDelete: (record: AnyLibraryRecord) => void;
@@ -135,6 +148,11 @@ function LibraryRecordList({
   const tabShown = useTabShown();
   const tabShownRef = useRef(tabShown);
 
+  const visibleCountRef = useRef(visibleCount);
+  useLayoutEffect(() => {
+    visibleCountRef.current = visibleCount;
+  }, [visibleCount]);
+
   const checkRef = useRef<() => void>(() => undefined);
   // Until the list has drawn its first rows it has no height to judge either: a list that has
   // never been laid out (its tab hidden since it mounted) looks empty for a frame once shown.
@@ -197,6 +215,9 @@ function LibraryRecordList({
     return () => cancelAnimationFrame(frame);
   }, [loadedCount, visibleCount, chipId, loadingMore, tabShown, checkLoadMore]);
 
+  // Only rows near the end can bring the scroll extent within reach of the end: far from it, a
+  // scroll step reads no layout (a read in a frame callback forces one before the frame's own).
+  const nearEnd = useRef(true);
   // One look per frame: reading the scroll extent forces a layout, and a fling fires many events.
   const scrollFrame = useRef<number | null>(null);
   const lookNextFrame = useCallback(() => {
@@ -208,18 +229,22 @@ function LibraryRecordList({
   }, []);
   const onScroll = useCallback(() => {
     if (openIdRef.current !== null) setOpenId(null);
-    lookNextFrame();
+    if (nearEnd.current) lookNextFrame();
   }, [setOpenId, lookNextFrame]);
   useEffect(
     () => () => {
       if (scrollFrame.current !== null) cancelAnimationFrame(scrollFrame.current);
+      // Cleared too, or a list mounted again would wait forever for the cancelled frame.
+      scrollFrame.current = null;
     },
     [],
   );
   const onItemsRendered = useCallback(
-    (items: readonly unknown[]) => {
+    (items: readonly { index: number }[]) => {
       drawnRows.current = items.length > 0;
-      if (drawnRows.current) lookNextFrame();
+      const last = items[items.length - 1]?.index ?? -1;
+      nearEnd.current = last >= visibleCountRef.current - 1 - libraryNearEndRows;
+      if (drawnRows.current && nearEnd.current) lookNextFrame();
     },
     [lookNextFrame],
   );
@@ -236,10 +261,23 @@ function LibraryRecordList({
   const listEnds = useMemo(
     () => ({
       Header: () => <div style={{ height: s.h(6) }} />,
-      // 32 below the last card, which brings 14 of its own.
       Footer: () => <div style={{ height: s.h(18) }} />,
     }),
     [s],
+  );
+  const { onDelete, onEdit, onToggle } = actions;
+  const itemContent = useCallback(
+    (_: number, record: AnyLibraryRecord) => (
+      <div className="qb-lib-list-row">
+        <LibraryRecordSwipeable
+          record={record}
+          onDelete={onDelete}
+          onEdit={onEdit}
+          onToggle={onToggle}
+        />
+      </div>
+    ),
+    [onDelete, onEdit, onToggle],
   );
   const records = section.visibleRecords;
   const todoOverrides = useProviderValue(libraryTodoOverrideProvider);
@@ -260,18 +298,9 @@ function LibraryRecordList({
             increaseViewportBy={200}
             totalListHeightChanged={lookNextFrame}
             itemsRendered={onItemsRendered}
-            computeItemKey={(_, record) => record.id}
+            computeItemKey={recordKey}
             components={listEnds}
-            itemContent={(_, record) => (
-              <div style={{ paddingBottom: s.h(14) }}>
-                <LibraryRecordSwipeable
-                  record={record}
-                  onDelete={actions.onDelete}
-                  onEdit={actions.onEdit}
-                  onToggle={actions.onToggle}
-                />
-              </div>
-            )}
+            itemContent={itemContent}
           />
           {loadingMore ? (
             <LinearProgress

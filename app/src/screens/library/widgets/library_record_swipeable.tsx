@@ -7,6 +7,7 @@ import { createContext, memo, useContext, useRef, useState, type PointerEvent } 
 import type { AnyLibraryRecord } from '../../../models/library/library_record_from_json';
 import { useScreenScale } from '../../../widgets/screen_scale';
 import { LibraryPlainButton } from './library_card_parts';
+import { cssW, defineClassStyles } from '../../../widgets/class_styles';
 import { LibraryRecordCard, type LibraryTodoToggle } from './library_record_card';
 import { LibraryColors } from './library_tokens';
 
@@ -69,6 +70,17 @@ interface Drag {
   startOffset: number;
   horizontal: boolean | null;
 }
+
+defineClassStyles(
+  'qb-library-swipeable',
+  `
+.qb-lib-swipe-row { position: relative; overflow-x: clip; padding: 0 ${cssW(18)}; }
+.qb-lib-swipe-card {
+  position: relative; transition: transform 200ms ease-out; touch-action: pan-y;
+  cursor: pointer; user-select: none;
+}
+`,
+);
 
 // Memoised: a scrolling list renders its rows again often, and a row's props rarely change.
 export const LibraryRecordSwipeable = memo(function LibraryRecordSwipeable({
@@ -139,10 +151,7 @@ export const LibraryRecordSwipeable = memo(function LibraryRecordSwipeable({
 
   return (
     // The card slides out under the screen's edge, not under the list's side inset.
-    <div
-      style={{ position: 'relative', overflowX: 'clip', padding: `0 ${sideInset}px` }}
-      data-record-id={record.id}
-    >
+    <div className="qb-lib-swipe-row" data-record-id={record.id}>
       {paneBuilt ? (
         <div
           aria-hidden={!open}
@@ -193,14 +202,16 @@ export const LibraryRecordSwipeable = memo(function LibraryRecordSwipeable({
         onKeyDown={(e) => {
           if (e.key === 'Enter' && e.target === e.currentTarget) onCardClick();
         }}
-        style={{
-          position: 'relative',
-          transform: `translateX(${offset}px)`,
-          transition: dragOffset === null ? 'transform 200ms ease-out' : 'none',
-          touchAction: 'pan-y',
-          cursor: 'pointer',
-          userSelect: 'none',
-        }}
+        className="qb-lib-swipe-card"
+        // A card at rest carries no style of its own; the class has its transition.
+        style={
+          offset === 0 && dragOffset === null
+            ? undefined
+            : {
+                transform: `translateX(${offset}px)`,
+                ...(dragOffset === null ? {} : { transition: 'none' }),
+              }
+        }
       >
         <LibraryRecordCard record={record} onToggle={onToggle} />
       </div>
