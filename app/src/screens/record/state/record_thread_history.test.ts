@@ -241,6 +241,29 @@ describe('older pages', () => {
     expect(requests).toEqual(['own:1', 'own:2', 'own:2']);
   });
 
+  it('builds the rows a frame after mapping them, against the turns shown by then', async () => {
+    const frame = deferred<void>();
+    vi.stubGlobal('scheduler', { yield: () => frame.promise });
+    try {
+      const { thread, history } = setUp(pagesOf(25));
+      await history.loadInitialHistory();
+      const loading = history.loadOlderHistory();
+      await vi.waitFor(() => expect(thread.state.loadingOlder).toBe(true));
+      await Promise.resolve();
+      expect(threadLines(thread)[0]).toBe('user:第16条');
+      // A reload in that frame brought turn 15 in already: it is not put in twice.
+      thread.update({ turnIds: new Set([...thread.state.turnIds, 'c15']) });
+      frame.resolve();
+      await loading;
+      const lines = threadLines(thread);
+      expect(lines[0]).toBe('user:第6条');
+      expect(lines).not.toContain('user:第15条');
+      expect(thread.state.loadingOlder).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('waits for 360 ms of scroll quiet near the top before loading', async () => {
     vi.useFakeTimers();
     try {

@@ -111,6 +111,17 @@ export interface RecordHistoryContext {
   readonly scroller: RecordThreadScroller;
 }
 
+function mapUnseenTurns(turns: Parameters<typeof unseenTurns>[0], shown: ReadonlySet<string>) {
+  const older = unseenTurns(turns, shown);
+  return { older, mapped: materializeConversationHistoryTurns(older.turns) };
+}
+
+/** A chance for the browser to draw, where it offers one; elsewhere nothing waits. */
+function yieldToBrowser(): Promise<void> | undefined {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  return scheduler?.yield?.();
+}
+
 /**
  * The history flows of one shown record screen: the first page with its tries, older pages,
  * the background reload of the loaded pages, the newest page on tab activation, and the offer of
@@ -262,9 +273,16 @@ export class RecordThreadHistory implements RecordThreadHistoryOps {
         thread.update({ loadingOlder: false, hasMoreHistory: false });
         return;
       }
+      // The turns are mapped in one task and the rows built in the next, so the browser can draw
+      // a frame between the two halves of the insert.
+      const shownIds = thread.state.turnIds;
+      const premapped = mapUnseenTurns(envelope.turns, shownIds);
+      const pause = yieldToBrowser();
+      if (pause !== undefined) await pause;
+      if (!thread.mounted) return;
       thread.update((now) => {
-        const older = unseenTurns(envelope.turns, now.turnIds);
-        const mapped = materializeConversationHistoryTurns(older.turns);
+        const { older, mapped } =
+          now.turnIds === shownIds ? premapped : mapUnseenTurns(envelope.turns, now.turnIds);
         const loaded = older.ids.size;
         return {
           loadingOlder: false,

@@ -12,7 +12,10 @@ import {
 import { Virtuoso, type ContextProp, type VirtuosoHandle } from 'react-virtuoso';
 import type { RecordThreadItem } from '../record_thread_items';
 import { useSnackBarInset } from '../../../widgets/app_snack_bar';
+import { cssW, defineClassStyles } from '../../../widgets/class_styles';
 import { useScreenScale } from '../../../widgets/screen_scale';
+
+defineClassStyles('qb-record-thread', `.qb-thread-row { padding: 0 ${cssW(16)}; }`);
 
 // Far above any real index, so prepending can count down for a very long time.
 const FIRST_INDEX_START = 1_000_000_000;
@@ -120,9 +123,9 @@ export const RecordThreadList = memo(function RecordThreadList({
   );
   const itemContent = useCallback(
     (_index: number, item: RecordThreadItem) => (
-      <div style={{ padding: `0 ${s.w(16)}px` }}>{renderItem(item)}</div>
+      <div className="qb-thread-row">{renderItem(item)}</div>
     ),
-    [renderItem, s],
+    [renderItem],
   );
   return (
     <Virtuoso
