@@ -149,6 +149,13 @@ test('three failed sends keep three retries, and a retry puts the answer under i
   }
   const retries = thread(page).getByRole('button', { name: '重试' });
   await expect(retries).toHaveCount(3);
+  // The failure's notice stands above the composer, clear of the last entry's retry.
+  const notice = page.locator('[role="status"][aria-live="polite"]');
+  await expect(notice).toBeVisible();
+  await expect(async () => {
+    const [bar, retry] = await Promise.all([notice.boundingBox(), retries.last().boundingBox()]);
+    expect(bar && retry && retry.y + retry.height <= bar.y).toBe(true);
+  }).toPass({ timeout: 10_000 });
   await snapshot(page, 'record-slow-04-three-failures');
 
   await retries.first().click();
