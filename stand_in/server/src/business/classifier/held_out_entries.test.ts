@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { kindsOf, readTable, type TableEntry } from './classification_form';
 import { HELD_OUT_ENTRIES } from './held_out_entries.table';
 import { HELD_OUT_ENTRIES_2 } from './held_out_entries_2.table';
+import { HELD_OUT_ENTRIES_3 } from './held_out_entries_3.table';
 
 interface HeldOutSet {
   label: string;
@@ -19,6 +20,8 @@ const HELD_OUT_SETS: readonly HeldOutSet[] = [
   { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.985 },
   // Written blind, then read while building: a development set, 224 of 229 when last measured.
   { label: 'development set', entries: HELD_OUT_ENTRIES_2, floor: 0.975 },
+  // Written blind, judged 283 of 311, then read while building: a development set.
+  { label: 'third development set', entries: HELD_OUT_ENTRIES_3, floor: 0.9 },
 ];
 
 describe('entries written apart from the rules', () => {
