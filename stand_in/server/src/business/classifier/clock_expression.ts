@@ -18,9 +18,10 @@ function spanOf(m: RegExpExecArray): [number, number] {
 const BEFORE_CLOCK = `(?=\\s*${SMALL_NUMBER}\\s*[点點:：])`;
 const PERIODS: [RegExp, Period][] = [
   [/凌晨|半夜|深夜|午夜/, 'night'],
-  [new RegExp(`早上|早晨|清晨|上午|一大早|(?<![最太很])早${BEFORE_CLOCK}`), 'morning'],
+  [new RegExp(`早上|早晨|清晨|上午|上昼|一大早|(?<![最太很])早${BEFORE_CLOCK}`), 'morning'],
   [/中午/, 'noon'],
-  [/下午|午后/, 'afternoon'],
+  // "下昼", "晏昼": the afternoon in southern speech.
+  [/下午|午后|下昼|晏昼/, 'afternoon'],
   [/傍晚/, 'dusk'],
   [new RegExp(`晚上|夜里|晚间|夜晚|(?<![最太很])晚${BEFORE_CLOCK}`), 'evening'],
 ];
@@ -119,13 +120,18 @@ export function readClock(text: string, hasContext: boolean): Found<Clock> | nul
       return { value: { hour, minute, fixed: false }, span: withRange(text, spanOf(colon)) };
     }
   }
-  const word = CLOCK_WORD.exec(text);
-  if (word && !isLooseYiDian(text, word, hasContext)) {
+  // A number run that is no hour ("双十一零点") may end in one: try again a character on.
+  for (let from = 0; from < text.length;) {
+    const word = CLOCK_WORD.exec(text.slice(from));
+    if (!word) return null;
+    word.index += from;
+    if (isLooseYiDian(text, word, hasContext)) return null;
     const hour = readSmallNumber(word[1] ?? '');
     const minute = minuteOf(word[2], word[3] ?? word[4]);
     if (hour !== null && hour <= 24 && minute !== null) {
       return { value: { hour, minute, fixed: false }, span: withRange(text, spanOf(word)) };
     }
+    from = word.index + 1;
   }
   return null;
 }

@@ -19,10 +19,11 @@ function spanOf(m: RegExpExecArray): [number, number] {
 
 const RELATIVE_DAYS: [RegExp, number, Period | null][] = [
   [/大后天/, 3, null],
-  [/后天/, 2, null],
-  [/明早|明晨/, 1, 'morning'],
-  [/明晚/, 1, 'evening'],
-  [/明天|明日|明儿个|明儿|明个/, 1, null],
+  // Northern "后儿个" and Cantonese "听日", "听朝", "听晚" are the same days.
+  [/后天|后儿个/, 2, null],
+  [/明早|明晨|听朝/, 1, 'morning'],
+  [/明晚|听晚/, 1, 'evening'],
+  [/明天|明日|明儿个|明儿|明个|听日/, 1, null],
   [/今早|今晨/, 0, 'morning'],
   [/今晚|今夜/, 0, 'evening'],
   [/今天|今日|今儿/, 0, null],

@@ -52,6 +52,15 @@ const lunarNewYearsEve: DateOfYear = (year) => {
   return eve.toISOString().slice(0, 10);
 };
 
+/** The n-th given weekday (0 Sunday) of a month: 母亲节 is May's second Sunday. */
+const nthWeekday =
+  (month: number, weekday: number, n: number): DateOfYear =>
+  (year) => {
+    const first = new Date(Date.UTC(year, month - 1, 1)).getUTCDay();
+    const day = 1 + ((weekday - first + 7) % 7) + (n - 1) * 7;
+    return solar(month, day)(year);
+  };
+
 /** Holidays people plan around, longest name first; lunar dates and 清明 come from the library. */
 const HOLIDAYS: [RegExp, DateOfYear][] = [
   [/元旦/, solar(1, 1)],
@@ -59,6 +68,12 @@ const HOLIDAYS: [RegExp, DateOfYear][] = [
   [/春节|大年初一/, lunar(1, 1)],
   [/元宵节?/, lunar(1, 15)],
   [/情人节/, solar(2, 14)],
+  [/母亲节/, nthWeekday(5, 0, 2)],
+  [/父亲节/, nthWeekday(6, 0, 3)],
+  [/感恩节/, nthWeekday(11, 4, 4)],
+  // Shopping days are dates too.
+  [/双(?:十一|11)(?!号|日|点)/, solar(11, 11)],
+  [/双(?:十二|12)(?!号|日|点)/, solar(12, 12)],
   [/妇女节|三八节/, solar(3, 8)],
   [/清明节?/, (year) => solarTerm(year, 4, 'pure_brightness')],
   [/劳动节|五一(?:假期|长假|小长假)?(?![路号])/, solar(5, 1)],

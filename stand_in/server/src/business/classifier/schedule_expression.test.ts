@@ -183,6 +183,16 @@ describe('time words a reader knows', () => {
   });
 
   it.each([
+    // Northern and southern speech for the same days and parts of the day.
+    ['后儿个上午', '2025-03-07 09:00'],
+    ['听日下昼', '2025-03-06 15:00'],
+    ['听朝八点', '2025-03-06 08:00'],
+    ['上昼十点', '2025-03-05 10:00'],
+  ])('regional %s → %s', (text, expected) => {
+    expect(startOf(text)).toBe(expected);
+  });
+
+  it.each([
     ['月中', SUN, '2025-09-15 09:00'],
     ['一个月后', Date.UTC(2025, 0, 31, 2, 0), '2025-02-28 09:00'],
   ])('%s said late in a month', (text, now, expected) => {
@@ -203,6 +213,14 @@ describe('time words a reader knows', () => {
     ['五一', WED, '2025-05-01 09:00'],
     ['十一长假', WED, '2025-10-01 09:00'],
     ['冬至', WED, '2025-12-21 09:00'],
+    // Holidays by rule: the n-th weekday of a month, every year its own date.
+    ['母亲节', WED, '2025-05-11 09:00'],
+    ['母亲节', Date.UTC(2025, 4, 20, 2, 0), '2026-05-10 09:00'],
+    ['父亲节', WED, '2025-06-15 09:00'],
+    ['感恩节', WED, '2025-11-27 09:00'],
+    // Shopping days, and a clock after a number run that is no hour.
+    ['双十一零点', WED, '2025-11-11 00:00'],
+    ['双12晚上八点', WED, '2025-12-12 20:00'],
   ])('holiday %s', (text, now, expected) => {
     expect(startOf(text, now)).toBe(expected);
   });
