@@ -67,9 +67,12 @@ interface Run {
 
 const HEADING = /[：:]$/u;
 
-/** A clause that only says when or how a plan goes: "早上六点的航班", "七点半在楼下集合". */
+/**
+ * A clause that only says when or how a plan goes: "早上六点的航班", "七点半在楼下集合"; a start,
+ * a meeting point or an arrival times the plan before it ("八点半开考", "三点四十落地").
+ */
 const QUALIFIER =
-  /的(?:航班|飞机|高铁|动车|火车|大巴|班车|汽车|车|船|票|场次?)$|(?:集合|发车|开车|起飞|出发|检票|登机|开场|开演|开始|见面?)$/u;
+  /的(?:航班|飞机|高铁|动车|火车|大巴|班车|汽车|车|船|票|场次?)$|(?:集合|碰头|碰面|会合|汇合|发车|开车|起飞|落地|降落|到站|抵达|出发|检票|登机|入场|进场|开场|开演|开始|开考|见面?)$/u;
 
 function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   const { kind, mood } = reading;
@@ -82,6 +85,15 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
     reading.schedule?.namedClock === true &&
     !reading.schedule.ownDay &&
     QUALIFIER.test(clause.text.replace(/[\s\p{P}]+$/u, ''))
+  ) {
+    return !clause.afterHardBreak;
+  }
+  // "收衣服，20分钟后提醒我": a reminder with nothing of its own to do times the task before it.
+  if (
+    run.kind === 'todo' &&
+    kind === 'todo' &&
+    reading.schedule !== null &&
+    todoTitle(clause.text, reading.schedule.spans) === ''
   ) {
     return !clause.afterHardBreak;
   }

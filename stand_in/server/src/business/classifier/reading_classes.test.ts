@@ -69,6 +69,10 @@ describe('a day carried from one clause to the next', () => {
     ['明天早上去机场，八点四十的飞机', 'todo@2025-03-06 08:40', 'the flight only times the plan'],
     ['周五晚上看话剧，七点开场', 'todo@2025-03-07 19:00', 'the start only times the plan'],
     ['后天去苏州，下午两点的高铁', 'todo@2025-03-07 14:00', 'the train only times the plan'],
+    ['周日晚上聚餐，七点在地铁口碰面', 'todo@2025-03-09 19:00', 'a meeting point times the plan'],
+    ['明天下午去车站接人，车四点二十到站', 'todo@2025-03-06 16:20', 'an arrival times the plan'],
+    ['下周一考驾照，早上七点半入场', 'todo@2025-03-10 07:30', 'the start replaces the default'],
+    ['晾衣服，半小时后提醒我', 'todo@2025-03-05 10:30', 'a bare reminder times the task before'],
     [
       '下周一交报告，周二开评审会',
       'todo@2025-03-10 09:00 / todo@2025-03-11 09:00',
