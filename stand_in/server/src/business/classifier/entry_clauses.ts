@@ -1,4 +1,5 @@
 import { findWebAddresses } from '../web_address';
+import { firstVerbAt } from './entry_words';
 import { pairedRanges } from './note_title';
 
 /** One clause of an entry, with where it stands in the entry's text. */
@@ -32,6 +33,26 @@ function blankSplits(text: string, i: number): boolean {
 /** "累但是很满足": a contrast word inside a clause starts a new one. */
 function contrastStarts(text: string, i: number): boolean {
   return i > 0 && HAN.test(text[i - 1] ?? '') && /^(?:但是|可是|然而)/u.test(text.slice(i));
+}
+
+/** A part of the day inside a long run of speech: "…吃饭下午回来写报告". */
+const PART_OF_DAY = /^(?:上午|中午|下午|傍晚|晚上)/u;
+/** A day word or a weekday just before it names the part's own day: "明天下午", "周六晚上". */
+const DAY_BEFORE = /(?:[天日号末晚早]|[周期拜][一二三四五六日天1-7]|[过之以][后前]|到|在|的)$/u;
+const RUN_ON_HAN = 4;
+
+/**
+ * A dictated run-on with no marks: "然后" after other words, or a new part of the day after a
+ * clause that already does something ("中午回公司晚上…", not "周六的会议下午开"), starts the next clause.
+ */
+function sequenceStarts(text: string, start: number, i: number): boolean {
+  if (i === 0 || !HAN.test(text[i - 1] ?? '')) return false;
+  const rest = text.slice(i);
+  if (rest.startsWith('然后')) return true;
+  if (!PART_OF_DAY.test(rest)) return false;
+  const before = text.slice(start, i);
+  if (Array.from(before.matchAll(/\p{Script=Han}/gu)).length < RUN_ON_HAN) return false;
+  return !DAY_BEFORE.test(before) && firstVerbAt(before) >= 0;
 }
 
 /** A full stop ends an English sentence when a blank or the end follows it. */
@@ -74,7 +95,7 @@ export function clausesOf(text: string): Clause[] {
   for (let i = start; i < text.length; i += 1) {
     const ch = text[i] ?? '';
     if (inAddress(i)) continue;
-    if (i > start && contrastStarts(text, i)) {
+    if (i > start && (contrastStarts(text, i) || sequenceStarts(text, start, i))) {
       close(i);
       start = i;
       continue;

@@ -74,6 +74,18 @@ describe('a day carried from one clause to the next', () => {
     ['下周一考驾照，早上七点半入场', 'todo@2025-03-10 07:30', 'the start replaces the default'],
     ['晾衣服，半小时后提醒我', 'todo@2025-03-05 10:30', 'a bare reminder times the task before'],
     [
+      '周六上午去游泳然后下午去剪头发',
+      'todo@2025-03-08 09:00 / todo@2025-03-08 15:00',
+      'a run-on cut at "然后"',
+    ],
+    [
+      '明天先去医院复查中午回公司晚上陪孩子写作业',
+      'todo@2025-03-06 09:00 / todo@2025-03-06 12:00 / todo@2025-03-06 20:00',
+      'a run-on cut at each new part of the day',
+    ],
+    ['周六的会议下午开', 'todo@2025-03-08 15:00', 'a short clause is not cut at its part of day'],
+    ['今天加班到很晚然后晚上回家就睡了', 'diary', 'a story cut at "然后" is still one story'],
+    [
       '下周一交报告，周二开评审会',
       'todo@2025-03-10 09:00 / todo@2025-03-11 09:00',
       'each names its day',
