@@ -65,7 +65,8 @@ interface Run {
   items?: string[];
 }
 
-const HEADING = /[：:]$/u;
+/** A heading ends in a colon, or is a lead word of a list alone: "待办", "todo". */
+const HEADING = /[：:]$|^(?:待办(?:事项|清单)?|今日待办|todo(?:\s*list)?|to-do|任务清单)$/iu;
 
 /**
  * A clause that only says when or how a plan goes: "早上六点的航班", "七点半在楼下集合"; a start,

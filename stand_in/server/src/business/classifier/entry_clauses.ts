@@ -17,6 +17,18 @@ const CLAUSE = /[，,、]/u;
 const HAN = /\p{Script=Han}/u;
 const LIST_MARK = /^(?:\d{1,2}[.、)）](?!\d)|[-*•·])\s*/u;
 
+/** A numbered item inside a line: "待办 1.续费会员 2.退快递". */
+const INLINE_MARK = /(?<=^|[\s：:])\d{1,2}[.、)）](?!\d)\s*/gu;
+
+/** Where the numbered items of a one-line list start, when there are two or more. */
+function inlineMarks(text: string): Map<number, number> {
+  const marks = Array.from(text.matchAll(INLINE_MARK), (m): [number, number] => [
+    m.index,
+    m[0].length,
+  ]);
+  return new Map(marks.length >= 2 ? marks : []);
+}
+
 function addressRanges(text: string): [number, number][] {
   return findWebAddresses(text).map((a) => [a.start, a.end]);
 }
@@ -91,10 +103,20 @@ export function clausesOf(text: string): Clause[] {
     const mark = LIST_MARK.exec(text.slice(s));
     return mark ? s + mark[0].length : at;
   };
-  start = skipListMark(0);
+  const marks = inlineMarks(text);
+  start = marks.has(0) ? 0 : skipListMark(0);
   for (let i = start; i < text.length; i += 1) {
     const ch = text[i] ?? '';
     if (inAddress(i)) continue;
+    // Each numbered item is a line of its own.
+    const mark = marks.get(i);
+    if (mark !== undefined) {
+      close(i);
+      hard = true;
+      start = i + mark;
+      i = start - 1;
+      continue;
+    }
     if (i > start && (contrastStarts(text, i) || sequenceStarts(text, start, i))) {
       close(i);
       start = i;

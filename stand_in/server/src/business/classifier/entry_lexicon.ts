@@ -75,7 +75,7 @@ export const TRAILING_PARTICLES =
 
 /** Marks of a task the user must still do. */
 export const STRONG_TODO =
-  /记得|提醒我|提醒自己|提醒一下|别忘|不要忘|不能忘|待办|务必|截止|deadline|ddl/i;
+  /记得|提醒我|提醒自己|提醒一下|别忘|不要忘|不能忘|待办|务必|截止|deadline|ddl|\bto-?do\b/i;
 
 /**
  * Things people plan: a dated clause with one of these is a todo. One-character verbs count

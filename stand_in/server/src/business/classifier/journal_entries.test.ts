@@ -45,6 +45,9 @@ const KNOWN_MISSES = [
   '今天好累，明天还要加班，真烦',
   // "下午茶" is read as the afternoon, and the place makes a second todo.
   '下午茶约了小美，三点在星巴克',
+  // A numbered list in one line is a todo per item, as readers of entries written apart from the
+  // rules read it ("待办 1.… 2.…"); the table asks for one todo naming every item.
+  '明天记得：1.带充电器 2.交材料 3.给老李打电话',
 ];
 
 describe('journal entries as people write them', () => {

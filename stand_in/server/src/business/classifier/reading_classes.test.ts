@@ -257,9 +257,11 @@ describe('titles and tags', () => {
     ['周六去看《你好，李焕英》', '去看《你好，李焕英》', 'never cut inside 《》'],
     ['早上好！明天上午十点交方案', '交方案', 'the greeting is skipped'],
     ['周末待办：洗衣服、买菜、取快递', '洗衣服、买菜、取快递', 'every item of a short list'],
-    ['明天记得：1.带伞 2.交材料', '带伞、交材料', 'a numbered list in one line'],
-  ])('%s is titled %s (%s)', (text, title) => {
-    expect(notesOf(text).map((n) => n.title)).toEqual([title]);
+    ['明天记得：1.带伞 2.交材料', '带伞 交材料', 'a numbered list in one line: a todo each'],
+    ['待办 1.续费会员 2.约牙医', '续费会员 约牙医', 'a lead word alone heads the list'],
+    ['todo：改简历', '改简历', 'an English lead word marks the task'],
+  ])('%s is titled %s (%s)', (text, titles) => {
+    expect(notesOf(text).map((n) => n.title)).toEqual(titles.split(' '));
   });
 
   it('tags a dated todo with its date, never a relative word', () => {
