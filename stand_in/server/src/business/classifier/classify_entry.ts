@@ -66,6 +66,9 @@ interface Run {
 }
 
 /** A heading ends in a colon, or is a lead word of a list alone: "待办", "todo". */
+/** An idea under its own lead and a colon: "突然有个想法：…", "灵感：…". */
+const IDEA_HEADING = /(?:灵感|想法|点子|主意|创意|脑洞|idea)(?:来了)?\s*[:：]|想到[：:]/iu;
+const ROUTINE = /每(?:天|日|周|星期|月|年|次|个)/u;
 const HEADING = /[：:]$|^(?:待办(?:事项|清单)?|今日待办|todo(?:\s*list)?|to-do|任务清单)$/iu;
 
 /**
@@ -88,6 +91,12 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
     QUALIFIER.test(clause.text.replace(/[\s\p{P}]+$/u, ''))
   ) {
     return !clause.afterHardBreak;
+  }
+  // "想法：每天把开销记下来，月底做个汇总": the steps of a routine an idea lays out are the idea;
+  // "点子：…，明天找同事商量" is the user's own next step, a todo.
+  if (run.kind === 'idea' && IDEA_HEADING.test(run.clauses[0]?.text ?? '')) {
+    const routine = run.clauses.some((c) => ROUTINE.test(c.text));
+    return (kind !== 'todo' || routine) && !clause.afterHardBreak;
   }
   // "收衣服，20分钟后提醒我": a reminder with nothing of its own to do times the task before it.
   if (

@@ -221,6 +221,8 @@ const MONTH_AND_DAY = new RegExp(
   `(?<![\\d.])(${SMALL_NUMBER})\\s*[月/.]\\s*(${SMALL_NUMBER})\\s*[日号]?(?![\\d.%元块米斤克度])`,
 );
 
+const DATE_BEFORE = /(?:[在到于至是从和跟前]|[周期拜][一二三四五六日天])$/u;
+
 /** "3月15号"; a date already passed this year is next year's. */
 export function readMonthAndDay(
   text: string,
@@ -229,9 +231,12 @@ export function readMonthAndDay(
 ): DayFound | null {
   const m = MONTH_AND_DAY.exec(text);
   if (!m) return null;
-  // "3/15" only with digits on both sides; "月" also takes Chinese numerals.
   // "3/15" and "3.15" only with digits on both sides; "月" also takes Chinese numerals.
   if (/[/.]/.test(m[0]) && !/^\d+\s*[/.]\s*\d+$/.test(m[0].trim())) return null;
+  // "血糖5.6" is a reading: a dotted date follows no noun.
+  const before = text.slice(0, m.index);
+  if (/[/.]/.test(m[0]) && /\p{Script=Han}$/u.test(before) && !DATE_BEFORE.test(before))
+    return null;
   const month = readSmallNumber(m[1] ?? '');
   const day = readSmallNumber(m[2] ?? '');
   if (month === null || day === null) return null;

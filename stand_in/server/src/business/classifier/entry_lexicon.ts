@@ -75,7 +75,7 @@ export const TRAILING_PARTICLES =
 
 /** Marks of a task the user must still do. */
 export const STRONG_TODO =
-  /记得|提醒我|提醒自己|提醒一下|别忘|不要忘|不能忘|待办|务必|截止|deadline|ddl|\bto-?do\b/i;
+  /(?<![还都也我你他她谁没不])记得|提醒我|提醒自己|提醒一下|别忘|不要忘|不能忘|待办|务必|截止|deadline|ddl|\bto-?do\b|(?:别|不要|不能)(?:迟到|晚了|睡过头|错过)/i;
 
 /**
  * Things people plan: a dated clause with one of these is a todo. One-character verbs count
@@ -108,7 +108,7 @@ export const PAST_WORD =
 
 /** Words holding "过" that say nothing about the past. */
 export const NOT_ASPECT_GUO =
-  /不过|难过|过两天|过几天|过一天|过[一二三四五六七八九十两\d]+天|过一会儿?|过会儿?|过年|过节|过生日|过来|过去|超过|经过|路过|通过|度过|过敏|过期|过马路|过夜|过日子|过分|太过|过得|过\s*[一二三四五六七八九十两半\d]+\s*(?:个)?\s*(?:分钟|小时|钟头|天|周|星期)/gu;
+  /(?:别|不要|不能)(?:错过|睡过头)|不过|难过|过两天|过几天|过一天|过[一二三四五六七八九十两\d]+天|过一会儿?|过会儿?|过年|过节|过生日|过来|过去|超过|经过|路过|通过|度过|过敏|过期|过马路|过夜|过日子|过分|太过|过得|过\s*[一二三四五六七八九十两半\d]+\s*(?:个)?\s*(?:分钟|小时|钟头|天|周|星期)/gu;
 
 /** Words holding "了" that say nothing about the past. */
 export const NOT_ASPECT_LE =
@@ -131,14 +131,14 @@ export const IDEA_LEAD = new RegExp(
 
 /** Things kept to look up later: passwords, numbers, where something was put. */
 export const MEMO_MARK =
-  /\d{7,}|密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;
+  /\d{7,}|密码|口令|账号|帐号|用户名|取件码|验证码|车牌|车位|停在|停车场|放在|抽屉|编号|电话是|电话\s*[:：]?\s*\d|号码|营业(?:到|至|时间)|开放时间|手机号|微信号|qq号|地址|门牌|尺码|鞋码|尺寸|身份证|银行卡|卡号|会员号|工号|学号|房间号|房号|单号|生日是|纪念日是|车次|座位号|wifi/i;
 
 /** A task called off is news, not a task: "明天的考试取消了". */
 export const CALLED_OFF = /取消|不用去|不去了|改天再/;
 
 /** A dated line with these tells how things are, not what to do: "明天是周六", "明天不用上班". */
 export const NOT_A_PLAN =
-  /考虑|再说|关于|天气|下雨|是(?!.{0,6}(?:生日|纪念日|婚礼|年会))|还有.{0,6}就|取消|不用|不去|不想|没有|努力|加油|继续|可能|应该会|放假|好像/;
+  /考虑|再说|关于|天气|下雨|下雪|降温|升温|降雨|寒潮|台风|大风|雾霾|预报|是(?!.{0,6}(?:生日|纪念日|婚礼|年会))|还有.{0,6}就|取消|不用|不去|不想|没有|努力|加油|继续|可能|应该会|放假|好像/;
 
 /** A plain "今天" line is a plan only with one of these: "今天要去银行", not "今天加班到很晚". */
 export const PLAN_MARK = /要|得|需要|记得|准备|打算|计划|之前|之内|以前|前|把|去/;

@@ -31,6 +31,9 @@ describe('a negated, unwanted, called-off or moved plan', () => {
     ['讲座推迟到下周五下午两点', 'todo@2025-03-14 14:00', 'moved: due at its new time'],
     ['周五的聚会取消了，改到周六晚上', 'todo@2025-03-08 20:00', 'moved in the next clause'],
     ['别忘了明天交电费', 'todo@2025-03-06 09:00', '"别忘" negates nothing'],
+    ['周五下午三点的面试别迟到', 'todo@2025-03-07 15:00', 'a lapse forbidden guards the plan'],
+    ['明早的高铁千万不能错过', 'todo@2025-03-06 09:00', 'the same with "不能错过"'],
+    ['好感动，老同学还记得我', 'mood', '"还记得" recalls; it reminds of nothing'],
     ['明天不要睡懒觉', 'todo@2025-03-06 09:00', 'a prohibition to oneself is a reminder'],
     ['要是明天不下雨就去踏青', 'todo@2025-03-06 09:00', 'the negation is in the condition'],
     ['昨天没去健身房', 'diary', 'what did not happen is the past'],
@@ -156,6 +159,11 @@ describe('a list of things to buy', () => {
 
 describe('facts kept to look up', () => {
   readsAs([
+    ['药店营业到晚上十点', 'other', 'opening hours are a fact, not a plan or a story'],
+    ['胆固醇5.2 偏高', 'other', 'a dotted number after a noun is a reading, no date'],
+    ['周三3.12开会', 'todo@2025-03-12 09:00', 'a dotted date after a weekday is still a date'],
+    ['后天要下雪', 'other', "a forecast is the weather's plan, not the user's"],
+    ['昨晚的电影放到十一点半', 'diary', 'a verb ran until a clock: how long, not when'],
     ['收件人：李华', 'other', 'a label and a value with no verb, though "收" can be one'],
     ['快递柜位置：三号楼大堂', 'other', 'a label and a place'],
     ['身高一米七五，体重六十公斤', 'other', 'names and numbers, no verb'],
@@ -238,6 +246,12 @@ describe('what no hard rule claims: the scorer of soft kinds', () => {
     ['后悔没买那件外套', 'mood', 'regret told in the past is still the feeling'],
     ['可以给狗狗做个生日蛋糕', 'idea', 'a suggestion to oneself'],
     ['记下这部电影《让子弹飞》', 'collect', 'an ask to keep a film, no link'],
+    ['抄一段歌词：后来我总算学会了如何去爱', 'collect', 'a line copied down is kept'],
+    [
+      '灵感：每周拍一张全家福，年底做成相册',
+      'idea',
+      'the steps of a routine an idea lays out are the idea',
+    ],
     ['今天被老板批评了', 'diary', 'what happened, without a feeling named'],
     ['这个', 'open', 'a pronoun alone points at nothing yet'],
   ]);

@@ -1,4 +1,5 @@
 import { addDays, startOfWallDay } from '../shanghai_time';
+import { SMALL_NUMBER } from './chinese_number';
 import { readsAsPast } from './aspect_reading';
 import { readSoftKind, softMoodLabel } from './soft_kind';
 import { firstVerbAt, wordsOf, type Word } from './entry_words';
@@ -128,12 +129,19 @@ interface TodoSigns {
   laterTime: boolean;
 }
 
+/** "开到十一点半" after another clock: a verb ran until then; "两点到四点" is a span. */
+const RAN_UNTIL = new RegExp(
+  `[\\p{Script=Han}](?<![点半分刻改推挪调延换])到\\s*(?:凌晨|半夜|晚上|早上|中午|下午)?\\s*${SMALL_NUMBER}\\s*[点:：]`,
+  'u',
+);
+
 /** "加班到十点", "聊到凌晨两点": how long something went on, not when to start. */
 function tellsDuration(text: string, schedule: Schedule): boolean {
   if (schedule.clockAt === null || TODO_LEAD_INSIDE.test(text) || STRONG_TODO.test(text)) {
     return false;
   }
-  return /到\s*(?:凌晨|半夜|晚上|早上)?\s*$/u.test(text.slice(0, schedule.clockAt));
+  if (/到\s*(?:凌晨|半夜|晚上|早上)?\s*$/u.test(text.slice(0, schedule.clockAt))) return true;
+  return RAN_UNTIL.test(text.slice(schedule.clockAt));
 }
 
 /** A dated line that names something to do; "明天天气不错" names none. */
