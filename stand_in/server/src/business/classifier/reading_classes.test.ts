@@ -159,6 +159,9 @@ describe('a list of things to buy', () => {
 
 describe('facts kept to look up', () => {
   readsAs([
+    ['小张欠我两百块', 'other', 'a debt is a fact to look up'],
+    ['今年一共存了3万', 'other', 'a running total is a fact'],
+    ['下周借他500块', 'todo@2025-03-10 09:00', 'a loan still to make is a plan'],
     ['药店营业到晚上十点', 'other', 'opening hours are a fact, not a plan or a story'],
     ['胆固醇5.2 偏高', 'other', 'a dotted number after a noun is a reading, no date'],
     ['周三3.12开会', 'todo@2025-03-12 09:00', 'a dotted date after a weekday is still a date'],
@@ -244,6 +247,12 @@ describe('what no hard rule claims: the scorer of soft kinds', () => {
     ['你好，今天去公园散步了，好开心', 'mood', 'a greeting before the day told'],
     ['最近总觉得提不起精神', 'mood', 'a feeling no mood word names'],
     ['后悔没买那件外套', 'mood', 'regret told in the past is still the feeling'],
+    ['毕业了，好舍不得同学们', 'mood', 'reluctance to part is a feeling'],
+    [
+      '好累，每天忙到九点下班还要做饭',
+      'mood',
+      'an intent after a clock that a verb ran until tells how the day runs',
+    ],
     ['可以给狗狗做个生日蛋糕', 'idea', 'a suggestion to oneself'],
     ['记下这部电影《让子弹飞》', 'collect', 'an ask to keep a film, no link'],
     ['抄一段歌词：后来我总算学会了如何去爱', 'collect', 'a line copied down is kept'],

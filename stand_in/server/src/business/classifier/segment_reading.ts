@@ -89,6 +89,14 @@ function isFact(text: string): boolean {
   );
 }
 
+const AMOUNT =
+  '(?:\\d+(?:\\.\\d+)?\\s*(?:块|元|万|千|k|w)?|[一二两三四五六七八九十百千万]+\\s*(?:块|元))';
+/** "老王借了我500块", "这个月已经花了4300了": a debt or a running total is a fact to look up. */
+const LEDGER = new RegExp(
+  `(?:借|欠)了?(?:我|你|他|她|我们|他们)?\\s*${AMOUNT}|(?:已经|一共|总共|累计|这个月|本月|今年)\\S{0,4}?(?:花|用|赚|挣|存|攒)了\\s*${AMOUNT}`,
+  'u',
+);
+
 /** "我喜欢的电影", "回家的车票": a noun phrase alone names a thing and tells no event. */
 function namesAThing(text: string): boolean {
   const words = wordsOf(core(text));
@@ -137,7 +145,9 @@ const RAN_UNTIL = new RegExp(
 
 /** "加班到十点", "聊到凌晨两点": how long something went on, not when to start. */
 function tellsDuration(text: string, schedule: Schedule): boolean {
-  if (schedule.clockAt === null || TODO_LEAD_INSIDE.test(text) || STRONG_TODO.test(text)) {
+  // "要加班到十点" plans the work; "加班到十点回家还要带孩子" tells how the day runs.
+  const before = schedule.clockAt === null ? '' : text.slice(0, schedule.clockAt);
+  if (schedule.clockAt === null || TODO_LEAD_INSIDE.test(before) || STRONG_TODO.test(text)) {
     return false;
   }
   if (/到\s*(?:凌晨|半夜|晚上|早上)?\s*$/u.test(text.slice(0, schedule.clockAt))) return true;
@@ -340,6 +350,7 @@ function readFreshSegment(
       weak: true,
     };
   }
+  if (LEDGER.test(text) && !STRONG_TODO.test(text)) return { ...base, kind: 'memo' };
   // "先睡了" closes a line; it is no story of its own.
   if (past) {
     const weak = pastReading === 'ending' && hanLength(text) <= 4;
