@@ -199,7 +199,10 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
       mood: reading.mood,
       carried,
       calledOff: reading.calledOff,
-      soft: kind === 'todo' && reading.softTodo && reading.schedule !== null,
+      soft:
+        kind === 'todo' &&
+        (reading.softTodo || reading.mayBeTold === true) &&
+        reading.schedule !== null,
     };
     if (named) carried = named;
     if (!run) runs.push(fresh);

@@ -82,7 +82,7 @@ const TASK_VERB = new RegExp(
     '^(?:',
     '(?:去|到)(?:趟|一趟)?\\p{Script=Han}',
     '|把\\p{Script=Han}',
-    '|(?:买|交|取|寄|还|借|缴|付|充|订|约|找|问|退|换|修|装|洗|擦|拖|扫|晒|叠|剪|贴|填|签|领|办|查|带|接|送|扔|拿|搬|收|回|给|帮|开|做|写|改|背|练|学|读|复习|打印|复印|扫描|处理|联系|通知|确认|检查|预约|预订|报名|提交|清理|整理|收拾|打扫|备份|下载|安装|更新|升级|核对|报销|续费|续签|申请|喝|吃药|打电话|回电话|发邮件|发)',
+    '|(?:买|交|取|寄|还|借|缴|付|充|订|约|找|问|退|换|修|装|洗|擦|拖|扫|晒|叠|剪|贴|填|签|领|办|查|带|接|送|扔|拿|搬|收|回|给|帮|开|做|写|改|背|练|学|读|复习|打印|复印|扫描|处理|联系|通知|确认|检查|预约|预订|报名|提交|清理|整理|收拾|打扫|备份|下载|安装|更新|升级|核对|报销|续费|续签|申请|喝|吃药|打电话|回电话|发邮件|发|请(?=个?假))',
     // "写得真好", "买了" tell how or that it was done.
     '(?![得了过着])(?:一下|一趟|个|点|些|掉)?\\s?[\\p{Script=Han}A-Za-z0-9]',
     ')',
@@ -92,11 +92,19 @@ const TASK_VERB = new RegExp(
 const TASK_MAX_HAN = 16;
 const HAN = /\p{Script=Han}/gu;
 
+/** "跟老板请个假", "和房东说一声": whom a task is done with goes before its verb. */
+function withoutAddressee(text: string): string {
+  const [with_, whom, next] = wordsOf(text);
+  if (!with_ || !whom || !next || !/^(?:跟|和|向|同|找)$/u.test(with_.text)) return text;
+  if (!/^(?:n[rst]?|r)$/u.test(whom.tag)) return text;
+  return text.slice(next.start);
+}
+
 /** An action phrase with no time: "去趟邮局寄快递", "开家长会", "下班后去药店". */
 export function readsAsTask(text: string): boolean {
   const bare = text.replace(/[\s\p{P}\p{S}]/gu, '');
   if ((bare.match(HAN)?.length ?? 0) > TASK_MAX_HAN) return false;
-  const rest = bare.replace(TASK_LEAD, '');
+  const rest = withoutAddressee(bare.replace(TASK_LEAD, ''));
   if (rest === '') return false;
   // "哭得稀里哗啦", "玩得很开心": a verb with how it went tells what happened.
   if (wordsOf(text).some((w, i, words) => w.tag === 'ud' && words[i + 1] !== undefined)) {

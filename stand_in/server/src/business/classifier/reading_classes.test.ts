@@ -184,6 +184,8 @@ describe('undated tasks and the past', () => {
   readsAs([
     ['去趟银行办卡', 'todo@', 'starts with "去趟"'],
     ['开家委会', 'todo@', 'a meeting to hold'],
+    ['跟领导请个假', 'todo@', 'whom a task is done with goes before its verb'],
+    ['跟老公吵架了', 'mood', 'the same lead before a story is no task'],
     ['下班后去超市买酸奶', 'todo@', 'a when-word before the verb'],
     ['放学顺便买点文具', 'todo@', '"放学" and "顺便" before the verb'],
     ['约个时间体检', 'todo@', 'starts with "约"'],
@@ -220,6 +222,9 @@ describe('a plan that turns out to be the day told', () => {
   readsAs([
     ['今天和同事去吃火锅，吃撑了，好开心', 'mood', 'what follows tells the outing happened'],
     ['今天去爬山，拍了很多照片', 'diary', 'a done clause after a plan of today'],
+    ['周末去郊外露营，烤了一晚上串', 'diary', 'a bare weekend told as done is the one gone'],
+    ['周末去郊外露营，记得带帐篷', 'todo@2025-03-08 09:00', 'a weekend still ahead stays a plan'],
+    ['下周末去露营，烤串', 'todo@2025-03-15 09:00', '"下周末" is ahead whatever follows'],
     [
       '今天去爬山，明天去游泳',
       'todo@2025-03-05 11:00 / todo@2025-03-06 09:00',

@@ -56,7 +56,12 @@ export interface SegmentReading {
   looseTask?: boolean;
   /** A later day and a few words with no verb we know: "周四续签合同". */
   loosePlan?: boolean;
+  /** "周末在家大扫除": a weekend with no word of intent may be the one gone, if what follows is told. */
+  mayBeTold?: boolean;
 }
+
+/** "周末", "礼拜六日" with no "下"/"这": the coming weekend or the one just gone. */
+const BARE_WEEKEND = /(?<![下这本个])(?:周末|礼拜六日|星期六日)/u;
 
 const HAN = /\p{Script=Han}/u;
 const SHORT_QUESTION_HAN = 15;
@@ -327,7 +332,8 @@ function readFreshSegment(
     const softTodo = !laterTime && !intent;
     // An undated action with no word of intent may be a remark on the note before it.
     const looseTask = schedule === null && !intent;
-    return { ...base, kind: 'todo', schedule, softTodo, looseTask };
+    const mayBeTold = !intent && BARE_WEEKEND.test(text);
+    return { ...base, kind: 'todo', schedule, softTodo, looseTask, mayBeTold };
   }
   // Loose plans go with the note before them: "这个菜谱不错 … 周末试试".
   if (!onlyTime && isLoosePlan(signs)) {
