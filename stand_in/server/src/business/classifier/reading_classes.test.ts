@@ -267,6 +267,8 @@ describe('what no hard rule claims: the scorer of soft kinds', () => {
       'the steps of a routine an idea lays out are the idea',
     ],
     ['今天被老板批评了', 'diary', 'what happened, without a feeling named'],
+    ['真羡慕他们能天天见面', 'mood', 'envy, which no mood word names'],
+    ['儿子今天朗诵比赛，读的是《春》', 'diary', 'a day told with what was done in "V的N"'],
     ['这个', 'open', 'a pronoun alone points at nothing yet'],
   ]);
 

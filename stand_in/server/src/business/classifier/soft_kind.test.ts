@@ -9,7 +9,7 @@ import {
 } from './soft_kind';
 import { SOFT_KIND_TRAINING } from './soft_kind_training.table';
 
-/** 836 of 956 in five folds when last measured. */
+/** 847 of 970 in five folds when last measured. */
 const HELD_FOLD_FLOOR = 0.85;
 const FOLDS = 5;
 
