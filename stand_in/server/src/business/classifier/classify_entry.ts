@@ -68,6 +68,10 @@ interface Run {
 /** A heading ends in a colon, or is a lead word of a list alone: "待办", "todo". */
 /** An idea under its own lead and a colon: "突然有个想法：…", "灵感：…". */
 const IDEA_HEADING = /(?:灵感|想法|点子|主意|创意|脑洞|idea)(?:来了)?\s*[:：]|想到[：:]/iu;
+/**
+ * A wish, or an outcome the feeling waits for, not a plan: "还想再去", "希望能再来", "下周五出结果".
+ */
+const WISH = /想|希望|盼|但愿|要是|出结果|出成绩|公布|揭晓|放榜|出分/u;
 const ROUTINE = /每(?:天|日|周|星期|月|年|次|个)/u;
 const HEADING = /[：:]$|^(?:待办(?:事项|清单)?|今日待办|todo(?:\s*list)?|to-do|任务清单)$/iu;
 
@@ -185,13 +189,14 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
     const run = runs[runs.length - 1];
     const loose = reading.looseTask === true && run !== undefined && !clause.afterHardBreak;
     // "周六：上午游泳，下午剪头发": a part of the day or a clock after a todo starts the next one.
-    // A loose plan remarks on a kept link ("… 周末试试") or a feeling ("好开心！下周末还想再去");
-    // after a story or at the start it is a plan of its own.
+    // A loose plan remarks on a kept link ("… 周末试试") or is a wish or a wait on a feeling ("好开心！
+    // 下周末还想再去"); after a story, at the start, or as news after a feeling ("好开心！…，下周一
+    // 入职") it is a plan of its own.
     const nextPlan =
       reading.loosePlan === true &&
       (run?.kind === 'todo'
         ? reading.schedule?.namedClock === true || reading.schedule?.namedPart === true
-        : run?.kind !== 'collect' && run?.kind !== 'mood');
+        : run?.kind !== 'collect' && (run?.kind !== 'mood' || !WISH.test(clause.text)));
     const kind = (reading.weak && !nextPlan) || loose ? null : reading.kind;
     const fresh = {
       clauses: [clause],

@@ -65,6 +65,12 @@ describe('a day carried from one clause to the next', () => {
     ],
     ['今天去了动物园，好开心！下周末还想再去', 'mood', 'a wish after a feeling stays with it'],
     [
+      '太激动了！签约成功，下个月五号入职',
+      'mood / todo@2025-04-05 09:00',
+      'news of a plan after a feeling is a todo',
+    ],
+    ['面完了有点慌，周四出结果', 'mood', 'an outcome the feeling waits for stays with it'],
+    [
       '周日：上午买菜，下午大扫除',
       'todo@2025-03-09 09:00 / todo@2025-03-09 15:00',
       'parts of one day',
