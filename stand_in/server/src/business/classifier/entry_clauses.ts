@@ -52,6 +52,7 @@ const PART_OF_DAY = /^(?:上午|中午|下午|傍晚|晚上)/u;
 /** A day word or a weekday just before it names the part's own day: "明天下午", "周六晚上". */
 const DAY_BEFORE = /(?:[天日号末晚早]|[周期拜][一二三四五六日天1-7]|[过之以][后前]|到|在|的)$/u;
 const RUN_ON_HAN = 4;
+const RUN_ON_LOOK_BACK = 16;
 
 /**
  * A dictated run-on with no marks: "然后" after other words, or a new part of the day after a
@@ -62,7 +63,8 @@ function sequenceStarts(text: string, start: number, i: number): boolean {
   const rest = text.slice(i);
   if (rest.startsWith('然后')) return true;
   if (!PART_OF_DAY.test(rest)) return false;
-  const before = text.slice(start, i);
+  // Only the words just before are read, so a long run costs the same per character.
+  const before = text.slice(Math.max(start, i - RUN_ON_LOOK_BACK), i);
   if (Array.from(before.matchAll(/\p{Script=Han}/gu)).length < RUN_ON_HAN) return false;
   return !DAY_BEFORE.test(before) && firstVerbAt(before) >= 0;
 }

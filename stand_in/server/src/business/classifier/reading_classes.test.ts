@@ -328,6 +328,15 @@ describe('time taken', () => {
     expect(result.kind).toBe('notes');
   });
 
+  it('answers a 2,000-character run-on with no marks in the same time', () => {
+    // Parts of the day with no verb between them never cut: each is weighed on the words just before.
+    const entry = '下午'.repeat(1000);
+    classifyEntry('下班路上看到一只小狗', WED);
+    const started = performance.now();
+    classifyEntry(entry, WED + 60_000);
+    expect(performance.now() - started).toBeLessThan(500);
+  });
+
   it('answers ordinary entries in well under a millisecond each', () => {
     const entries = JOURNAL_ENTRIES.map(([text]) => text);
     for (const text of entries) classifyEntry(text, WED);
