@@ -16,12 +16,13 @@ interface HeldOutSet {
 
 /** Each set is written apart from the rules and scored on its own. */
 const HELD_OUT_SETS: readonly HeldOutSet[] = [
-  // 172 of 174 when last measured.
+  // 173 of 174 when last measured.
   { label: 'classifier held out', entries: HELD_OUT_ENTRIES, floor: 0.985 },
   // Written blind, then read while building: a development set, 224 of 229 when last measured.
   { label: 'development set', entries: HELD_OUT_ENTRIES_2, floor: 0.975 },
-  // Written blind, judged 283 of 311, then read while building: a development set.
-  { label: 'third development set', entries: HELD_OUT_ENTRIES_3, floor: 0.9 },
+  // Written blind, judged 283 of 311, then read while building: a development set, 310 of 311
+  // when last measured.
+  { label: 'third development set', entries: HELD_OUT_ENTRIES_3, floor: 0.995 },
 ];
 
 describe('entries written apart from the rules', () => {
