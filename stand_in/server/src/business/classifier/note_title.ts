@@ -121,9 +121,11 @@ function listItems(piece: string): string[] {
 }
 
 /** A todo's title: the first piece that says what to do, without its time and reminders. */
+const LAPSE_GUARD = /(?:千万|一定|可)?(?:别|不要|不能)(?:迟到|晚了|睡过头|错过)了?/gu;
+
 export function todoTitle(text: string, spans: readonly [number, number][]): string {
-  // Time words close up: "预约周五的理发" is "预约理发".
-  const bare = withoutSpans(text, spans, '');
+  // Time words close up: "预约周五的理发" is "预约理发"; the guard "千万别迟到" is no part of the task.
+  const bare = withoutSpans(text, spans, '').replace(LAPSE_GUARD, '');
   // "洗车、买菜、打扫卫生" and "1.带充电器 2.交材料" are one task list: the title names every item.
   const list = splitOutsidePairs(bare, /[，,。！!？?；;：:\n]/u)
     .map((piece) => listItems(piece))

@@ -296,6 +296,7 @@ describe('titles and tags', () => {
     ['明天记得：1.带伞 2.交材料', '带伞 交材料', 'a numbered list in one line: a todo each'],
     ['待办 1.续费会员 2.约牙医', '续费会员 约牙医', 'a lead word alone heads the list'],
     ['todo：改简历', '改简历', 'an English lead word marks the task'],
+    ['周五的面试千万别迟到', '面试', 'a lapse forbidden is no part of the task'],
   ])('%s is titled %s (%s)', (text, titles) => {
     expect(notesOf(text).map((n) => n.title)).toEqual(titles.split(' '));
   });
