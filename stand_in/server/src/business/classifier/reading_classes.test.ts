@@ -173,6 +173,8 @@ describe('facts kept to look up', () => {
     ['周三3.12开会', 'todo@2025-03-12 09:00', 'a dotted date after a weekday is still a date'],
     ['后天要下雪', 'other', "a forecast is the weather's plan, not the user's"],
     ['昨晚的电影放到十一点半', 'diary', 'a verb ran until a clock: how long, not when'],
+    ['早上八点的课上到十点', 'diary', 'a clock gone by, and the verb ran until the next'],
+    ['明天九点的会开到十一点', 'todo@2025-03-06 09:00', 'a run until a clock still to come'],
     ['收件人：李华', 'other', 'a label and a value with no verb, though "收" can be one'],
     ['快递柜位置：三号楼大堂', 'other', 'a label and a place'],
     ['身高一米七五，体重六十公斤', 'other', 'names and numbers, no verb'],

@@ -142,7 +142,7 @@ interface TodoSigns {
   laterTime: boolean;
 }
 
-/** "开到十一点半" after another clock: a verb ran until then; "两点到四点" is a span. */
+/** "开到十一点半" after a clock gone by: a verb ran until then; "两点到四点" is a span. */
 const RAN_UNTIL = new RegExp(
   `[\\p{Script=Han}](?<![点半分刻改推挪调延换])到\\s*(?:凌晨|半夜|晚上|早上|中午|下午)?\\s*${SMALL_NUMBER}\\s*[点:：]`,
   'u',
@@ -156,7 +156,9 @@ function tellsDuration(text: string, schedule: Schedule): boolean {
     return false;
   }
   if (/到\s*(?:凌晨|半夜|晚上|早上)?\s*$/u.test(text.slice(0, schedule.clockAt))) return true;
-  return RAN_UNTIL.test(text.slice(schedule.clockAt));
+  // "明天九点的会开到十一点" is still to come: only a clock gone by ran until the next.
+  const gone = schedule.passedToday || schedule.startMs === null;
+  return gone && RAN_UNTIL.test(text.slice(schedule.clockAt));
 }
 
 /** A dated line that names something to do; "明天天气不错" names none. */
