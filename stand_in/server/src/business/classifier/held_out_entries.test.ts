@@ -3,6 +3,7 @@ import { kindsOf, readTable, type TableEntry } from './classification_form';
 import { HELD_OUT_ENTRIES } from './held_out_entries.table';
 import { HELD_OUT_ENTRIES_2 } from './held_out_entries_2.table';
 import { HELD_OUT_ENTRIES_3 } from './held_out_entries_3.table';
+import { HELD_OUT_ENTRIES_4 } from './held_out_entries_4.table';
 
 interface HeldOutSet {
   label: string;
@@ -23,6 +24,8 @@ const HELD_OUT_SETS: readonly HeldOutSet[] = [
   // Written blind, judged 283 of 311, then read while building: a development set, 310 of 311
   // when last measured.
   { label: 'third development set', entries: HELD_OUT_ENTRIES_3, floor: 0.995 },
+  // Written blind, judged 279 of 302, then read while building: a development set.
+  { label: 'fourth development set', entries: HELD_OUT_ENTRIES_4, floor: 0.92 },
 ];
 
 describe('entries written apart from the rules', () => {
