@@ -124,6 +124,8 @@ describe('time words in whole entries', () => {
     ['这周一交报告', 'todo@', 'no reminder in the past'],
     ['一刻钟后关火', 'todo@2025-03-05 10:15', 'a quarter of an hour on'],
     ['月中之前交房租', 'todo@2025-03-15 09:00', 'the middle of the month'],
+    ['下週二晚上八點開會', 'todo@2025-03-11 20:00', 'traditional script reads as simplified'],
+    ['後天去醫院複查', 'todo@2025-03-07 09:00', 'a traditional day word'],
   ]);
 });
 
@@ -133,6 +135,9 @@ describe('links and things kept', () => {
     ['www.douban.com/movie 存一下', 'collect', '"www." with no scheme'],
     ['收藏：番茄炒蛋的做法', 'collect', 'asks to keep it'],
     ['摘抄：“人生如逆旅，我亦是行人。”', 'collect', 'a passage kept'],
+    ['抄一下这段：山不向我走来，我便向它走去', 'collect', 'asks to copy a passage down'],
+    ['马克一下这部剧《漫长的季节》', 'collect', '"马克" is "mark" said in Chinese'],
+    ['纪录片推荐：《河西走廊》', 'collect', 'a heading that recommends something'],
     ['zhangsan@qq.com 是他的邮箱', 'other', 'a mail address is no link'],
     ['看到一篇讲理财的文章 https://example.com/x', 'collect', 'a remark on what the link is'],
   ]);
