@@ -21,16 +21,23 @@ describe('readMood', () => {
     ['不累', '平静'],
     ['not happy', '难过'],
     ['so tired', '疲惫'],
+    ['把我气得直哆嗦', '生气'],
+    ['气得一晚上没睡', '生气'],
+    ['第一次独立做完项目，好有成就感', '幸福'],
   ])('%s → %s', (text, label) => {
     expect(readMood(text)?.label).toBe(label);
   });
 
-  it.each([['积累经验'], ['天气真好'], ['困难重重'], ['memo'], ['不是不开心']])(
-    'finds no mood in %s',
-    (text) => {
-      expect(readMood(text)).toBeNull();
-    },
-  );
+  it.each([
+    ['积累经验'],
+    ['天气真好'],
+    ['困难重重'],
+    ['memo'],
+    ['不是不开心'],
+    ['今天的天气得穿厚点'],
+  ])('finds no mood in %s', (text) => {
+    expect(readMood(text)).toBeNull();
+  });
 });
 
 describe('readsAsPast', () => {

@@ -15,7 +15,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
     tone: 'bad',
   },
   {
-    re: /生气|气哭|愤怒|火大|气死|恼火|好气|很气|太气|气炸|不爽|\bangry\b|\bmad\b|\bpissed\b/i,
+    re: /生气|(?<!\p{Script=Han})气得|[把被我真]气得|气得我|气哭|愤怒|火大|气死|恼火|好气|很气|太气|气炸|不爽|\bangry\b|\bmad\b|\bpissed\b/iu,
     label: '生气',
     tone: 'bad',
   },
@@ -39,7 +39,7 @@ const MOOD_WORDS: readonly MoodWord[] = [
   { re: /害怕|恐惧|吓死|好怕|\bscared\b|\bafraid\b/i, label: '害怕', tone: 'bad' },
   { re: /兴奋|激动|期待|迫不及待|\bexcited\b/i, label: '兴奋', tone: 'good' },
   {
-    re: /幸福|感动|满足|充实|(?<!天气|天气很|气温|阳光|阳光很)温暖|感恩|甜蜜|\bgrateful\b/i,
+    re: /幸福|感动|满足|充实|成就感|(?<!天气|天气很|气温|阳光|阳光很)温暖|感恩|甜蜜|\bgrateful\b/i,
     label: '幸福',
     tone: 'good',
   },

@@ -281,6 +281,8 @@ describe('what no hard rule claims: the scorer of soft kinds', () => {
     ],
     ['今天被老板批评了', 'diary', 'what happened, without a feeling named'],
     ['真羡慕他们能天天见面', 'mood', 'envy, which no mood word names'],
+    ['气得我想把电脑砸了', 'mood', 'the anger, not a wish: "想" after "气得" is no idea'],
+    ['好有成就感，一个人把书架装好了', 'mood', 'a feeling with the deed that earned it'],
     ['儿子今天朗诵比赛，读的是《春》', 'diary', 'a day told with what was done in "V的N"'],
     ['这个', 'open', 'a pronoun alone points at nothing yet'],
   ]);
