@@ -17,7 +17,7 @@ import {
   talkAnswer,
 } from './entry_lexicon';
 import { wordsOf } from './entry_words';
-import { core, normalizeEntry } from './entry_typing';
+import { core, hanLength, normalizeEntry } from './entry_typing';
 import { readsAsPast } from './aspect_reading';
 import { readMood } from './mood_reading';
 import { readSoftKind } from './soft_kind';
@@ -149,7 +149,7 @@ function isBuyingList(clauses: readonly Clause[]): boolean {
   return items.every(
     (item) =>
       item.afterHardBreak &&
-      Array.from(item.text.matchAll(/\p{Script=Han}/gu)).length <= LIST_ITEM_HAN &&
+      hanLength(item.text) <= LIST_ITEM_HAN &&
       wordsOf(item.text).every((w) => /^(?:n[rstz]?|ng|m|q|x|eng)$/u.test(w.tag)),
   );
 }
@@ -224,7 +224,10 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
       }
     } else if (run.kind === null) {
       run.clauses.push(clause);
-      run.kind = kind;
+      // "不用给他打电话了，问题解决了": a plan given up and, in a few words, why; news, not a story.
+      const why =
+        run.calledOff && kind === 'diary' && !clause.afterHardBreak && hanLength(clause.text) <= 6;
+      run.kind = why ? 'other' : kind;
       run.mood = reading.mood;
     } else if (joins(run, reading, clause)) {
       run.clauses.push(clause);
@@ -423,7 +426,7 @@ const TALK_LEAD = 5;
 
 /** "你能帮我做什么？", "辛苦啦": talk to the assistant no greeting names, with nothing to file. */
 function scoredTalkAnswer(text: string, nowMs: number, zone: string): string | undefined {
-  if (Array.from(text.matchAll(/\p{Script=Han}/gu)).length > TALK_MAX_HAN) return undefined;
+  if (hanLength(text) > TALK_MAX_HAN) return undefined;
   if (findWebAddresses(text).length > 0) return undefined;
   const soft = readSoftKind(text);
   if (soft.kind !== 'talk' || soft.margin < TALK_LEAD) return undefined;

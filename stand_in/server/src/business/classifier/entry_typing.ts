@@ -38,3 +38,8 @@ export function normalizeEntry(text: string): string {
 export function core(text: string): string {
   return text.replace(/[\p{P}\p{S}\s\uFE0F\u200D]/gu, '');
 }
+
+/** How many Chinese characters a text holds. */
+export function hanLength(text: string): number {
+  return Array.from(text.matchAll(/\p{Script=Han}/gu)).length;
+}

@@ -48,6 +48,10 @@ describe('a negated, unwanted, called-off or moved plan', () => {
     ['明天的高铁改签到后天下午三点', 'todo@2025-03-07 15:00', 'moved: the new day, not the old'],
     ['周会调到周五下午', 'todo@2025-03-07 15:00', 'moved by "调到"'],
     ['体检推到下周二了', 'todo@2025-03-11 09:00', 'the closing "了" of a move is no past'],
+    ['这个月不点外卖了', 'other', 'a plan given up with a closing "了" is news, not the past'],
+    ['不用去接他了，他已经到家了', 'other', 'a plan given up and, in a few words, why'],
+    ['先不去医院了，烧已经退了', 'other', 'the same after "先不"'],
+    ['孩子终于不哭了', 'mood', 'a state that stopped is no plan given up'],
   ]);
 });
 

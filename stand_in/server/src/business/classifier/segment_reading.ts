@@ -17,7 +17,7 @@ import {
 } from './entry_lexicon';
 import { findWebAddresses } from '../web_address';
 import { readEnglish } from './english_entry';
-import { core } from './entry_typing';
+import { core, hanLength } from './entry_typing';
 import { readMood, type MoodFound } from './mood_reading';
 import { withoutSpans } from './note_title';
 import { carriedKey, memoized } from './reading_memo';
@@ -69,10 +69,6 @@ const UNWILLING_MOOD = '疲惫';
 /** A verb between a clock and "的": "七点开的会", "八点半到的". */
 const DONE_AT_CLOCK =
   /^[^点:：]*[点:：](?:半|一刻|三刻|整|\d{1,2}分?|[零一二三四五六七八九十]{1,3}分?)?\p{Script=Han}+?的/u;
-
-function hanLength(text: string): number {
-  return Array.from(text).filter((ch) => HAN.test(ch)).length;
-}
 
 /** Names, numbers and marks; "是" links them. "过得好快" describes, it states no fact. */
 const FACT_WORD = /^(?:n[rstz]?|ng|m|q|x|uj|eng|r|f|s)$/u;
@@ -345,8 +341,10 @@ function readFreshSegment(
   // Weak: a feeling that gives way to a named one ("不想上班，好烦").
   if (stance === 'unwilling') return { ...base, kind: 'mood', mood: UNWILLING_MOOD, weak: true };
   // "后天不去健身房了", "周五的会取消了", "别再熬夜了": news about a plan, not a task.
+  // "先不买车了": a negated plan closed by "了" is a plan given up.
   const aboutAPlan =
-    stance === 'calledOff' || (stance === 'negated' && (schedule !== null || prohibits(text)));
+    stance === 'calledOff' ||
+    (stance === 'negated' && (schedule !== null || prohibits(text) || pastReading === 'ending'));
   // "不用参加了": the closing "了" is the change of plan, not the past.
   if (aboutAPlan && pastReading !== 'done') {
     return {
