@@ -5,8 +5,10 @@ const HAN = /\p{Script=Han}/u;
 const PARTICLE = /[吧啊呀哦呢啦嘛哈喔]/u;
 /** "约了", "订了" name something still to come. */
 const BOOKED = /(?:约|订|定|预约|预订|报名)$/u;
-/** "要交报告了", "快到了": a change about to happen. */
-const ABOUT_TO = /要|快|该|得|先把/u;
+/** "要交报告了", "快到了": a change about to happen; "快递", "快乐" are nouns. */
+const ABOUT_TO = /要|快(?![递乐餐速])|该|得|先把/u;
+/** "取回来了", "修好了", "做完了": a verb with its result, then "了", is done. */
+const WITH_RESULT = /\p{Script=Han}(?:[回上下出进起过][来去]|完|好)$/u;
 /** "看到", "遇见": a perception or a meeting with its result is something that happened. */
 const MET_WITH = /^[看听遇碰收见梦][到见]$/u;
 
@@ -50,6 +52,7 @@ export function readsAsPast(text: string, namesLaterTime: boolean): PastReading 
     if (isWordChar(next) && !PARTICLE.test(next)) {
       if (!BOOKED.test(before)) return 'done';
     } else if (!namesLaterTime && !ABOUT_TO.test(before)) {
+      if (WITH_RESULT.test(before)) return 'done';
       ending = true;
     }
   }

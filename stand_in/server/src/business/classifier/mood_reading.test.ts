@@ -52,6 +52,11 @@ describe('readsAsPast', () => {
     ['过两天去看奶奶', true, 'none'],
     ['周五晚上和朋友约了火锅', true, 'none'],
     ['别忘了周四的面试', true, 'none'],
+    ['快递取回来了', false, 'done'],
+    ['钥匙找回来了', false, 'done'],
+    ['作业写完了', false, 'done'],
+    ['快到站了', false, 'none'],
+    ['要做完了', false, 'none'],
   ] as const)('%s → %s', (text, later, reading) => {
     expect(readsAsPast(text, later)).toBe(reading);
   });
