@@ -178,6 +178,10 @@ describe('time words a reader knows', () => {
     // "次日" alone is tomorrow.
     ['次日上午', '2025-03-06 09:00'],
     ['隔天', '2025-03-06 09:00'],
+    // The clock of now, on another day.
+    ['明天这个时候', '2025-03-06 10:00'],
+    ['下周三这个点再打给他', '2025-03-12 10:00'],
+    ['后天这会儿', '2025-03-07 10:00'],
   ])('%s → %s', (text, expected) => {
     expect(startOf(text)).toBe(expected);
   });

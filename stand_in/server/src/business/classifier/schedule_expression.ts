@@ -64,6 +64,9 @@ export interface CarriedDay {
 /** "次日", "隔天": the day after the one named before, else tomorrow. */
 const NEXT_DAY = /次日|隔天|第二天|翌日/;
 
+/** "明天这个时候": the clock of now, on the day named. */
+const THIS_CLOCK = /这个(?:时候|时间|点儿?)|这时候|这会儿|同一时间/u;
+
 /** The first day the readers find, in their order, and where every reader found one. */
 function daysOf(
   text: string,
@@ -145,7 +148,9 @@ function readSchedule(
     clock?.span,
     later?.span,
   ].filter((s): s is [number, number] => s !== undefined);
-  const namedClock = clock !== null || later !== null;
+  const thisClock = day && !clock && !later && day.dayMs !== todayMs ? THIS_CLOCK.exec(text) : null;
+  if (thisClock) spans.push([thisClock.index, thisClock.index + thisClock[0].length]);
+  const namedClock = clock !== null || later !== null || thisClock !== null;
   const partOfDay = period?.value ?? day?.period ?? null;
   const found = {
     namedClock,
@@ -160,6 +165,14 @@ function readSchedule(
   if (later && !clock && !day) {
     const startMs = Math.floor((nowMs + later.value * MINUTE_MS) / MINUTE_MS) * MINUTE_MS;
     return { ...found, startMs };
+  }
+  if (thisClock && day) {
+    const { hour, minute } = wallTime(nowMs, zone);
+    return {
+      ...found,
+      clockAt: thisClock.index,
+      startMs: atWallClock(day.dayMs, hour, minute, zone),
+    };
   }
   if (clock) {
     const context = hourContextOf(text);
