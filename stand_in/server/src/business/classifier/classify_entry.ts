@@ -21,7 +21,7 @@ import { core, hanLength, normalizeEntry } from './entry_typing';
 import { readsAsPast } from './aspect_reading';
 import { readMood } from './mood_reading';
 import { readSoftKind } from './soft_kind';
-import { clip, firstClause, todoTitle } from './note_title';
+import { clip, firstClause, todoTitle, withoutSpans } from './note_title';
 import { findSchedule, type CarriedDay } from './schedule_expression';
 import {
   planSchedule,
@@ -82,6 +82,15 @@ const HEADING = /[：:]$|^(?:待办(?:事项|清单)?|今日待办|todo(?:\s*lis
 const QUALIFIER =
   /的(?:航班|飞机|高铁|动车|火车|大巴|班车|汽车|车|船|票|场次?)$|(?:集合|碰头|碰面|会合|汇合|发车|开车|起飞|落地|降落|到站|抵达|出发|检票|登机|入场|进场|开场|开演|开始|开考|见面?)$/u;
 
+/** "上午九点四十的号", "中午十一点半的酒席": a clock and the thing it times, no verb of its own. */
+function clockOfAThing(text: string, spans: readonly [number, number][]): boolean {
+  const end = Math.max(0, ...spans.map(([, to]) => to));
+  const thing = /^的(\p{Script=Han}{1,4})[\s\p{P}]*$/u.exec(text.slice(end))?.[1];
+  if (thing === undefined || core(withoutSpans(text.slice(0, end), spans)) !== '') return false;
+  // "号" (a doctor's number) is tagged as a numeral.
+  return wordsOf(thing).every((w) => /^(?:n[rstz]?|ng|q|m)$/u.test(w.tag));
+}
+
 function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
   const { kind, mood } = reading;
   const dated = reading.schedule !== null;
@@ -92,7 +101,8 @@ function joins(run: Run, reading: SegmentReading, clause: Clause): boolean {
     kind === 'todo' &&
     reading.schedule?.namedClock === true &&
     !reading.schedule.ownDay &&
-    QUALIFIER.test(clause.text.replace(/[\s\p{P}]+$/u, ''))
+    (QUALIFIER.test(clause.text.replace(/[\s\p{P}]+$/u, '')) ||
+      clockOfAThing(clause.text, reading.schedule.spans))
   ) {
     return !clause.afterHardBreak;
   }

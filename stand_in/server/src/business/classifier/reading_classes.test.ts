@@ -85,6 +85,17 @@ describe('a day carried from one clause to the next', () => {
     ['周日晚上聚餐，七点在地铁口碰面', 'todo@2025-03-09 19:00', 'a meeting point times the plan'],
     ['明天下午去车站接人，车四点二十到站', 'todo@2025-03-06 16:20', 'an arrival times the plan'],
     ['下周一考驾照，早上七点半入场', 'todo@2025-03-10 07:30', 'the start replaces the default'],
+    [
+      '周五去看牙，下午三点二十的号',
+      'todo@2025-03-07 15:20',
+      'a clock of a thing, no verb, times it',
+    ],
+    ['周六表姐订婚，晚上六点的宴席', 'todo@2025-03-08 18:00', 'the same with a noun no list holds'],
+    [
+      '周五去看牙，下午三点去买菜',
+      'todo@2025-03-07 09:00 / todo@2025-03-07 15:00',
+      'a clock with a verb of its own is a plan of its own',
+    ],
     ['晾衣服，半小时后提醒我', 'todo@2025-03-05 10:30', 'a bare reminder times the task before'],
     [
       '周六上午去游泳然后下午去剪头发',
