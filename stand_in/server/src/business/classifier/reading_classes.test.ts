@@ -47,6 +47,8 @@ describe('a negated, unwanted, called-off or moved plan', () => {
     ['明天去爬山，不用带伞', 'todo@2025-03-06 09:00', 'a detail negated calls no plan off'],
     ['明天的高铁改签到后天下午三点', 'todo@2025-03-07 15:00', 'moved: the new day, not the old'],
     ['周会调到周五下午', 'todo@2025-03-07 15:00', 'moved by "调到"'],
+    ['后天上午的课挪到十一点', 'todo@2025-03-07 11:00', 'a new clock alone keeps the old day'],
+    ['今天下午的会改到明天', 'todo@2025-03-06 09:00', 'a new day drops the old part of the day'],
     ['体检推到下周二了', 'todo@2025-03-11 09:00', 'the closing "了" of a move is no past'],
     ['这个月不点外卖了', 'other', 'a plan given up with a closing "了" is news, not the past'],
     ['不用去接他了，他已经到家了', 'other', 'a plan given up and, in a few words, why'],

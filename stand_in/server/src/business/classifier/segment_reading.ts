@@ -240,14 +240,17 @@ export function planSchedule(
 ): Schedule | null {
   const moved = planStance(text) === 'moved' ? movedTimeText(text) : null;
   if (!moved) return findSchedule(text, nowMs, zone, carried);
-  const schedule = findSchedule(moved.text, nowMs, zone, carried);
+  // The old time is no part of the title either: "今天下午的会改到明天".
+  const old = findSchedule(text.slice(0, moved.offset), nowMs, zone, carried);
+  const first = findSchedule(moved.text, nowMs, zone, carried);
+  // "明天下午两点的会改到四点": a new clock alone keeps the old day and part of it.
+  const schedule =
+    first && !first.ownDay && old?.named ? findSchedule(moved.text, nowMs, zone, old.named) : first;
   if (!schedule) return null;
   const shift = ([a, b]: [number, number]): [number, number] => [
     a + moved.offset,
     b + moved.offset,
   ];
-  // The old time is no part of the title either: "今天下午的会改到明天".
-  const old = findSchedule(text.slice(0, moved.offset), nowMs, zone, carried);
   return {
     ...schedule,
     clockAt: schedule.clockAt === null ? null : schedule.clockAt + moved.offset,
