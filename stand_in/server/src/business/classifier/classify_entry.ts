@@ -1,7 +1,8 @@
 import type { NoteCategory } from '../../storage/note_rows';
 import { findWebAddresses } from '../web_address';
 import { MOVED_TO } from './plan_reading';
-import { SERVICE_TIME_ZONE, formatApiDateTime, wallTime } from '../shanghai_time';
+import { SERVICE_TIME_ZONE, formatApiDateTime, startOfWallDay, wallTime } from '../shanghai_time';
+import { readPeriod } from './clock_expression';
 import { clausesOf, type Clause } from './entry_clauses';
 import {
   CATEGORY_LABELS,
@@ -64,6 +65,9 @@ interface Run {
   /** The items of a list that makes one todo: "鸡蛋、西红柿". */
   items?: string[];
 }
+
+/** A heading of things to do: "下午要做：", "待办", "今天的任务：". */
+const TO_DO_HEADING = /要做|要办|待办|todo|to-do|任务|计划/iu;
 
 /** A heading ends in a colon, or is a lead word of a list alone: "待办", "todo". */
 /** An idea under its own lead and a colon: "突然有个想法：…", "灵感：…". */
@@ -182,17 +186,19 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
   }
   const runs: Run[] = [];
   let carried: CarriedDay | null = null;
+  let toDoList = false;
   for (const [index, clause] of clauses.entries()) {
-    const named: CarriedDay | null | undefined = findSchedule(
-      clause.text,
-      nowMs,
-      zone,
-      carried,
-    )?.named;
+    const schedule = findSchedule(clause.text, nowMs, zone, carried);
+    const named: CarriedDay | null | undefined = schedule?.named;
     const heading = HEADING.test(clause.text) && clauses[index + 1]?.afterHardBreak === true;
-    // A list's heading ("明天要做的：") gives its items their day and is no note of its own.
+    // A list's heading ("明天要做的：", "下午要做：") gives its items their day and is no note of its own.
     if (heading) {
-      if (named) carried = { ...named, heading: true };
+      const period = readPeriod(clause.text)?.value ?? null;
+      const dayMs = schedule?.startMs == null ? null : startOfWallDay(schedule.startMs, zone);
+      const part = period && dayMs !== null ? { dayMs, period } : null;
+      const day = named ?? part;
+      if (day) carried = { ...day, heading: true };
+      toDoList = TO_DO_HEADING.test(clause.text);
       continue;
     }
     const reading = readSegment(clause.text, nowMs, zone, carried);
@@ -207,7 +213,13 @@ function runsOf(clauses: readonly Clause[], nowMs: number, zone: string): Run[] 
       (run?.kind === 'todo'
         ? reading.schedule?.namedClock === true || reading.schedule?.namedPart === true
         : run?.kind !== 'collect' && (run?.kind !== 'mood' || !WISH.test(clause.text)));
-    const kind = (reading.weak && !nextPlan) || loose ? null : reading.kind;
+    // Under "下午要做：" each line is a task, though its verb ("投三家公司") is on no list.
+    const listedTask =
+      toDoList &&
+      clause.afterHardBreak &&
+      (reading.weak || reading.kind === null || reading.kind === 'todo') &&
+      readsAsPast(clause.text, false) === 'none';
+    const kind = listedTask ? 'todo' : (reading.weak && !nextPlan) || loose ? null : reading.kind;
     const fresh = {
       clauses: [clause],
       kind,

@@ -131,6 +131,16 @@ describe('a day carried from one clause to the next', () => {
       'todo@2025-03-06 09:00 / todo@2025-03-06 09:00',
       "a list's heading dates its lines",
     ],
+    [
+      '晚上要做：\n- 熨衬衫\n- 背二十个单词',
+      'todo@2025-03-05 20:00 / todo@2025-03-05 20:00',
+      'a part of the day heads the list; each line is a task though its verb is on no list',
+    ],
+    [
+      '今天的收获：\n- 熨了衬衫\n- 背了单词',
+      'diary',
+      'a heading of no tasks makes its lines no tasks',
+    ],
   ]);
 });
 
