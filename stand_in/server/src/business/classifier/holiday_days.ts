@@ -82,7 +82,11 @@ const HOLIDAYS: [RegExp, DateOfYear][] = [
   [/七夕节?/, lunar(7, 7)],
   [/教师节/, solar(9, 10)],
   [/中秋节?/, lunar(8, 15)],
-  [/国庆节?|十一(?:假期|长假|黄金周)/, solar(10, 1)],
+  // A bare "十一" is National Day only where a plan or a span of days follows, never "十一点".
+  [
+    /国庆节?|十一(?:假期|长假|黄金周)|(?<![\p{Script=Han}\d])十一(?=去|回|到|要|想|带|出|在|和|跟|陪|我|准备|打算|放假|期间|前|后|的时候|[，,\s]|$)/u,
+    solar(10, 1),
+  ],
   [/重阳节?/, lunar(9, 9)],
   [/冬至/, (year) => solarTerm(year, 12, 'the_winter_solstice')],
   [/平安夜/, solar(12, 24)],

@@ -148,6 +148,9 @@ describe('time words in whole entries', () => {
   readsAs([
     ['晚八点半开会', 'todo@2025-03-05 20:30', '"晚" before a clock is the evening'],
     ['中秋回家看爸妈', 'todo@2025-10-06 09:00', 'a lunar holiday'],
+    ['十一带爸妈去青岛', 'todo@2025-10-01 09:00', 'a bare "十一" before a plan is National Day'],
+    ['十一点去取车', 'todo@2025-03-05 11:00', '"十一点" is a clock'],
+    ['十一月底交论文', 'todo@2025-11-30 09:00', '"十一月" is a month'],
     ['这周一交报告', 'todo@', 'no reminder in the past'],
     ['一刻钟后关火', 'todo@2025-03-05 10:15', 'a quarter of an hour on'],
     ['月中之前交房租', 'todo@2025-03-15 09:00', 'the middle of the month'],
