@@ -28,6 +28,19 @@ function pastByVerb(text: string): boolean {
   return de?.tag === 'uj' && noun !== undefined && noun.tag.startsWith('n') && after === undefined;
 }
 
+/** A past time word, unless it only says which thing is meant: "把上个月的发票交了". */
+function namesPastTime(text: string): boolean {
+  const m = PAST_WORD.exec(text);
+  if (!m) return false;
+  if (
+    !/^把/u.test(text.slice(Math.max(0, m.index - 1), m.index)) ||
+    text[m.index + m[0].length] !== '的'
+  ) {
+    return true;
+  }
+  return PAST_WORD.test(text.slice(m.index + m[0].length));
+}
+
 function isWordChar(ch: string): boolean {
   return HAN.test(ch) || /[A-Za-z0-9]/.test(ch);
 }
@@ -41,7 +54,7 @@ export type PastReading = 'none' | 'ending' | 'done';
  * ("明天要交报告了" is still to come). "过" after a verb is done, "不过"/"过两天" are not.
  */
 export function readsAsPast(text: string, namesLaterTime: boolean): PastReading {
-  if (PAST_WORD.test(text)) return 'done';
+  if (namesPastTime(text)) return 'done';
   if (!namesLaterTime && pastByVerb(text)) return 'done';
   const plain = text.replace(NOT_ASPECT_LE, '  ').replace(NOT_ASPECT_GUO, '  ');
   if (/\p{Script=Han}过/u.test(plain)) return 'done';

@@ -100,6 +100,15 @@ function withoutAddressee(text: string): string {
   return text.slice(next.start);
 }
 
+/** "续一下健身卡", "跟房东说一下…": a verb softened by "一下" opens a task, whatever the verb. */
+const SOFTENED = /^\p{Script=Han}{1,2}一下\p{Script=Han}/u;
+
+/** A task told by its softened verb: what follows it ("热水器坏了") is what to say, not the past. */
+export function opensSoftenedTask(text: string): boolean {
+  const bare = text.replace(/[\s\p{P}\p{S}]/gu, '');
+  return SOFTENED.test(withoutAddressee(bare.replace(TASK_LEAD, '')));
+}
+
 /** An action phrase with no time: "去趟邮局寄快递", "开家长会", "下班后去药店". */
 export function readsAsTask(text: string): boolean {
   const bare = text.replace(/[\s\p{P}\p{S}]/gu, '');
@@ -110,7 +119,7 @@ export function readsAsTask(text: string): boolean {
   if (wordsOf(text).some((w, i, words) => w.tag === 'ud' && words[i + 1] !== undefined)) {
     return false;
   }
-  if (TASK_VERB.test(rest)) return true;
+  if (TASK_VERB.test(rest) || SOFTENED.test(rest)) return true;
   const action = TODO_ACTION.exec(rest);
   return action !== null && action.index === 0 && !/^\p{Script=Han}[得了过着]/u.test(rest);
 }

@@ -238,6 +238,11 @@ describe('undated tasks and the past', () => {
     ['有空把书架整理了', 'todo@', 'put off to later: the closing "了" is no past'],
     ['抽空去营业厅换个手机号', 'todo@', 'a task after "抽空", though it names a number to keep'],
     ['找个时间去把驾照换了', 'todo@', '"找个时间" before the task'],
+    ['催一下装修师傅', 'todo@', 'a verb softened by "一下" opens a task, on a list or not'],
+    ['跟物业反映一下电梯又坏了', 'todo@', 'what to say after "V一下" is not the past'],
+    ['刚才跟物业反映了一下', 'diary', 'the softened verb told as done'],
+    ['把昨天的会议记录整理好发群里', 'todo@', 'a past day that only says which thing is meant'],
+    ['昨天把会议记录整理好了', 'diary', 'a past day of the clause itself'],
   ]);
 
   it.each(['写得真不错', '看完电影哭得稀里哗啦', '逛得腿都酸了'])(

@@ -25,6 +25,7 @@ import {
   KEEP_MARK,
   LATER_LEAD,
   movedTimeText,
+  opensSoftenedTask,
   planStance,
   prohibits,
   readsAsTask,
@@ -326,7 +327,7 @@ function readFreshSegment(
   // "有空把旧衣服捐了": the closing "了" of a task put off to later is no past.
   const pastReading =
     doneThisMorning || doneAtClock ? 'done' : readsAsPast(text, laterTime || later);
-  const past = pastReading !== 'none';
+  const past = pastReading === 'done' || (pastReading === 'ending' && !opensSoftenedTask(text));
   const signs = { text, stance, schedule, mood: moodFound, past, rest, laterTime };
   if (!onlyTime && isChineseTodo(signs)) {
     const intent = STRONG_TODO.test(text) || TODO_LEAD_INSIDE.test(text);
