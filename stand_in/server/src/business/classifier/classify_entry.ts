@@ -71,7 +71,8 @@ const TO_DO_HEADING = /要做|要办|待办|todo|to-do|任务|计划/iu;
 
 /** A heading ends in a colon, or is a lead word of a list alone: "待办", "todo". */
 /** An idea under its own lead and a colon: "突然有个想法：…", "灵感：…". */
-const IDEA_HEADING = /(?:灵感|想法|点子|主意|创意|脑洞|idea)(?:来了)?\s*[:：]|想到[：:]/iu;
+const IDEA_HEADING =
+  /(?:灵感|想法|点子|主意|创意|脑洞|选题|idea)(?:来了)?\s*[:：]|想到[：:]|^[\s\p{P}\p{S}]*(?:灵感|想法|点子|创意|脑洞|选题|idea)[\s\p{P}\p{S}]*$/iu;
 /**
  * A wish, or an outcome the feeling waits for, not a plan: "还想再去", "希望能再来", "下周五出结果".
  */
