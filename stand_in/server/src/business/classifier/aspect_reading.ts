@@ -7,8 +7,8 @@ const PARTICLE = /[吧啊呀哦呢啦嘛哈喔]/u;
 const BOOKED = /(?:约|订|定|预约|预订|报名)$/u;
 /** "要交报告了", "快到了": a change about to happen; "快递", "快乐" are nouns. */
 const ABOUT_TO = /要|快(?![递乐餐速])|该|得|先把/u;
-/** "取回来了", "修好了", "做完了": a verb with its result, then "了", is done. */
-const WITH_RESULT = /\p{Script=Han}(?:[回上下出进起过][来去]|完|好)$/u;
+/** "取回来了", "修好了", "开完会了": a verb with its result, then "了", is done. */
+const WITH_RESULT = /\p{Script=Han}(?:[回上下出进起过][来去]|完\p{Script=Han}{0,2}|好)$/u;
 /** "看到", "遇见": a perception or a meeting with its result is something that happened. */
 const MET_WITH = /^[看听遇碰收见梦][到见]$/u;
 

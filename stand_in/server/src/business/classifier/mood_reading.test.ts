@@ -55,6 +55,7 @@ describe('readsAsPast', () => {
     ['快递取回来了', false, 'done'],
     ['钥匙找回来了', false, 'done'],
     ['作业写完了', false, 'done'],
+    ['开完会了', false, 'done'],
     ['快到站了', false, 'none'],
     ['要做完了', false, 'none'],
   ] as const)('%s → %s', (text, later, reading) => {

@@ -112,6 +112,11 @@ describe('a day carried from one clause to the next', () => {
     ['周六的会议下午开', 'todo@2025-03-08 15:00', 'a short clause is not cut at its part of day'],
     ['今天加班到很晚然后晚上回家就睡了', 'diary', 'a story cut at "然后" is still one story'],
     [
+      '吃完饭了，晚上八点对账',
+      'diary / todo@2025-03-05 20:00',
+      'a short deed done with its result is a story, not the close of the plan after it',
+    ],
+    [
       '下周一交报告，周二开评审会',
       'todo@2025-03-10 09:00 / todo@2025-03-11 09:00',
       'each names its day',
