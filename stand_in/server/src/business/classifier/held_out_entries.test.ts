@@ -24,8 +24,9 @@ const HELD_OUT_SETS: readonly HeldOutSet[] = [
   // Written blind, judged 283 of 311, then read while building: a development set, 310 of 311
   // when last measured.
   { label: 'third development set', entries: HELD_OUT_ENTRIES_3, floor: 0.995 },
-  // Written blind, judged 279 of 302, then read while building: a development set.
-  { label: 'fourth development set', entries: HELD_OUT_ENTRIES_4, floor: 0.92 },
+  // Written blind, judged 279 of 302, then read while building: a development set, 301 of 302
+  // when last measured.
+  { label: 'fourth development set', entries: HELD_OUT_ENTRIES_4, floor: 0.995 },
 ];
 
 describe('entries written apart from the rules', () => {
