@@ -3,11 +3,11 @@
 // taken in turn. Times run on the app's own clock (`__qbSplashShownAt`) to the frame after the
 // tab bar is painted. Every figure is a median of the runs with its spread. Run through
 // `npm run bench`, which builds both first.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { startPreview, startStandIn } from './bench_servers';
 import { installProbe, readProbe, type ProbeReport } from './page_probe';
 import { droppedFrames, longestFrame, showSpread, spread } from './stats';
 
@@ -17,6 +17,8 @@ const arg = (name: string, fallback: string) => {
   return at >= 0 ? process.argv[at + 1]! : fallback;
 };
 const RUNS = Number(arg('runs', '10'));
+/** Runs only the scenarios whose names start with this (e.g. "4×"); all when empty. */
+const ONLY = arg('only', '');
 const APP_DIST = path.resolve(arg('app', path.join(ROOT, '.data/bench/app')));
 const BARE_DIST = path.resolve(arg('bare', path.join(ROOT, '.data/bench/bare')));
 /** Which checkout's service stand-in to run (a before-and-after comparison runs the old one). */
@@ -32,54 +34,6 @@ const TAB_LABELS = ['统计', '我的', '知识库', '记录', '日历'];
 interface Start {
   probe: ProbeReport;
   tabSwitches: number[];
-}
-
-function whenUp(child: ChildProcess, url: string, what: string): Promise<ChildProcess> {
-  const deadline = Date.now() + 30_000;
-  return new Promise((resolve, reject) => {
-    const poll = () => {
-      fetch(url).then((r) => (r.ok ? resolve(child) : retry()), retry);
-    };
-    const retry = () =>
-      Date.now() > deadline ? reject(new Error(`${what} did not start`)) : setTimeout(poll, 200);
-    poll();
-  });
-}
-
-function startStandIn(): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'stand_in/server/src/server.ts'], {
-    cwd: STAND_IN_ROOT,
-    env: {
-      ...process.env,
-      QB_STAND_IN_PORT: String(SERVER_PORT),
-      QB_STAND_IN_DATA: ':memory:',
-      QB_STAND_IN_ORIGINS: `http://127.0.0.1:${APP_PORT}`,
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  return whenUp(child, `http://127.0.0.1:${SERVER_PORT}/health`, 'stand-in');
-}
-
-/** Serves a build the way the browser tests' `vite preview` does, caching headers included. */
-function startPreview(cwd: string, configArgs: string[], dist: string, port: number) {
-  const vite = path.join(ROOT, 'node_modules/vite/bin/vite.js');
-  const child = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      ...configArgs,
-      '--outDir',
-      dist,
-      '--port',
-      String(port),
-      '--host',
-      '127.0.0.1',
-      '--strictPort',
-    ],
-    { cwd, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return whenUp(child, `http://127.0.0.1:${port}/`, `vite preview of ${dist}`);
 }
 
 async function newContext(browser: Browser, refuseGateway: boolean): Promise<BrowserContext> {
@@ -297,9 +251,10 @@ function medians(f: Figures): Record<string, number> {
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
-  const standIn = await startStandIn();
-  const appServer = await startPreview(path.join(ROOT, 'app'), [], APP_DIST, APP_PORT);
+  const standIn = await startStandIn(STAND_IN_ROOT, SERVER_PORT, APP_PORT);
+  const appServer = await startPreview(ROOT, path.join(ROOT, 'app'), [], APP_DIST, APP_PORT);
   const bareServer = await startPreview(
+    ROOT,
     ROOT,
     ['-c', 'scripts/bench/bare/vite.config.ts'],
     BARE_DIST,
@@ -320,7 +275,7 @@ async function main(): Promise<void> {
       { name: '1×', rate: 1, refuse: false },
       { name: '4×', rate: 4, refuse: false },
       { name: '1×, gateway refused', rate: 1, refuse: true },
-    ];
+    ].filter((sc) => sc.name.startsWith(ONLY));
     // The bare page runs in turn with the app at the same throttle, so both meet the same load.
     const bare: Record<number, { first: Start[]; returning: Start[] }> = {};
     rows.push(
@@ -388,25 +343,28 @@ async function main(): Promise<void> {
         };
       }
     }
-    const appBytes = loadedBeforeShell(APP_DIST, appOrigin, appStarts[0]!.probe);
-    const bareBytes = loadedBeforeShell(BARE_DIST, bareOrigin, bare[1]!.first[0]!.probe);
-    const appTaps = figures(appStarts, true).tabSwitch;
-    const bareTaps = figures(bare[1]!.returning, false).tabSwitch;
-    rows.push(
-      '',
-      '| loaded before the tab bar | app | bare page | ratio |',
-      '|---|---|---|---|',
-      `| JavaScript, raw | ${kB(appBytes.js.raw)} | ${kB(bareBytes.js.raw)} | ${(appBytes.js.raw / bareBytes.js.raw).toFixed(1)}× |`,
-      `| JavaScript, gzip | ${kB(appBytes.js.gzip)} | ${kB(bareBytes.js.gzip)} | ${(appBytes.js.gzip / bareBytes.js.gzip).toFixed(1)}× |`,
-      `| wasm, raw (gzip) | ${kB(appBytes.wasm.raw)} (${kB(appBytes.wasm.gzip)}) | – | |`,
-      `| tab switch to the next frame, 1× | ${showSpread(spread(appTaps))} | ${showSpread(spread(bareTaps))} | ${(spread(appTaps).median / spread(bareTaps).median).toFixed(1)}× |`,
-    );
-    summary.bytes = { app: appBytes, bare: bareBytes };
-    line.startupJsGzip = appBytes.js.gzip;
-    line.bareJsGzip = bareBytes.js.gzip;
-    line.wasmRaw = appBytes.wasm.raw;
-    line.tabSwitch = Math.round(spread(appTaps).median);
-    line.bareTabSwitch = Math.round(spread(bareTaps).median);
+    // Bytes and tab switches come from the 1× starts.
+    if (appStarts.length > 0 && bare[1]) {
+      const appBytes = loadedBeforeShell(APP_DIST, appOrigin, appStarts[0]!.probe);
+      const bareBytes = loadedBeforeShell(BARE_DIST, bareOrigin, bare[1]!.first[0]!.probe);
+      const appTaps = figures(appStarts, true).tabSwitch;
+      const bareTaps = figures(bare[1]!.returning, false).tabSwitch;
+      rows.push(
+        '',
+        '| loaded before the tab bar | app | bare page | ratio |',
+        '|---|---|---|---|',
+        `| JavaScript, raw | ${kB(appBytes.js.raw)} | ${kB(bareBytes.js.raw)} | ${(appBytes.js.raw / bareBytes.js.raw).toFixed(1)}× |`,
+        `| JavaScript, gzip | ${kB(appBytes.js.gzip)} | ${kB(bareBytes.js.gzip)} | ${(appBytes.js.gzip / bareBytes.js.gzip).toFixed(1)}× |`,
+        `| wasm, raw (gzip) | ${kB(appBytes.wasm.raw)} (${kB(appBytes.wasm.gzip)}) | – | |`,
+        `| tab switch to the next frame, 1× | ${showSpread(spread(appTaps))} | ${showSpread(spread(bareTaps))} | ${(spread(appTaps).median / spread(bareTaps).median).toFixed(1)}× |`,
+      );
+      summary.bytes = { app: appBytes, bare: bareBytes };
+      line.startupJsGzip = appBytes.js.gzip;
+      line.bareJsGzip = bareBytes.js.gzip;
+      line.wasmRaw = appBytes.wasm.raw;
+      line.tabSwitch = Math.round(spread(appTaps).median);
+      line.bareTabSwitch = Math.round(spread(bareTaps).median);
+    }
   } finally {
     await browser.close();
     appServer.kill();
