@@ -60,3 +60,12 @@ export function startPreview(
   );
   return whenUp(child, `http://127.0.0.1:${port}/`, `vite preview of ${dist}`);
 }
+
+/** The phone every start is measured on: 375×812 at twice the density, touch, Chinese. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 375, height: 812 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+} as const;

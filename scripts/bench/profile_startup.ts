@@ -3,7 +3,7 @@
 // it. A tool for finding what to split, not a benchmark: one run, a profiler attached.
 import path from 'node:path';
 import { chromium } from '@playwright/test';
-import { startPreview, startStandIn } from './bench_servers';
+import { PHONE_CONTEXT, startPreview, startStandIn } from './bench_servers';
 import { installProbe, readProbe } from './page_probe';
 
 const ROOT = path.resolve(import.meta.dirname, '../..');
@@ -37,13 +37,7 @@ async function main(): Promise<void> {
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-    });
+    const context = await browser.newContext(PHONE_CONTEXT);
     await context.addInitScript(() =>
       localStorage.setItem('CapacitorStorage.hidePrivateDialog', 'true'),
     );

@@ -7,7 +7,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { startPreview, startStandIn } from './bench_servers';
+import { PHONE_CONTEXT, startPreview, startStandIn } from './bench_servers';
 import { installProbe, readProbe, type ProbeReport } from './page_probe';
 import { droppedFrames, longestFrame, showSpread, spread } from './stats';
 
@@ -38,11 +38,7 @@ interface Start {
 
 async function newContext(browser: Browser, refuseGateway: boolean): Promise<BrowserContext> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE_CONTEXT,
     timezoneId: 'Asia/Shanghai',
   });
   // Consent given earlier: the figures measure the app, not a person reading a dialog.
