@@ -4,6 +4,7 @@ import { HELD_OUT_ENTRIES } from './held_out_entries.table';
 import { HELD_OUT_ENTRIES_2 } from './held_out_entries_2.table';
 import { HELD_OUT_ENTRIES_3 } from './held_out_entries_3.table';
 import { HELD_OUT_ENTRIES_4 } from './held_out_entries_4.table';
+import { HELD_OUT_ENTRIES_5 } from './held_out_entries_5.table';
 
 interface HeldOutSet {
   label: string;
@@ -27,6 +28,8 @@ const HELD_OUT_SETS: readonly HeldOutSet[] = [
   // Written blind, judged 279 of 302, then read while building: a development set, 301 of 302
   // when last measured.
   { label: 'fourth development set', entries: HELD_OUT_ENTRIES_4, floor: 0.995 },
+  // Still blind: nobody who changes the rules has read it. 230 of 249 when first measured.
+  { label: 'blind set', entries: HELD_OUT_ENTRIES_5, floor: 0.92 },
 ];
 
 describe('entries written apart from the rules', () => {
