@@ -1,33 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LibraryPageSessionCache } from '../data/library/library_page_cache';
-import { givenSession } from '../data/login/session_test_support';
-import { QuibApiOptions } from '../data/quib_api/quib_api_options';
-import { signingOptions } from '../data/quib_api/quib_http_test_support';
 import { LibraryListQuery } from '../models/library/library_list_query';
-import { createAppStore, stateProvider, type Store } from '../providers/kit';
+import type { Store } from '../providers/kit';
 import { settle } from '../providers/kit/kit_test_support';
-import { libraryListQueryProvider, libraryRemoteProvider } from '../providers/library_providers';
+import { libraryListQueryProvider } from '../providers/library_providers';
+import { libraryRefreshFixture } from '../providers/library/library_refresh_test_support';
 import {
   diaryRecords,
-  fakeLibraryRemote,
   pageOf,
-  pendingLibraryLoads,
   type PendingLibraryLoad,
 } from '../providers/library/library_test_support';
 import {
-  plugUserScopeCollaborators,
-  resetUserScopeCollaboratorsForTests,
-} from '../providers/user_scope_collaborators';
-import {
   refreshUserScopedRemoteData,
   registerUserScopedRefreshTargets,
-  resetUserScopedRefreshTargetsForTests,
 } from '../providers/user_scoped_refresh';
 import { wireRefresh } from './refresh_wiring';
 import { libraryTabData } from './tab_data_loaders';
 
-const signedIn = stateProvider(true);
 let store: Store;
 let loads: PendingLibraryLoad[];
 
@@ -40,21 +29,9 @@ function staleLibraryState(): void {
   store.set(libraryListQueryProvider, new LibraryListQuery({ keyword: 'old' }));
 }
 
-beforeEach(async () => {
-  await givenSession({ flag: true, token: 'tok-a', channel: 'phone', gatewayToken: 'g' });
-  vi.spyOn(QuibApiOptions, 'fromAppsideDefines').mockReturnValue(signingOptions());
-  LibraryPageSessionCache.instance.clearAll();
-  loads = pendingLibraryLoads();
-  plugUserScopeCollaborators({ accountShowsUserData: (get) => get(signedIn) });
-  store = createAppStore();
-  store.set(libraryRemoteProvider, fakeLibraryRemote());
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetUserScopeCollaboratorsForTests();
-  resetUserScopedRefreshTargetsForTests();
-  resetZrGatewayHostForTests();
+const fixture = libraryRefreshFixture();
+beforeEach(() => {
+  ({ store, loads } = fixture);
 });
 
 describe('the refresh wiring with the library loaded late', () => {

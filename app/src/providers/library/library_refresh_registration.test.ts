@@ -1,58 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetZrGatewayHostForTests } from '@quiblet/fl_zr_common_sdk';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LibraryPageSessionCache } from '../../data/library/library_page_cache';
-import { givenSession } from '../../data/login/session_test_support';
-import { QuibApiOptions } from '../../data/quib_api/quib_api_options';
-import { signingOptions } from '../../data/quib_api/quib_http_test_support';
 import { LibraryListQuery } from '../../models/library/library_list_query';
-import { createAppStore, stateProvider, type Store } from '../kit';
+import type { Store } from '../kit';
 import { settle } from '../kit/kit_test_support';
-import {
-  libraryListQueryProvider,
-  libraryPageActiveProvider,
-  libraryRemoteProvider,
-} from './library_page_providers';
+import { libraryListQueryProvider, libraryPageActiveProvider } from './library_page_providers';
 import { registerLibraryForRefresh } from './library_refresh_registration';
-import {
-  diaryRecords,
-  fakeLibraryRemote,
-  pageOf,
-  pendingLibraryLoads,
-  type PendingLibraryLoad,
-} from './library_test_support';
+import { libraryRefreshFixture } from './library_refresh_test_support';
+import { diaryRecords, pageOf, type PendingLibraryLoad } from './library_test_support';
 import { libraryUiNotifier, libraryUiNotifierProvider } from './library_ui_providers';
 import { recordSessionRevisionProvider } from '../session_providers';
 import { tabReloadTargets } from '../tab_reload_targets';
 import {
-  plugUserScopeCollaborators,
-  resetUserScopeCollaboratorsForTests,
-} from '../user_scope_collaborators';
-import {
   refreshUserScopedRemoteData,
   registerUserScopedRefreshTargets,
-  resetUserScopedRefreshTargetsForTests,
 } from '../user_scoped_refresh';
 
-const signedIn = stateProvider(true);
 let store: Store;
 let loads: PendingLibraryLoad[];
 
-beforeEach(async () => {
-  await givenSession({ flag: true, token: 'tok-a', channel: 'phone', gatewayToken: 'g' });
-  vi.spyOn(QuibApiOptions, 'fromAppsideDefines').mockReturnValue(signingOptions());
-  LibraryPageSessionCache.instance.clearAll();
-  loads = pendingLibraryLoads();
-  plugUserScopeCollaborators({ accountShowsUserData: (get) => get(signedIn) });
-  registerLibraryForRefresh();
-  store = createAppStore();
-  store.set(libraryRemoteProvider, fakeLibraryRemote());
-});
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetUserScopeCollaboratorsForTests();
-  resetUserScopedRefreshTargetsForTests();
-  resetZrGatewayHostForTests();
+const fixture = libraryRefreshFixture(registerLibraryForRefresh);
+beforeEach(() => {
+  ({ store, loads } = fixture);
 });
 
 describe('registerLibraryForRefresh', () => {
